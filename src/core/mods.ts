@@ -1,0 +1,282 @@
+// Derived modifiers and the economy's formulas. Nothing here changes the game: every
+// rule that needs one of these numbers calls the formula by name instead of repeating it.
+import { OFFICES, RESEARCH, UPGRADES } from '../company/office';
+import { GENRES, PLATFORMS, type Product } from '../company/products';
+import { PERKS } from '../company/skills';
+import type { GameState } from './state';
+
+export interface Mods {
+  tapPower: number;
+  tapMult: number;
+  autoLocMult: number;
+  moneyMult: number;
+  repMult: number;
+  xpMult: number;
+  rpMult: number;
+  energyMax: number;
+  energyRegen: number;
+  coffeeEfficiency: number;
+  bugResist: number;
+  offlineCapHours: number;
+  offlineEff: number;
+  salaryMult: number;
+  hireDiscount: number;
+  productIncomeMult: number;
+  deadlineBonus: number;
+  qualityBonus: number;
+  moraleRegen: number;
+  boardSize: number;
+}
+
+export type ModStat = keyof Mods;
+
+export interface Effect {
+  stat: ModStat;
+  value: number;
+  /** "add" when absent. */
+  mode?: 'add' | 'mult';
+}
+
+export const REF_INCOME = [2, 12, 70, 420, 2500, 15000] as const;
+export const LOC_VALUE_BASE = 0.25;
+export const OFFICE_VALUE_GROWTH = 1.6;
+export const PRODUCT_BASE_INCOME = 1.2;
+export const PRESTIGE_MIN_EARNED = 5000000;
+export const EQUITY_BONUS = 0.1;
+export const ENERGY_PER_TAP = 0.25;
+export const COFFEE_RESTORE = 40;
+export const EXHAUSTED_POWER = 0.5;
+export const COMBO_WINDOW_SEC = 1.5;
+export const MAX_OFFLINE_ELAPSED_SEC = 2592000;
+export const HYPE_DECAY_PER_SEC = Math.LN2 / 900;
+
+export function baseMods(): Mods {
+  return {
+    tapPower: 1,
+    tapMult: 1,
+    autoLocMult: 1,
+    moneyMult: 1,
+    repMult: 1,
+    xpMult: 1,
+    rpMult: 1,
+    energyMax: 100,
+    energyRegen: 0.15,
+    coffeeEfficiency: 1,
+    bugResist: 0,
+    offlineCapHours: 4,
+    offlineEff: 0.5,
+    salaryMult: 1,
+    hireDiscount: 0,
+    productIncomeMult: 1,
+    deadlineBonus: 0,
+    qualityBonus: 0,
+    moraleRegen: 0.03,
+    boardSize: 5,
+  };
+}
+
+// Lookups are built on first use: the tables live in modules that import this one.
+let perkById: Map<string, (typeof PERKS)[number]> | undefined;
+let researchById: Map<string, (typeof RESEARCH)[number]> | undefined;
+
+function perkEffects(id: string): readonly Effect[] | undefined {
+  perkById ??= new Map(PERKS.map((p) => [p.id as string, p]));
+  return perkById.get(id)?.effects;
+}
+
+function researchEffects(id: string): readonly Effect[] | undefined {
+  researchById ??= new Map(RESEARCH.map((r) => [r.id as string, r]));
+  return researchById.get(id)?.effects;
+}
+
+/** Calls `visit` with every effect in force, in the fixed order of sources. */
+function forEachEffect(game: GameState, visit: (e: Effect, scale: number) => void): void {
+  const office = Math.min(game.officeIndex, OFFICES.length - 1);
+  for (let i = 0; i <= office; i++) for (const e of OFFICES[i].effects) visit(e, 1);
+  for (const u of UPGRADES) {
+    const level = game.upgrades[u.id] ?? 0;
+    if (level > 0) for (const e of u.effects) visit(e, level);
+  }
+  for (const id of game.perks) {
+    const effects = perkEffects(id);
+    if (effects) for (const e of effects) visit(e, 1);
+  }
+  for (const id of game.research) {
+    const effects = researchEffects(id);
+    if (effects) for (const e of effects) visit(e, 1);
+  }
+  for (const b of game.buffs) for (const e of b.effects) visit(e, 1);
+  visit({ stat: 'moneyMult', value: EQUITY_BONUS * (game.prestige.equity || 0), mode: 'add' }, 1);
+}
+
+export function collectEffects(game: GameState): Effect[] {
+  const out: Effect[] = [];
+  forEachEffect(game, (e, scale) => {
+    out.push(scale === 1 ? e : { ...e, value: e.value * scale });
+  });
+  return out;
+}
+
+export function computeMods(game: GameState): Mods {
+  const mods = baseMods();
+  const mults: Effect[] = [];
+  // Every addition comes before every multiplication, whatever the source.
+  forEachEffect(game, (e, scale) => {
+    if (!(e.stat in mods)) return;
+    if (e.mode === 'mult') mults.push(e);
+    else mods[e.stat] += e.value * scale;
+  });
+  for (const e of mults) mods[e.stat] *= e.value;
+  mods.bugResist = clamp(mods.bugResist, 0, 0.8);
+  mods.hireDiscount = clamp(mods.hireDiscount, 0, 0.6);
+  mods.offlineEff = clamp(mods.offlineEff, 0, 1);
+  mods.salaryMult = Math.max(0.3, mods.salaryMult);
+  mods.energyRegen = Math.max(0, mods.energyRegen);
+  return mods;
+}
+
+export function clamp(x: number, low: number, high: number): number {
+  return Math.max(low, Math.min(high, x));
+}
+
+/** Nearest whole number, halves up (Math.round rounds halves towards +∞). */
+export function round(x: number): number {
+  return Math.round(x);
+}
+
+export function refIncome(officeIndex: number): number {
+  const i = clamp(Math.trunc(officeIndex) || 0, 0, REF_INCOME.length - 1);
+  return REF_INCOME[i];
+}
+
+export function coffeeCost(officeIndex: number): number {
+  return round(refIncome(officeIndex) * 3);
+}
+
+export function coffeeRestore(mods: Mods): number {
+  return COFFEE_RESTORE * mods.coffeeEfficiency;
+}
+
+export function averageSkillLevel(game: GameState): number {
+  let sum = 0;
+  for (const id in game.skills) sum += game.skills[id as keyof GameState['skills']].level;
+  return sum / 7;
+}
+
+export function locValue(game: GameState): number {
+  return (
+    LOC_VALUE_BASE *
+    Math.pow(OFFICE_VALUE_GROWTH, game.officeIndex) *
+    (1 + 0.1 * (averageSkillLevel(game) - 1))
+  );
+}
+
+export function comboMultiplier(combo: number): number {
+  return 1 + Math.min(combo, 50) * 0.04;
+}
+
+export function tapPower(game: GameState, mods: Mods, skillLevel = 1): number {
+  return (
+    (mods.tapPower + Math.floor(skillLevel / 4)) *
+    mods.tapMult *
+    comboMultiplier(game.combo) *
+    (game.energy <= 0 ? EXHAUSTED_POWER : 1)
+  );
+}
+
+export function skillXpToNext(level: number): number {
+  return round(40 * Math.pow(1.45, level - 1));
+}
+
+export function employeeXpToNext(level: number): number {
+  return round(60 * Math.pow(1.5, level - 1));
+}
+
+export function upgradeCost(upgrade: { baseCost: number; growth: number }, level: number): number {
+  return round(upgrade.baseCost * Math.pow(upgrade.growth, level));
+}
+
+export function productScale(officeIndex: number): number {
+  return Math.pow(2.4, officeIndex);
+}
+
+export function jobUnlockedTier(reputation: number, thresholds: readonly number[]): number {
+  let tier = 0;
+  for (let i = 0; i < thresholds.length; i++) if (thresholds[i] <= reputation) tier = i;
+  return tier;
+}
+
+export function jobLocBase(tier: number): number {
+  return 100 * Math.pow(2.1, tier);
+}
+
+export function jobRewardPerLoc(tier: number): number {
+  return 0.4 * Math.pow(1.75, tier);
+}
+
+export function jobExpectedLocPerSec(tier: number): number {
+  return 3 * Math.pow(1.45, tier);
+}
+
+export function startingQuality(skillLevel: number, requiredLevel: number, mods: Mods): number {
+  return clamp(0.75 + 0.03 * (skillLevel - requiredLevel) + mods.qualityBonus, 0.5, 1.1);
+}
+
+export function jobQualityFactor(quality: number): number {
+  return 0.4 + 0.6 * clamp(quality, 0, 1.2);
+}
+
+export function starsFromQuality(quality: number): number {
+  return clamp(round(quality * 5), 1, 5);
+}
+
+export function reviewScore(quality: number, noise: number): number {
+  return clamp(1 + 4 * clamp(quality, 0, 1) + noise, 1, 5);
+}
+
+export function productDevRequired(featureDevSum: number, devMult: number, officeIndex: number): number {
+  return round((300 + featureDevSum) * devMult * Math.pow(2.4, officeIndex) * 0.9);
+}
+
+export function priceFactor(product: Pick<Product, 'priceModel' | 'price' | 'quality'>): number {
+  if (product.priceModel === 'ads') return 0.8;
+  if (product.priceModel === 'paid') return Math.sqrt(product.price) * 0.55;
+  return 1.1 * Math.pow(Math.min(1, product.quality), 2);
+}
+
+export function freshness(ageSec: number): number {
+  return Math.max(0.25, 1 - ageSec / 14400);
+}
+
+export function marketReach(reputation: number): number {
+  return 1 + Math.sqrt(Math.max(0, reputation)) * 0.5;
+}
+
+let genreById: Map<string, (typeof GENRES)[number]> | undefined;
+let platformById: Map<string, (typeof PLATFORMS)[number]> | undefined;
+
+export function productIncome(product: Product, reputation: number, mods: Mods): number {
+  if (product.status !== 'live') return 0;
+  genreById ??= new Map(GENRES.map((g) => [g.id as string, g]));
+  platformById ??= new Map(PLATFORMS.map((p) => [p.id as string, p]));
+  // A save may name a genre or platform that no longer exists: it earns as a plain one.
+  const appeal = genreById.get(product.genre)?.appeal ?? 1;
+  const marketMult = platformById.get(product.platform)?.marketMult ?? 1;
+  let income = PRODUCT_BASE_INCOME * appeal * marketMult * Math.pow(product.score / 5, 2);
+  income *= 1 + product.hype / 50;
+  income *= freshness(product.ageSec);
+  income *= 1 / (1 + product.bugs * 0.05);
+  income *= priceFactor(product);
+  income *= marketReach(reputation);
+  income *= mods.productIncomeMult;
+  return income;
+}
+
+export function productBugRate(quality: number, bugCut: number): number {
+  return Math.max(0, (1 - Math.min(1, quality) * 0.8) * 0.002 * (1 - bugCut));
+}
+
+export function equityGain(earned: number): number {
+  if (!(earned >= PRESTIGE_MIN_EARNED)) return 0;
+  return Math.floor(Math.sqrt(earned / 500000));
+}

@@ -1,0 +1,34 @@
+// What the store asks of the device services. The real ones are built over a Platform
+// in src/persistence; tests may pass their own.
+import type { SoundId } from '../platform/types';
+import type { GameState } from './state';
+
+export type LoadStatus = 'new' | 'ok' | 'recovered' | 'corrupt' | 'too_new' | 'unreadable';
+
+export interface LoadResult {
+  state: GameState | null;
+  status: Exclude<LoadStatus, 'unreadable'>;
+}
+
+export interface Haptic {
+  tap(): void;
+  medium(): void;
+  select(): void;
+  success(): void;
+  error(): void;
+}
+
+export interface StoreServices {
+  /** Never rejects for damaged slots; rejects only when the key-value store itself fails. */
+  loadSave(now: number): Promise<LoadResult>;
+  writeSave(game: GameState): Promise<void>;
+  wipeSave(): Promise<void>;
+  /** Loads the player's settings; never rejects. */
+  loadSettings(): Promise<void>;
+  playSfx(id: SoundId): void;
+  haptic: Haptic;
+  syncMusic(): void;
+  pauseMusic(): void;
+  scheduleBackgroundNotifications(game: GameState): Promise<void>;
+  cancelScheduled(): Promise<void>;
+}

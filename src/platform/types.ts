@@ -1,0 +1,84 @@
+// The one seam between the game and the device. Everything the game needs from the
+// outside world comes through a Platform, so rules and the store run unchanged on a
+// phone, in the browser and in Node tests (see memory.ts).
+
+export type AppStateName = 'active' | 'background' | 'inactive';
+
+export type TimerHandle = unknown;
+
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  /** Reads several keys in one operation; missing keys come back as null. */
+  getMany(keys: readonly string[]): Promise<(string | null)[]>;
+  set(key: string, value: string): Promise<void>;
+  removeMany(keys: readonly string[]): Promise<void>;
+}
+
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  /** Stores with the after-first-unlock accessibility class where the device has one. */
+  set(key: string, value: string): Promise<void>;
+}
+
+export type SoundId = 'tap' | 'money' | 'level' | 'error' | 'bug' | 'click';
+export type TrackId = SoundId | 'music';
+
+/** One loaded audio file. */
+export interface AudioPlayer {
+  setVolume(volume: number): void;
+  setLoop(loop: boolean): void;
+  /** Rewinds to the start. */
+  rewind(): void;
+  play(): void;
+  pause(): void;
+}
+
+export interface Audio {
+  /** Sounds stay silent in silent mode and mix with other apps' audio. */
+  setAudioMode(): Promise<void>;
+  createPlayer(track: TrackId): AudioPlayer;
+}
+
+export type HapticKind = 'light' | 'medium' | 'selection' | 'success' | 'error';
+
+export interface Haptics {
+  fire(kind: HapticKind): Promise<void>;
+}
+
+export type PermissionStatus = { granted: boolean; canAskAgain: boolean };
+
+export interface Notifications {
+  setChannel(id: string, name: string): Promise<void>;
+  getPermission(): Promise<PermissionStatus>;
+  requestPermission(): Promise<PermissionStatus>;
+  /** Schedules one notification that fires once after `seconds`. */
+  schedule(title: string, body: string, seconds: number): Promise<void>;
+  cancelAll(): Promise<void>;
+}
+
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+  getText(): Promise<string>;
+}
+
+export interface Platform {
+  /** Wall clock, milliseconds since the epoch. */
+  now(): number;
+  /** Monotonic clock in milliseconds; only differences mean anything. */
+  monotonic(): number;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle): void;
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+  /** Subscribes to app-state changes; returns the unsubscribe function. */
+  onAppStateChange(listener: (state: AppStateName) => void): () => void;
+  kv: KeyValueStore;
+  secure: SecureStore;
+  /** Cryptographically strong random bytes. */
+  randomBytes(count: number): Uint8Array;
+  audio: Audio;
+  haptics: Haptics;
+  notifications: Notifications;
+  clipboard: Clipboard;
+  share(message: string): Promise<void>;
+}

@@ -1,0 +1,291 @@
+// The company's own apps and games: the design tables, the wizard's draft, and the life
+// of a product from development to release, updates, promotions and retirement. The
+// per-tick ageing and income of live products runs in the tick.
+import { addSkillXp, bump, spend } from '../core/currency';
+import { emitFx } from '../core/fx';
+import {
+  clamp,
+  productDevRequired,
+  productScale,
+  refIncome,
+  reviewScore,
+  round,
+  type Mods,
+} from '../core/mods';
+import { nextId, randRange } from '../core/random';
+import type { GameState } from '../core/state';
+import type { SkillId } from './skills';
+import { computeTeam } from './staff';
+
+export interface GenreDef {
+  id: string;
+  name: string;
+  icon: string;
+  skill: SkillId;
+  appeal: number;
+  kind: 'app' | 'game';
+}
+
+export const GENRES = [
+  { id: 'productivity', name: 'Productivity', icon: 'check-circle-outline', skill: 'frontend', appeal: 1, kind: 'app' },
+  { id: 'social', name: 'Social', icon: 'account-multiple', skill: 'mobile', appeal: 1.25, kind: 'app' },
+  { id: 'puzzle', name: 'Puzzle Game', icon: 'puzzle', skill: 'gamedev', appeal: 0.95, kind: 'game' },
+  { id: 'action', name: 'Action Game', icon: 'sword-cross', skill: 'gamedev', appeal: 1.2, kind: 'game' },
+  { id: 'rpg', name: 'RPG', icon: 'shield-half-full', skill: 'gamedev', appeal: 1.3, kind: 'game' },
+  { id: 'ai_assistant', name: 'AI Assistant', icon: 'robot-happy', skill: 'ai', appeal: 1.4, kind: 'app' },
+  { id: 'finance', name: 'Finance Tool', icon: 'cash-multiple', skill: 'backend', appeal: 1.1, kind: 'app' },
+  { id: 'fitness', name: 'Fitness App', icon: 'run', skill: 'mobile', appeal: 1, kind: 'app' },
+] as const satisfies readonly GenreDef[];
+
+export type GenreId = (typeof GENRES)[number]['id'];
+
+export interface PlatformDef {
+  id: string;
+  name: string;
+  icon: string;
+  devMult: number;
+  marketMult: number;
+  minOffice: number;
+}
+
+export const PLATFORMS = [
+  { id: 'web', name: 'Web', icon: 'web', devMult: 0.8, marketMult: 0.7, minOffice: 0 },
+  { id: 'android', name: 'Android', icon: 'android', devMult: 1, marketMult: 1, minOffice: 0 },
+  { id: 'ios', name: 'iOS', icon: 'apple', devMult: 1, marketMult: 1.15, minOffice: 0 },
+  { id: 'pc', name: 'PC', icon: 'monitor', devMult: 1.3, marketMult: 1.3, minOffice: 1 },
+  { id: 'both', name: 'iOS + Android', icon: 'cellphone-link', devMult: 1.6, marketMult: 1.9, minOffice: 1 },
+] as const satisfies readonly PlatformDef[];
+
+export type PlatformId = (typeof PLATFORMS)[number]['id'];
+
+export interface FeatureDef {
+  id: string;
+  name: string;
+  icon: string;
+  cost: number;
+  dev: number;
+  quality: number;
+  skillReq?: { skill: SkillId; level: number };
+}
+
+export const FEATURES = [
+  { id: 'auth', name: 'Accounts & Login', icon: 'account-key', cost: 40, dev: 120, quality: 0.05 },
+  { id: 'darkmode', name: 'Dark Mode', icon: 'weather-night', cost: 25, dev: 60, quality: 0.04 },
+  { id: 'push', name: 'Push Notifications', icon: 'bell-ring', cost: 50, dev: 100, quality: 0.05 },
+  { id: 'cloud', name: 'Cloud Sync', icon: 'cloud-sync', cost: 90, dev: 180, quality: 0.07, skillReq: { skill: 'backend', level: 3 } },
+  { id: 'share', name: 'Social Sharing', icon: 'share-variant', cost: 45, dev: 90, quality: 0.05 },
+  { id: 'offline', name: 'Offline Mode', icon: 'wifi-off', cost: 70, dev: 150, quality: 0.06 },
+  { id: 'polish', name: 'Animations & Polish', icon: 'auto-fix', cost: 110, dev: 200, quality: 0.09, skillReq: { skill: 'design', level: 3 } },
+  { id: 'multiplayer', name: 'Multiplayer', icon: 'account-network', cost: 160, dev: 320, quality: 0.11, skillReq: { skill: 'backend', level: 6 } },
+  { id: 'ai', name: 'AI Features', icon: 'creation', cost: 200, dev: 380, quality: 0.12, skillReq: { skill: 'ai', level: 6 } },
+  { id: 'analytics', name: 'Analytics', icon: 'chart-line', cost: 60, dev: 110, quality: 0.04 },
+  { id: 'i18n', name: 'Localization', icon: 'translate', cost: 80, dev: 140, quality: 0.05 },
+  { id: 'shop', name: 'In-App Store', icon: 'storefront', cost: 100, dev: 160, quality: 0.04 },
+] as const satisfies readonly FeatureDef[];
+
+export type FeatureId = (typeof FEATURES)[number]['id'];
+
+export const MAX_FEATURES = 6;
+export const PRICE_POINTS = [0.99, 2.99, 4.99, 9.99] as const;
+
+export const PRODUCT_NAME_A = [
+  'Nova', 'Pixel', 'Byte', 'Quantum', 'Zen', 'Turbo', 'Echo', 'Flux', 'Orbit', 'Mint', 'Atlas', 'Pulse',
+] as const;
+export const PRODUCT_NAME_B = [
+  'Tracker', 'Quest', 'Hub', 'Pal', 'Forge', 'Lens', 'Dash', 'Verse', 'Buddy', 'Flow', 'Rush', 'Mind',
+] as const;
+
+const MAX_NAME_LENGTH = 24;
+
+export type PriceModel = 'ads' | 'paid' | 'freemium';
+
+export interface Product {
+  id: string;
+  name: string;
+  genre: string;
+  platform: string;
+  features: string[];
+  priceModel: PriceModel;
+  price: number;
+  status: 'dev' | 'live';
+  devProgress: number;
+  devRequired: number;
+  quality: number;
+  hype: number;
+  ageSec: number;
+  bugs: number;
+  score: number;
+  reviews: number;
+  updates: number;
+  totalEarned: number;
+  incomePerSec: number;
+}
+
+export interface ProductDraft {
+  name: string;
+  genre: string;
+  platform: string;
+  features: string[];
+  priceModel: PriceModel;
+  price: number;
+}
+
+export function findGenre(id: string): GenreDef | undefined {
+  return (GENRES as readonly GenreDef[]).find((g) => g.id === id);
+}
+
+export function findPlatform(id: string): PlatformDef | undefined {
+  return (PLATFORMS as readonly PlatformDef[]).find((p) => p.id === id);
+}
+
+export function findFeature(id: string): FeatureDef | undefined {
+  return (FEATURES as readonly FeatureDef[]).find((f) => f.id === id);
+}
+
+function featureSum(features: readonly string[], key: 'cost' | 'dev' | 'quality'): number {
+  let sum = 0;
+  for (const id of features) sum += findFeature(id)?.[key] ?? 0;
+  return sum;
+}
+
+export function liveProductCap(state: GameState): number {
+  return 3 + 2 * state.officeIndex;
+}
+
+export function devProduct(state: GameState): Product | undefined {
+  return state.products.find((p) => p.status === 'dev');
+}
+
+export function draftCost(state: GameState, draft: ProductDraft): number {
+  return round(featureSum(draft.features, 'cost') * productScale(state.officeIndex));
+}
+
+export function draftDev(state: GameState, draft: ProductDraft): number {
+  const devMult = findPlatform(draft.platform)?.devMult ?? 1;
+  return productDevRequired(featureSum(draft.features, 'dev'), devMult, state.officeIndex);
+}
+
+export function draftQuality(state: GameState, draft: ProductDraft, mods: Mods): number {
+  const skill = findGenre(draft.genre)?.skill;
+  const skillLevel = skill ? (state.skills[skill]?.level ?? 1) : 1;
+  const designers = computeTeam(state, mods).qualityBonus;
+  return clamp(
+    0.3 + featureSum(draft.features, 'quality') + 0.015 * skillLevel + designers + 0.5 * mods.qualityBonus,
+    0.1,
+    1.2,
+  );
+}
+
+/** The first reason the draft cannot start, or nothing. */
+export function validateDraft(state: GameState, draft: ProductDraft): string | undefined {
+  if (devProduct(state)) return 'Finish your product in development first';
+  const live = state.products.filter((p) => p.status === 'live').length;
+  if (live >= liveProductCap(state)) return 'Live product limit reached; retire one first';
+  if ((draft.name ?? '').trim() === '') return 'Give your product a name';
+  const features = draft.features ?? [];
+  if (features.length === 0) return 'Pick at least one feature';
+  if (features.length > MAX_FEATURES) return `At most ${MAX_FEATURES} features`;
+  // An unknown platform is treated as one that never unlocks.
+  const platform = findPlatform(draft.platform);
+  if (!platform || platform.minOffice > state.officeIndex) return 'Platform not unlocked yet';
+  for (const id of features) {
+    const feature = findFeature(id);
+    if (!feature) return 'Unknown feature';
+    const req = feature.skillReq;
+    if (req && (state.skills[req.skill]?.level ?? 1) < req.level) {
+      return `${feature.name} needs ${req.skill} ${req.level}`;
+    }
+  }
+  if (state.money < draftCost(state, draft)) return 'Not enough money';
+  return undefined;
+}
+
+/** Pays for a validated draft and starts its development; a message when it cannot. */
+export function createProduct(state: GameState, draft: ProductDraft, mods: Mods): string | undefined {
+  const refusal = validateDraft(state, draft);
+  if (refusal) return refusal;
+  const devRequired = draftDev(state, draft);
+  const quality = draftQuality(state, draft, mods);
+  if (!spend(state, draftCost(state, draft))) return 'Not enough money';
+  state.products.push({
+    id: nextId(state, 'p'),
+    name: draft.name.trim().slice(0, MAX_NAME_LENGTH),
+    genre: draft.genre,
+    platform: draft.platform,
+    features: draft.features.slice(),
+    priceModel: draft.priceModel,
+    price: draft.price,
+    status: 'dev',
+    devProgress: 0,
+    devRequired,
+    quality,
+    hype: 0,
+    ageSec: 0,
+    bugs: 0,
+    score: 0,
+    reviews: 0,
+    updates: 0,
+    totalEarned: 0,
+    incomePerSec: 0,
+  });
+  state.focus = 'product';
+  return undefined;
+}
+
+export function addLocToProduct(state: GameState, loc: number, mods: Mods): void {
+  const product = devProduct(state);
+  if (!product || !(loc > 0)) return;
+  product.devProgress += loc;
+  if (product.devProgress >= product.devRequired) releaseProduct(state, product, mods);
+}
+
+export function releaseProduct(state: GameState, product: Product, mods: Mods): void {
+  product.status = 'live';
+  product.devProgress = product.devRequired;
+  product.score = reviewScore(product.quality, randRange(state, -0.4, 0.4));
+  product.hype = 10;
+  product.reviews = 0;
+  bump(state, 'productsReleased');
+  const skill = findGenre(product.genre)?.skill;
+  if (skill) addSkillXp(state, skill, product.devRequired * 0.15, mods);
+  if (!devProduct(state)) state.focus = 'job';
+  emitFx({ kind: 'reward', text: `${product.name} released! ${product.score.toFixed(1)}★` });
+}
+
+function liveProduct(state: GameState, id: string): Product | undefined {
+  const product = state.products.find((p) => p.id === id);
+  return product && product.status === 'live' ? product : undefined;
+}
+
+export function updateProduct(state: GameState, id: string): boolean {
+  const product = liveProduct(state, id);
+  if (!product || !spend(state, updateCost(state.officeIndex))) return false;
+  product.ageSec *= 0.3;
+  product.bugs = Math.floor(product.bugs * 0.3);
+  product.hype += 15;
+  product.quality = Math.min(1.2, product.quality + 0.02);
+  product.score = Math.min(5, product.score + 0.1);
+  product.updates += 1;
+  emitFx({ kind: 'toast', text: `${product.name} updated` });
+  return true;
+}
+
+export function runMarketing(state: GameState, id: string): boolean {
+  const product = liveProduct(state, id);
+  if (!product || !spend(state, marketingCost(state.officeIndex))) return false;
+  product.hype += 30;
+  emitFx({ kind: 'toast', text: `${product.name}: hype +30` });
+  return true;
+}
+
+export function retireProduct(state: GameState, id: string): void {
+  state.products = state.products.filter((p) => p.id !== id);
+}
+
+export function updateCost(officeIndex: number): number {
+  return round(refIncome(officeIndex) * 60);
+}
+
+export function marketingCost(officeIndex: number): number {
+  return round(refIncome(officeIndex) * 45);
+}

@@ -1,0 +1,104 @@
+// The gem shop and the sale of the company (prestige). Gems buy conveniences; a sale
+// trades the run for permanent equity and starts the next run from a fresh game.
+import { emitFx } from '../core/fx';
+import { computeMods, equityGain } from '../core/mods';
+import { applyOffline } from '../core/offline';
+import { newGame, newSkills, type GameState } from '../core/state';
+import { checkAchievements, type DailyChallenge } from '../work/goals';
+import { refreshBoard } from '../work/jobs';
+import { findPerk } from './skills';
+import { refreshCandidates } from './staff';
+
+export interface GemItem {
+  id: string;
+  name: string;
+  desc: string;
+  cost: number;
+  icon: string;
+}
+
+export const GEM_SHOP = [
+  { id: 'energy', name: 'Energy Drink', desc: 'Refill energy instantly', cost: 3, icon: 'lightning-bolt' },
+  { id: 'board', name: 'Refresh Job Board', desc: 'New contract offers', cost: 2, icon: 'refresh' },
+  { id: 'candidates', name: 'Refresh Candidates', desc: 'New people to interview', cost: 2, icon: 'account-search' },
+  { id: 'warp', name: 'Time Warp (30 min)', desc: 'Instantly earn 30 minutes of passive income', cost: 12, icon: 'clock-fast' },
+  { id: 'respec', name: 'Reset Perks', desc: 'Refund all skill points', cost: 10, icon: 'backup-restore' },
+] as const satisfies readonly GemItem[];
+
+export type GemItemId = (typeof GEM_SHOP)[number]['id'];
+
+export const WARP_SECONDS = 1800;
+export const SALE_GEMS = 5;
+export const SALE_ID_GAP = 1000;
+
+/** Whole dollars with comma thousands separators: 12345.4 → "12,345". */
+function dollars(amount: number): string {
+  const whole = Math.round(amount);
+  const sign = whole < 0 ? '-' : '';
+  return sign + String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+export function buyGemItem(state: GameState, id: string): string | undefined {
+  const item = (GEM_SHOP as readonly GemItem[]).find((g) => g.id === id);
+  if (!item) return 'Unknown item';
+  if (!(state.gems >= item.cost)) return 'Not enough gems';
+  const mods = computeMods(state);
+  switch (item.id as GemItemId) {
+    case 'energy':
+      state.energy = mods.energyMax;
+      break;
+    case 'board':
+      refreshBoard(state, mods);
+      break;
+    case 'candidates':
+      refreshCandidates(state, mods);
+      break;
+    case 'warp': {
+      const report = applyOffline(state, WARP_SECONDS);
+      emitFx({ kind: 'money', text: `+$${dollars(report.money)}` });
+      break;
+    }
+    case 'respec': {
+      let points = 0;
+      for (const perk of state.perks) points += findPerk(perk)?.cost ?? 0;
+      state.skillPoints += points;
+      state.perks = [];
+      break;
+    }
+  }
+  state.gems -= item.cost;
+  return undefined;
+}
+
+export function canPrestige(state: GameState): boolean {
+  return equityGain(state.totalEarned) > 0;
+}
+
+/** What a daily challenge counts: lifetime earnings for "earned", else its statistic. */
+function challengeMeasure(game: GameState, challenge: DailyChallenge): number {
+  if (challenge.stat === 'earned') return game.lifetimeEarned;
+  return game.stats[challenge.stat as keyof GameState['stats']] ?? 0;
+}
+
+/** The game that follows a sale, or nothing when the sale would gain no equity. */
+export function prestige(state: GameState, now: number): GameState | undefined {
+  const gain = equityGain(state.totalEarned);
+  if (!(gain > 0)) return undefined;
+  const fresh = newGame(now, state.rngSeed);
+  fresh.prestige = { equity: (state.prestige.equity || 0) + gain };
+  fresh.gems = state.gems + SALE_GEMS;
+  fresh.achievements = state.achievements.slice();
+  fresh.lifetimeEarned = state.lifetimeEarned;
+  fresh.stats = { ...state.stats, prestiges: (state.stats.prestiges || 0) + 1 };
+  fresh.time = { ...state.time };
+  fresh.tutorialStep = -1;
+  fresh.money = 25 + 500 * fresh.prestige.equity;
+  fresh.skills = newSkills();
+  fresh.idCounter = state.idCounter + SALE_ID_GAP;
+  // The fresh game dealt its challenges against empty statistics; measured against the
+  // carried ones, every challenge would start complete.
+  for (const c of fresh.daily.challenges) c.baseline = challengeMeasure(fresh, c);
+  checkAchievements(fresh);
+  emitFx({ kind: 'achievement', text: `Company sold! +${gain} equity` });
+  return fresh;
+}

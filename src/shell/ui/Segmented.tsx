@@ -1,0 +1,80 @@
+import { memo, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { colors, radius } from '../theme';
+import { pressSegment } from './behaviour';
+import { useFeedback } from './feedback';
+import { T } from './T';
+
+export interface SegmentOption<K extends string = string> {
+  /** Handed to `onChange` when this segment is pressed. */
+  key: K;
+  /** The segment's text, also its accessibility label. */
+  label: string;
+}
+
+export interface SegmentedProps<K extends string = string> {
+  /** One equal-width segment per option, in this order. */
+  options: readonly SegmentOption<K>[];
+  /** Key of the selected segment. */
+  value: K;
+  /** Runs with the pressed segment's key (the selected one too), after the selection haptic. */
+  onChange: (key: K) => void;
+}
+
+const TRACK_PAD = 3;
+
+function SegmentedImpl<K extends string>({ options, value, onChange }: SegmentedProps<K>) {
+  const feedback = useFeedback();
+  return (
+    <View role="tablist" style={styles.track}>
+      {options.map((o) => {
+        const selected = o.key === value;
+        return (
+          <Pressable
+            key={o.key}
+            role="tab"
+            aria-label={o.label}
+            aria-selected={selected}
+            onPress={() => pressSegment(feedback, o.key, onChange)}
+            style={({ pressed }) => [
+              styles.segment,
+              selected && styles.selected,
+              pressed && styles.pressed,
+            ]}
+          >
+            <T v="label" color={selected ? colors.onAccent : colors.muted} style={styles.label}>
+              {o.label}
+            </T>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** A one-of-several selector. */
+export const Segmented = memo(SegmentedImpl) as <K extends string>(
+  props: SegmentedProps<K>,
+) => ReactElement;
+
+const styles = StyleSheet.create({
+  track: {
+    flexDirection: 'row',
+    backgroundColor: colors.card,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: TRACK_PAD,
+  },
+  segment: {
+    flex: 1,
+    minHeight: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+    borderRadius: radius.sm - TRACK_PAD,
+  },
+  selected: { backgroundColor: colors.cyan },
+  pressed: { opacity: 0.8 },
+  label: { fontWeight: '700', textAlign: 'center' },
+});

@@ -1,0 +1,34 @@
+import { memo } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { colors, fontScaleCap, mono } from '../theme';
+
+export type TextVariant = 'body' | 'title' | 'h2' | 'label' | 'mono' | 'big';
+
+export interface TProps extends Omit<TextProps, 'style'> {
+  /** Size, weight, colour and font of the text; default `body`. */
+  v?: TextVariant;
+  /** Replaces the variant's colour. */
+  color?: string;
+  /** Applied last, over the variant and the colour. */
+  style?: StyleProp<TextStyle>;
+}
+
+const variants = StyleSheet.create({
+  body: { fontSize: 14, fontWeight: 'normal', color: colors.text },
+  title: { fontSize: 22, fontWeight: '800', color: colors.text },
+  h2: { fontSize: 16, fontWeight: '700', color: colors.text },
+  label: { fontSize: 12, fontWeight: 'normal', color: colors.muted },
+  mono: { fontSize: 13, fontWeight: 'normal', color: colors.text, fontFamily: mono },
+  big: { fontSize: 30, fontWeight: '800', color: colors.text, fontFamily: mono },
+});
+
+/** Text in one of the theme's variants; every other text attribute passes through. */
+export const T = memo(function T({ v = 'body', color, style, ...rest }: TProps) {
+  return (
+    <Text
+      maxFontSizeMultiplier={fontScaleCap.text}
+      {...rest}
+      style={[variants[v] ?? variants.body, color !== undefined && { color }, style]}
+    />
+  );
+});

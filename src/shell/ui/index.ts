@@ -1,0 +1,16 @@
+// The UI kit: every screen is built from these.
+export { T, type TProps, type TextVariant } from './T';
+export { Row, Card, Screen, type RowProps, type CardProps, type ScreenProps } from './layout';
+export { Button, type ButtonProps } from './Button';
+export { ProgressBar, type ProgressBarProps } from './ProgressBar';
+export { Chip, type ChipProps } from './Chip';
+export { Segmented, type SegmentedProps, type SegmentOption } from './Segmented';
+export { Stat, type StatProps } from './Stat';
+export { Icon, type IconName, type IconProps } from './Icon';
+export {
+  FeedbackProvider,
+  useFeedback,
+  silentFeedback,
+  type Feedback,
+  type FeedbackProviderProps,
+} from './feedback';

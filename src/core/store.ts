@@ -1,0 +1,440 @@
+// The one owner of the current game. A command computes the Mods, runs a rule on an
+// immer working copy and publishes the copy whole; the frame loop, autosave, resume and
+// app-state handling live here too. Devices are reached only through the platform and
+// the services the store was created with.
+import { Immer, current, isDraft } from 'immer';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import {
+  createProduct as createProductRule,
+  retireProduct as retireProductRule,
+  runMarketing,
+  updateProduct as updateProductRule,
+  type ProductDraft,
+} from '../company/products';
+import { prestige as sellCompany } from '../company/shop';
+import { hireCandidateObject as hireCandidateRule, type Candidate } from '../company/staff';
+import type { Platform, TimerHandle } from '../platform/types';
+import { completeDuty, type DutyBonus } from '../work/duties';
+import { resolveEvent } from '../work/events';
+import { claimDaily as claimDailyRule, ensureDaily, localDateKey } from '../work/goals';
+import { abandonJob as abandonJobRule, acceptJob as acceptJobRule, refreshBoard } from '../work/jobs';
+import { TUTORIAL } from '../work/tutorial';
+import { emitFx, onFx, type FxEvent } from './fx';
+import { computeMods, type Mods } from './mods';
+import { CLOCK_TOLERANCE_MS, NO_OFFLINE, applyOffline, elapsedSince, type OfflineReport } from './offline';
+import type { LoadResult, LoadStatus, StoreServices } from './services';
+import { newGame, type GameState } from './state';
+import { advance, drinkCoffee, hitBug as hitBugRule, tap as tapRule } from './tick';
+
+export const FRAME_INTERVAL_MS = 500;
+export const MAX_FRAME_STEP_SEC = 2;
+export const AUTOSAVE_INTERVAL_MS = 10000;
+export const OFFLINE_MIN_SEC = 30;
+
+/** Reads of the save slots tried before giving up on the key-value store. */
+export const LOAD_TRIES = 3;
+export const LOAD_RETRY_MS = 300;
+
+export const UNREADABLE_NOTICE =
+  'Your save could not be read right now. A temporary game is running and will not be saved; restart the app to try again.';
+
+const CLOCK_BACK_TEXT = 'Device clock moved backwards: offline earnings paused';
+const COFFEE_REFUSED_TEXT = 'Not enough money, or energy is already full';
+const NOT_ENOUGH_MONEY = 'Not enough money';
+
+export type Mutation<T> = (game: GameState, mods: Mods) => T;
+/** A rule that refuses with a message text and succeeds with nothing. */
+export type Attempt = (game: GameState, mods: Mods) => string | void | null | undefined;
+
+export interface GameStoreState {
+  game: GameState;
+  /** The Mods of `game`, recomputed whenever it changes; never saved. */
+  mods: Mods;
+  ready: boolean;
+  loadStatus: LoadStatus;
+  offlineReport: OfflineReport | null;
+
+  init(): Promise<void>;
+  run<T>(mutation: Mutation<T>): T;
+  attempt(mutation: Attempt): boolean;
+  tap(): number;
+  hitBug(): void;
+  coffee(): boolean;
+  acceptJob(offerId: string): boolean;
+  abandonJob(): void;
+  createProduct(draft: ProductDraft): boolean;
+  updateProduct(productId: string): boolean;
+  marketing(productId: string): boolean;
+  retireProduct(productId: string): void;
+  hireCandidateObject(candidate: Candidate): boolean;
+  finishDuty(dutyId: string, score: number, bonus?: DutyBonus): string;
+  chooseEvent(optionIndex: number): string;
+  claimDaily(index: number): void;
+  prestige(): boolean;
+  refreshBoardFree(): void;
+  setFocus(focus: 'job' | 'product'): void;
+  tutorialSkip(): void;
+  tutorialNext(): void;
+  replaceGame(game: GameState): void;
+  resetGame(): Promise<void>;
+  dismissOffline(): void;
+  save(): Promise<void>;
+}
+
+export interface StoreDeps {
+  platform: Platform;
+  services: StoreServices;
+}
+
+export type GameStore = StoreApi<GameStoreState> & {
+  /** Stops the loop and drops every listener; for tests and hot reloads. */
+  dispose(): void;
+  /** Whether the frame interval is running. */
+  isRunning(): boolean;
+};
+
+// Auto-freeze is off: the store publishes whole games that callers still hold (the loaded
+// save, an imported code, the game after a sale), and freezing would reach into those;
+// every change already goes through produce, so freezing would guard nothing we rely on.
+const immer = new Immer({ autoFreeze: false });
+
+export function createGameStore(deps: StoreDeps): GameStore {
+  const { platform, services } = deps;
+
+  let interval: TimerHandle | null = null;
+  let lastFrameAt = 0;
+  let lastSaveAt = 0;
+  let initPromise: Promise<void> | null = null;
+  let disposed = false;
+  const cleanups: (() => void)[] = [];
+
+  const safely = (fn: () => void) => {
+    try {
+      fn();
+    } catch {
+      // Sound, haptics and music never stop the game.
+    }
+  };
+  const detach = (p: () => Promise<unknown>) => {
+    try {
+      p().catch(() => {});
+    } catch {
+      // A service that throws instead of rejecting is treated the same.
+    }
+  };
+
+  const initialGame = newGame(platform.now());
+
+  const store = createStore<GameStoreState>()((set, get) => {
+    /** Runs a mutation on a working copy and publishes it, with any extra fields, in one update. */
+    function commit<T>(mutation: Mutation<T>, extra?: (result: T, game: GameState) => Partial<GameStoreState>): T {
+      const base = get().game;
+      const mods = computeMods(base);
+      let result!: T;
+      const next = immer.produce(base, (draft) => {
+        const value = mutation(draft as GameState, mods);
+        // A draft dies with the recipe; hand back a plain snapshot instead.
+        result = (isDraft(value) ? current(value as object) : value) as T;
+      });
+      set({ game: next, mods: computeMods(next), ...(extra ? extra(result, next) : {}) });
+      return result;
+    }
+
+    function publish(game: GameState, extra?: Partial<GameStoreState>) {
+      set({ game, mods: computeMods(game), ...extra });
+    }
+
+    function raiseHighWater(game: GameState, now: number) {
+      if (!Number.isFinite(now)) return;
+      const hw = game.time.highWater;
+      game.time.highWater = Number.isFinite(hw) ? Math.max(hw, now) : now;
+    }
+
+    function feedback(e: FxEvent) {
+      switch (e.kind) {
+        case 'level':
+        case 'achievement':
+          safely(() => services.playSfx('level'));
+          safely(() => services.haptic.success());
+          break;
+        case 'money':
+        case 'reward':
+        case 'job':
+          safely(() => services.playSfx('money'));
+          safely(() => services.haptic.success());
+          break;
+        case 'error':
+          safely(() => services.playSfx('error'));
+          safely(() => services.haptic.error());
+          break;
+        case 'bug':
+          safely(() => services.playSfx('bug'));
+          safely(() => services.haptic.medium());
+          break;
+        default:
+          break;
+      }
+    }
+
+    function refuse(message: string) {
+      emitFx({ kind: 'error', text: message });
+    }
+
+    function succeed() {
+      safely(() => services.playSfx('click'));
+      safely(() => services.haptic.select());
+    }
+
+    /** `attempt`'s rule: nothing or an empty text is success, any other text a refusal. */
+    function attempt(mutation: Attempt): boolean {
+      const message = commit(mutation);
+      if (typeof message === 'string' && message !== '') {
+        refuse(message);
+        return false;
+      }
+      succeed();
+      return true;
+    }
+
+    function frame() {
+      const t = platform.monotonic();
+      // Time beyond the cap is dropped, not caught up: a stalled phone does not fast-forward.
+      const step = Math.min(MAX_FRAME_STEP_SEC, Math.max(0, (t - lastFrameAt) / 1000));
+      lastFrameAt = t;
+      commit((g, mods) => {
+        advance(g, step, mods);
+        const wall = platform.now();
+        raiseHighWater(g, wall);
+        ensureDaily(g, localDateKey(Math.max(wall, g.time.highWater)));
+        advanceTutorial(g);
+      });
+      if (t - lastSaveAt > AUTOSAVE_INTERVAL_MS) {
+        lastSaveAt = t;
+        void get().save();
+      }
+    }
+
+    function startLoop() {
+      if (interval !== null || disposed) return;
+      lastFrameAt = platform.monotonic();
+      lastSaveAt = lastFrameAt;
+      interval = platform.setInterval(frame, FRAME_INTERVAL_MS);
+    }
+
+    function stopLoop() {
+      if (interval === null) return;
+      platform.clearInterval(interval);
+      interval = null;
+    }
+
+    function resume() {
+      const now = platform.now();
+      let report: OfflineReport = NO_OFFLINE;
+      commit(
+        (g) => {
+          const away = elapsedSince(g.time.highWater, now);
+          if (away.suspicious) g.time.clockFlags += 1;
+          else if (away.elapsedSec >= OFFLINE_MIN_SEC) report = applyOffline(g, away.elapsedSec);
+          raiseHighWater(g, now);
+        },
+        () => (report.creditedSec > 0 ? { offlineReport: report } : {}),
+      );
+      if (report.creditedSec > 0) return;
+      const { time } = get().game;
+      if (time.clockFlags > 0 && now < time.highWater - CLOCK_TOLERANCE_MS) refuse(CLOCK_BACK_TEXT);
+    }
+
+    function onAppState(state: string) {
+      if (!get().ready || disposed) return;
+      if (state === 'background' || state === 'inactive') {
+        stopLoop();
+        commit((g) => raiseHighWater(g, platform.now()));
+        void get().save();
+        const game = get().game;
+        detach(() => services.scheduleBackgroundNotifications(game));
+        safely(() => services.pauseMusic());
+      } else if (state === 'active') {
+        detach(() => services.cancelScheduled());
+        resume();
+        startLoop();
+        safely(() => services.syncMusic());
+      }
+    }
+
+    async function loadWithRetry(now: number): Promise<LoadResult | null> {
+      for (let tryNo = 1; tryNo <= LOAD_TRIES; tryNo++) {
+        try {
+          return await services.loadSave(now);
+        } catch {
+          if (tryNo < LOAD_TRIES) await new Promise<void>((r) => platform.setTimeout(r, LOAD_RETRY_MS));
+        }
+      }
+      return null;
+    }
+
+    async function boot() {
+      try {
+        await services.loadSettings();
+      } catch {
+        // Defaults stand in for settings that could not be read.
+      }
+      const now = platform.now();
+      const loaded = await loadWithRetry(now);
+      if (disposed) return;
+      const game = loaded?.state ?? newGame(now);
+      // A store that cannot be read runs a temporary game so the unread slots stay untouched.
+      publish(game, { loadStatus: loaded ? loaded.status : 'unreadable', ready: true });
+      const offFx = onFx(feedback);
+      cleanups.push(offFx);
+      resume();
+      startLoop();
+      safely(() => services.syncMusic());
+      cleanups.push(platform.onAppStateChange(onAppState));
+    }
+
+    return {
+      game: initialGame,
+      mods: computeMods(initialGame),
+      ready: false,
+      loadStatus: 'new',
+      offlineReport: null,
+
+      init() {
+        if (get().ready) return Promise.resolve();
+        initPromise ??= boot();
+        return initPromise;
+      },
+
+      run: (mutation) => commit(mutation),
+
+      attempt,
+
+      tap: () => commit(tapRule),
+
+      hitBug() {
+        commit(hitBugRule);
+        safely(() => services.haptic.medium());
+      },
+
+      coffee() {
+        const bought = commit(drinkCoffee);
+        if (bought) safely(() => services.playSfx('click'));
+        else refuse(COFFEE_REFUSED_TEXT);
+        return bought;
+      },
+
+      acceptJob: (offerId) => commit((g, m) => acceptJobRule(g, offerId, m)),
+
+      abandonJob() {
+        commit((g, m) => abandonJobRule(g, m));
+      },
+
+      createProduct: (draft) => attempt((g, m) => createProductRule(g, draft, m)),
+
+      updateProduct: (id) => attempt((g) => (updateProductRule(g, id) ? undefined : NOT_ENOUGH_MONEY)),
+
+      marketing: (id) => attempt((g) => (runMarketing(g, id) ? undefined : NOT_ENOUGH_MONEY)),
+
+      retireProduct(id) {
+        commit((g) => retireProductRule(g, id));
+      },
+
+      hireCandidateObject: (candidate) => attempt((g) => hireCandidateRule(g, candidate)),
+
+      finishDuty: (dutyId, score, bonus) => commit((g, m) => completeDuty(g, dutyId, score, m, bonus ?? {})),
+
+      chooseEvent: (optionIndex) => commit((g, m) => resolveEvent(g, optionIndex, m)),
+
+      claimDaily(index) {
+        commit((g, m) => claimDailyRule(g, index, m));
+      },
+
+      prestige() {
+        // The rule builds the next run beside the current game and leaves it untouched.
+        const next = sellCompany(get().game, platform.now());
+        if (!next) return false;
+        publish(next);
+        void get().save();
+        return true;
+      },
+
+      refreshBoardFree() {
+        commit((g, m) => refreshBoard(g, m));
+      },
+
+      setFocus(focus) {
+        commit((g) => {
+          g.focus = focus;
+        });
+      },
+
+      tutorialSkip() {
+        commit((g) => {
+          g.tutorialStep = -1;
+        });
+      },
+
+      tutorialNext() {
+        commit((g) => {
+          g.tutorialStep = g.tutorialStep + 1 >= TUTORIAL.length ? -1 : g.tutorialStep + 1;
+        });
+      },
+
+      replaceGame(game) {
+        publish(game);
+        void get().save();
+      },
+
+      async resetGame() {
+        stopLoop();
+        try {
+          await services.wipeSave();
+        } catch {
+          // The fresh game is written over the slots below anyway.
+        }
+        publish(newGame(platform.now()), { offlineReport: null });
+        await get().save();
+        if (get().ready) startLoop();
+      },
+
+      dismissOffline() {
+        set({ offlineReport: null });
+      },
+
+      async save() {
+        const { loadStatus, game } = get();
+        // A newer or unreadable save must stay untouched by this temporary game.
+        if (loadStatus === 'too_new' || loadStatus === 'unreadable') return;
+        try {
+          await services.writeSave(game);
+        } catch {
+          // The next autosave tries again.
+        }
+      },
+    };
+
+    function advanceTutorial(g: GameState) {
+      if (!(g.tutorialStep >= 0)) return;
+      const step = TUTORIAL[g.tutorialStep];
+      if (!step) {
+        g.tutorialStep = -1;
+        return;
+      }
+      // One step per frame at most; steps without a test wait for tutorialNext.
+      if (step.done && step.done(g)) {
+        g.tutorialStep += 1;
+        if (g.tutorialStep >= TUTORIAL.length) g.tutorialStep = -1;
+      }
+    }
+  });
+
+  return Object.assign(store, {
+    dispose() {
+      disposed = true;
+      if (interval !== null) platform.clearInterval(interval);
+      interval = null;
+      for (const c of cleanups.splice(0)) c();
+    },
+    isRunning: () => interval !== null,
+  });
+}

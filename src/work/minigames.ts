@@ -19,7 +19,6 @@ import {
   CLEAN_LINES,
   DEDUCTIONS,
   INVESTOR_HINTS,
-  MARKETING_CHANNELS,
   MEETING_SCENARIOS,
   PERSONAL_EXPENSES,
   PITCH_POINTS,
@@ -426,7 +425,7 @@ export function interviewOutput(candidate: Candidate): number {
 }
 
 export function interviewPay(candidate: Candidate): number {
-  // Traits stay out on purpose: the player judges the level, not the fine print.
+  // Without traits: the card shows this salary, so the ranking must judge by it too.
   return Math.max(1e-9, candidate.baseSalary * Math.pow(SALARY_LEVEL_GROWTH, candidate.level - 1));
 }
 

@@ -1,0 +1,207 @@
+// What every e2e test needs: a fresh browser context on the served export, storage
+// seeded before the app's first script runs, every page and console error collected
+// (and failing the test), a screenshot when a test fails, and an accessibility scan.
+//
+//   const app = await openApp({ storage: { 'velmora.settings.v1': '...' } });
+//   await app.page.getByRole('button', { name: 'Write code' }).click();
+//   await app.expectAccessible();
+import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, expect, inject, onTestFinished } from 'vitest';
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
+
+/** Flags that keep Chromium quiet on a machine with a closed network. */
+export const CHROMIUM_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const ARTIFACTS = fileURLToPath(new URL('../test-results/e2e/', import.meta.url));
+
+export interface OpenOptions {
+  /** localStorage entries written before the first load (not again on reload). */
+  storage?: Readonly<Record<string, string>>;
+  /** Defaults to a phone: 390 x 844. */
+  viewport?: { width: number; height: number };
+  /** Path to open, from the root of the served export. */
+  path?: string;
+  /** Page or console errors this test expects; any other error fails the test. */
+  allowErrors?: readonly RegExp[];
+  /** Waits for the loading view to go (default true). */
+  waitForReady?: boolean;
+  /** Runs on the new context before the page loads (clock, routes, permissions). */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
+}
+
+export interface AxeViolation {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  /** Page errors and console errors, in the order they happened. */
+  errors: string[];
+  /** Full address of a path on the served export. */
+  url(pathname?: string): string;
+  waitForReady(): Promise<void>;
+  /** Serious and critical axe-core violations of the page as it is now. */
+  axe(): Promise<AxeViolation[]>;
+  expectAccessible(): Promise<void>;
+  /** Saves a PNG under test-results/e2e/ and returns its path. */
+  screenshot(name: string): Promise<string>;
+}
+
+let browser: Promise<Browser> | null = null;
+
+function launchBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: inject('chromiumPath'),
+    headless: true,
+    args: CHROMIUM_FLAGS,
+  });
+  return browser;
+}
+
+afterAll(async () => {
+  const running = browser;
+  browser = null;
+  if (running) await (await running).close();
+});
+
+let axeSource: string | null = null;
+
+function loadAxe(): string {
+  axeSource ??= readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+  return axeSource;
+}
+
+function fileSafe(name: string): string {
+  return (
+    name
+      .replace(/[^a-z0-9-]+/gi, '_')
+      .replace(/^_+|_+$/g, '')
+      .slice(0, 120) || 'page'
+  );
+}
+
+/** Opens the app in a fresh context; the context closes by itself when the test ends. */
+export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
+  const baseURL = inject('baseURL');
+  const context = await (
+    await launchBrowser()
+  ).newContext({
+    viewport: options.viewport ?? PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    reducedMotion: 'reduce',
+  });
+
+  if (options.storage) {
+    // The sessionStorage mark survives a reload, so a reload keeps what the game saved.
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('e2e.seeded')) return;
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      sessionStorage.setItem('e2e.seeded', '1');
+    }, options.storage);
+  }
+  await options.beforeLoad?.(context);
+
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const where = message.location().url;
+    errors.push(`console error: ${message.text()}${where ? ` (${where})` : ''}`);
+  });
+
+  const url = (pathname = '/') => new URL(pathname, baseURL).href;
+
+  const waitForReady = async () => {
+    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+    await page.getByLabel('Loading', { exact: true }).waitFor({ state: 'hidden' });
+  };
+
+  const axe = async (): Promise<AxeViolation[]> => {
+    const hasAxe = await page.evaluate(() => 'axe' in window);
+    if (!hasAxe) await page.addScriptTag({ content: loadAxe() });
+    return page.evaluate(async () => {
+      type Result = {
+        violations: {
+          id: string;
+          impact?: string | null;
+          help: string;
+          nodes: { target: unknown[] }[];
+        }[];
+      };
+      const runner = (
+        window as unknown as { axe: { run(ctx: Document, opts: object): Promise<Result> } }
+      ).axe;
+      const result = await runner.run(document, { resultTypes: ['violations'] });
+      return result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => ({
+          id: v.id,
+          impact: v.impact ?? '',
+          help: v.help,
+          targets: v.nodes.map((n) => n.target.map(String).join(' ')),
+        }));
+    });
+  };
+
+  const screenshot = async (name: string) => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    const file = path.join(ARTIFACTS, `${fileSafe(name)}.png`);
+    await page.screenshot({ path: file, fullPage: true });
+    return file;
+  };
+
+  const session: AppSession = {
+    page,
+    context,
+    errors,
+    url,
+    waitForReady,
+    axe,
+    expectAccessible: async () => {
+      const found = await axe();
+      const report = found.map(
+        (v) => `${v.impact} ${v.id}: ${v.help}\n    ${v.targets.join('\n    ')}`,
+      );
+      expect(report, 'accessibility violations').toEqual([]);
+    },
+    screenshot,
+  };
+
+  onTestFinished(async ({ task }) => {
+    try {
+      if (task.result?.state === 'fail')
+        await screenshot(`${task.name}-failed`).catch(() => undefined);
+      const allowed = options.allowErrors ?? [];
+      const unexpected = errors.filter((text) => !allowed.some((pattern) => pattern.test(text)));
+      if (task.result?.state !== 'fail' && unexpected.length > 0) {
+        throw new Error(`The page reported errors:\n${unexpected.join('\n')}`);
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
+  await page.goto(url(options.path ?? '/'));
+  if (options.waitForReady ?? true) await waitForReady();
+  return session;
+}

@@ -1,0 +1,47 @@
+// Draws the app icon (assets/icon.png, 1024 x 1024) and the web favicon
+// (assets/favicon.png, 48 x 48) in the system Chromium. Run again only to change them.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { CHROMIUM_MISSING, findChromium } from './find-chromium.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(CHROMIUM_MISSING);
+  process.exit(1);
+}
+
+const markup = (
+  size,
+  rounded,
+) => `<!DOCTYPE html><html><body style="margin:0;background:transparent">
+<div style="width:${size}px;height:${size}px;border-radius:${rounded ? size * 0.22 : 0}px;
+  background:radial-gradient(circle at 30% 25%,#1C2A4A 0%,#0B0F1A 70%);display:flex;
+  align-items:center;justify-content:center;overflow:hidden">
+  <svg viewBox="0 0 100 100" width="${size * 0.72}" height="${size * 0.72}">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#22D3EE"/><stop offset="1" stop-color="#A78BFA"/></linearGradient></defs>
+    <path d="M14 18 L34 18 L50 64 L66 18 L86 18 L60 84 L40 84 Z" fill="url(#g)"/>
+    <path d="M44 92 L56 92" stroke="#22D3EE" stroke-width="4" stroke-linecap="round"/>
+  </svg></div></body></html>`;
+
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
+mkdirSync(path.join(ROOT, 'assets'), { recursive: true });
+for (const [file, size, rounded] of [
+  ['icon.png', 1024, false],
+  ['favicon.png', 48, true],
+]) {
+  const page = await browser.newPage({ viewport: { width: size, height: size } });
+  await page.setContent(markup(size, rounded));
+  await page.screenshot({ path: path.join(ROOT, 'assets', file), omitBackground: true });
+  await page.close();
+}
+await browser.close();
+console.log('Wrote assets/icon.png and assets/favicon.png');

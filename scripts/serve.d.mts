@@ -1,0 +1,14 @@
+import type { Server } from 'node:http';
+
+export const MIME_TYPES: Readonly<Record<string, string>>;
+export function mimeType(file: string): string;
+export function createStaticServer(root: string): Server;
+
+export interface Serving {
+  server: Server;
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export function serve(options?: { root?: string; port?: number; host?: string }): Promise<Serving>;

@@ -18,11 +18,35 @@ export interface GemItem {
 }
 
 export const GEM_SHOP = [
-  { id: 'energy', name: 'Energy Drink', desc: 'Refill energy instantly', cost: 3, icon: 'lightning-bolt' },
+  {
+    id: 'energy',
+    name: 'Energy Drink',
+    desc: 'Refill energy instantly',
+    cost: 3,
+    icon: 'lightning-bolt',
+  },
   { id: 'board', name: 'Refresh Job Board', desc: 'New contract offers', cost: 2, icon: 'refresh' },
-  { id: 'candidates', name: 'Refresh Candidates', desc: 'New people to interview', cost: 2, icon: 'account-search' },
-  { id: 'warp', name: 'Time Warp (30 min)', desc: 'Instantly earn 30 minutes of passive income', cost: 12, icon: 'clock-fast' },
-  { id: 'respec', name: 'Reset Perks', desc: 'Refund all skill points', cost: 10, icon: 'backup-restore' },
+  {
+    id: 'candidates',
+    name: 'Refresh Candidates',
+    desc: 'New people to interview',
+    cost: 2,
+    icon: 'account-search',
+  },
+  {
+    id: 'warp',
+    name: 'Time Warp (30 min)',
+    desc: 'Instantly earn 30 minutes of passive income',
+    cost: 12,
+    icon: 'clock-fast',
+  },
+  {
+    id: 'respec',
+    name: 'Reset Perks',
+    desc: 'Refund all skill points',
+    cost: 10,
+    icon: 'backup-restore',
+  },
 ] as const satisfies readonly GemItem[];
 
 export type GemItemId = (typeof GEM_SHOP)[number]['id'];

@@ -18,10 +18,38 @@ export interface RoleDef {
 }
 
 export const ROLES = [
-  { role: 'developer', name: 'Developer', icon: 'laptop', locMul: 1, skills: ['frontend', 'backend', 'mobile', 'gamedev', 'ai'], blurb: 'Writes code automatically.' },
-  { role: 'designer', name: 'Designer', icon: 'palette-swatch', locMul: 0.5, skills: ['design'], blurb: '+1.2% job and product quality per level.' },
-  { role: 'tester', name: 'Tester', icon: 'bug-check', locMul: 0.4, skills: ['backend', 'mobile'], blurb: 'Cuts bugs; auto-fixes product bugs.' },
-  { role: 'manager', name: 'Manager', icon: 'clipboard-account', locMul: 0.2, skills: ['management'], blurb: '+3% team output and morale per level.' },
+  {
+    role: 'developer',
+    name: 'Developer',
+    icon: 'laptop',
+    locMul: 1,
+    skills: ['frontend', 'backend', 'mobile', 'gamedev', 'ai'],
+    blurb: 'Writes code automatically.',
+  },
+  {
+    role: 'designer',
+    name: 'Designer',
+    icon: 'palette-swatch',
+    locMul: 0.5,
+    skills: ['design'],
+    blurb: '+1.2% job and product quality per level.',
+  },
+  {
+    role: 'tester',
+    name: 'Tester',
+    icon: 'bug-check',
+    locMul: 0.4,
+    skills: ['backend', 'mobile'],
+    blurb: 'Cuts bugs; auto-fixes product bugs.',
+  },
+  {
+    role: 'manager',
+    name: 'Manager',
+    icon: 'clipboard-account',
+    locMul: 0.2,
+    skills: ['management'],
+    blurb: '+3% team output and morale per level.',
+  },
 ] as const satisfies readonly RoleDef[];
 
 export type RoleId = (typeof ROLES)[number]['role'];
@@ -37,26 +65,122 @@ export interface TraitDef {
 }
 
 export const TRAITS = [
-  { id: 'workaholic', name: 'Workaholic', desc: '+20% output, burns out faster', output: 1.2, moraleDecay: 1.6, salary: 1, xp: 1 },
-  { id: 'night_owl', name: 'Night Owl', desc: '+10% output', output: 1.1, moraleDecay: 1, salary: 1, xp: 1 },
-  { id: 'team_player', name: 'Team Player', desc: 'Morale decays 40% slower', output: 1, moraleDecay: 0.6, salary: 1, xp: 1 },
-  { id: 'genius', name: 'Genius', desc: '+35% output, wants +25% pay', output: 1.35, moraleDecay: 1, salary: 1.25, xp: 1.2 },
-  { id: 'slacker', name: 'Slacker', desc: '-20% output, -15% pay', output: 0.8, moraleDecay: 1, salary: 0.85, xp: 1 },
-  { id: 'quick_learner', name: 'Quick Learner', desc: '+60% XP', output: 1, moraleDecay: 1, salary: 1, xp: 1.6 },
-  { id: 'frugal', name: 'Frugal', desc: '-15% salary', output: 1, moraleDecay: 1, salary: 0.85, xp: 1 },
-  { id: 'drama', name: 'Drama Magnet', desc: 'Morale decays 50% faster', output: 1.05, moraleDecay: 1.5, salary: 1, xp: 1 },
+  {
+    id: 'workaholic',
+    name: 'Workaholic',
+    desc: '+20% output, burns out faster',
+    output: 1.2,
+    moraleDecay: 1.6,
+    salary: 1,
+    xp: 1,
+  },
+  {
+    id: 'night_owl',
+    name: 'Night Owl',
+    desc: '+10% output',
+    output: 1.1,
+    moraleDecay: 1,
+    salary: 1,
+    xp: 1,
+  },
+  {
+    id: 'team_player',
+    name: 'Team Player',
+    desc: 'Morale decays 40% slower',
+    output: 1,
+    moraleDecay: 0.6,
+    salary: 1,
+    xp: 1,
+  },
+  {
+    id: 'genius',
+    name: 'Genius',
+    desc: '+35% output, wants +25% pay',
+    output: 1.35,
+    moraleDecay: 1,
+    salary: 1.25,
+    xp: 1.2,
+  },
+  {
+    id: 'slacker',
+    name: 'Slacker',
+    desc: '-20% output, -15% pay',
+    output: 0.8,
+    moraleDecay: 1,
+    salary: 0.85,
+    xp: 1,
+  },
+  {
+    id: 'quick_learner',
+    name: 'Quick Learner',
+    desc: '+60% XP',
+    output: 1,
+    moraleDecay: 1,
+    salary: 1,
+    xp: 1.6,
+  },
+  {
+    id: 'frugal',
+    name: 'Frugal',
+    desc: '-15% salary',
+    output: 1,
+    moraleDecay: 1,
+    salary: 0.85,
+    xp: 1,
+  },
+  {
+    id: 'drama',
+    name: 'Drama Magnet',
+    desc: 'Morale decays 50% faster',
+    output: 1.05,
+    moraleDecay: 1.5,
+    salary: 1,
+    xp: 1,
+  },
 ] as const satisfies readonly TraitDef[];
 
 export type TraitId = (typeof TRAITS)[number]['id'];
 
 export const FIRST_NAMES = [
-  'Ava', 'Liam', 'Noor', 'Mateo', 'Yuki', 'Zoe', 'Omar', 'Elena', 'Kai', 'Sofia',
-  'Jonas', 'Priya', 'Luca', 'Amara', 'Theo', 'Mina', 'Ravi', 'Hana', 'Diego', 'Ines',
+  'Ava',
+  'Liam',
+  'Noor',
+  'Mateo',
+  'Yuki',
+  'Zoe',
+  'Omar',
+  'Elena',
+  'Kai',
+  'Sofia',
+  'Jonas',
+  'Priya',
+  'Luca',
+  'Amara',
+  'Theo',
+  'Mina',
+  'Ravi',
+  'Hana',
+  'Diego',
+  'Ines',
 ] as const;
 
 export const LAST_NAMES = [
-  'Rossi', 'Kim', 'Okafor', 'Silva', 'Novak', 'Khan', 'Weber', 'Tanaka',
-  'Haddad', 'Lopez', 'Berg', 'Chen', 'Patel', 'Dubois', 'Costa', 'Ivanov',
+  'Rossi',
+  'Kim',
+  'Okafor',
+  'Silva',
+  'Novak',
+  'Khan',
+  'Weber',
+  'Tanaka',
+  'Haddad',
+  'Lopez',
+  'Berg',
+  'Chen',
+  'Patel',
+  'Dubois',
+  'Costa',
+  'Ivanov',
 ] as const;
 
 export const MAX_EMPLOYEE_LEVEL = 20;
@@ -199,7 +323,12 @@ export function buildCandidate(source: RngSource, officeIndex: number, id: strin
   const name = `${pick(source, FIRST_NAMES)} ${pick(source, LAST_NAMES)}`;
   const morale = 80 + randInt(source, 0, 20);
   const baseSalary =
-    baseOutput * role.locMul * LOC_VALUE_BASE * Math.pow(OFFICE_VALUE_GROWTH, officeIndex) * 0.55 * (0.9 + spread);
+    baseOutput *
+    role.locMul *
+    LOC_VALUE_BASE *
+    Math.pow(OFFICE_VALUE_GROWTH, officeIndex) *
+    0.55 *
+    (0.9 + spread);
   return {
     id,
     name,
@@ -237,7 +366,9 @@ export function hire(state: GameState, id: string): string | undefined {
   if (index < 0) return 'Candidate gone';
   if (state.employees.length >= officeCapacity(state)) return 'Office is full; upgrade your office';
   const candidate = state.candidates[index];
-  if (!spend(state, candidate.hireCost)) return 'Not enough money';
+  // A damaged save may lack the price; never let it turn money into NaN.
+  const price = candidate.hireCost > 0 ? candidate.hireCost : 0;
+  if (!spend(state, price)) return 'Not enough money';
   state.employees.push(candidateToEmployee(candidate));
   state.candidates.splice(index, 1);
   bump(state, 'hired');
@@ -247,7 +378,11 @@ export function hire(state: GameState, id: string): string | undefined {
 /** Hires a candidate won outside the deal (the interview duty): free, under a fresh id. */
 export function hireCandidateObject(state: GameState, candidate: Candidate): string | undefined {
   if (state.employees.length >= officeCapacity(state)) return 'Office is full';
-  const copy: Candidate = { ...candidate, traits: candidate.traits.slice(), id: nextId(state, 'e') };
+  const copy: Candidate = {
+    ...candidate,
+    traits: candidate.traits.slice(),
+    id: nextId(state, 'e'),
+  };
   state.employees.push(candidateToEmployee(copy));
   bump(state, 'hired');
   return undefined;

@@ -1,0 +1,78 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { computeMods } from '../core/mods';
+import { newGame, type GameState } from '../core/state';
+import { buyPerk, PERKS, SKILL_IDS, SKILLS } from './skills';
+
+let game: GameState;
+beforeEach(() => {
+  game = newGame(1_700_000_000_000, 7);
+});
+
+it('keeps skills and perks in their fixed order', () => {
+  expect(SKILLS.map((s) => s.id)).toEqual([...SKILL_IDS]);
+  expect(PERKS.map((p) => p.id)).toEqual([
+    'fe1',
+    'fe2',
+    'fe3',
+    'be1',
+    'be2',
+    'be3',
+    'mo1',
+    'mo2',
+    'mo3',
+    'gd1',
+    'gd2',
+    'gd3',
+    'ai1',
+    'ai2',
+    'ai3',
+    'de1',
+    'de2',
+    'de3',
+    'ma1',
+    'ma2',
+    'ma3',
+  ]);
+});
+
+describe('buyPerk', () => {
+  it('names the skill id and level that are missing', () => {
+    game.skills.frontend.level = 2;
+    game.skillPoints = 5;
+    expect(buyPerk(game, 'fe1')).toBe('Needs frontend level 3');
+    expect(game.skillPoints).toBe(5);
+    expect(game.perks).toEqual([]);
+  });
+
+  it('needs the points and leaves none over', () => {
+    game.skills.ai.level = 15;
+    game.skillPoints = 2;
+    expect(buyPerk(game, 'ai3')).toBe('Not enough skill points');
+    game.skillPoints = 3;
+    expect(buyPerk(game, 'ai3')).toBeUndefined();
+    expect(game.skillPoints).toBe(0);
+    expect(game.perks).toEqual(['ai3']);
+    expect(computeMods(game).autoLocMult).toBeCloseTo(1.25, 10);
+  });
+
+  it('allows a later perk of a tree before an earlier one, but not twice', () => {
+    game.skills.frontend.level = 8;
+    game.skillPoints = 4;
+    expect(buyPerk(game, 'fe2')).toBeUndefined();
+    expect(buyPerk(game, 'fe2')).toBe('Already learned');
+    expect(game.skillPoints).toBe(2);
+  });
+
+  it('refuses an unknown perk', () => {
+    game.skillPoints = 10;
+    expect(buyPerk(game, 'zz9')).toBe('Unknown perk');
+  });
+
+  it('learns all 21 perks for 42 points', () => {
+    for (const id of SKILL_IDS) game.skills[id].level = 30;
+    game.skillPoints = 42;
+    for (const p of PERKS) expect(buyPerk(game, p.id)).toBeUndefined();
+    expect(game.skillPoints).toBe(0);
+    expect(game.perks).toHaveLength(21);
+  });
+});

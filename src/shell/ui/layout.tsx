@@ -1,5 +1,12 @@
 import { memo, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 import { colors, MAX_CONTENT_WIDTH, radius, space } from '../theme';
 import { T } from './T';
 

@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { duration, fmt, money, pct } from './format';
+
+describe('fmt and money', () => {
+  // input, fmt(n), fmt(n, 0), fmt(n, 2), money(n)
+  it.each([
+    [0, '0', '0', '0', '$0'],
+    [0.5, '0.5', '1', '0.50', '$0.5'],
+    [2.25, '2.3', '2', '2.25', '$2.3'],
+    [9.96, '10.0', '10', '9.96', '$10.0'],
+    [12.7, '12', '12', '12', '$12'],
+    [999.9, '999', '999', '999', '$999'],
+    [1000, '1K', '1K', '1.00K', '$1K'],
+    [1050, '1.1K', '1K', '1.05K', '$1.1K'],
+    [1500, '1.5K', '2K', '1.50K', '$1.5K'],
+    [999999, '1000K', '1000K', '1000.00K', '$1000K'],
+    [1000000, '1M', '1M', '1.00M', '$1M'],
+    [2.5e9, '2.5B', '3B', '2.50B', '$2.5B'],
+    [1e21, '1000Qi', '1000Qi', '1000.00Qi', '$1000Qi'],
+    [-1500, '-1.5K', '-2K', '-1.50K', '$-1.5K'],
+    [NaN, '0', '0', '0', '$0'],
+  ])('%s', (n, one, zero, two, cash) => {
+    expect(fmt(n)).toBe(one);
+    expect(fmt(n, 0)).toBe(zero);
+    expect(fmt(n, 2)).toBe(two);
+    expect(money(n)).toBe(cash);
+  });
+
+  it.each([
+    [Infinity, '0'],
+    [-Infinity, '0'],
+    [-0, '0'],
+    [1e24, '1000000Qi'],
+    // Past 10^21 toFixed would switch to exponent form; the mantissa stays plain digits.
+    [1e40, '10000000000000000000000Qi'],
+    [-7.25, '-7.3'],
+    [-12.7, '-12'],
+    [7, '7'],
+    [1e12, '1T'],
+    [1e15, '1Qa'],
+    [1e18, '1Qi'],
+    [1234567, '1.2M'],
+  ])('fmt(%s) is %s', (n, text) => {
+    expect(fmt(n)).toBe(text);
+  });
+
+  it('picks the suffix from the exact value, not from a rounded logarithm', () => {
+    // log10 of this rounds to exactly 6, which would make it "1M".
+    expect(fmt(999999.9999999998)).toBe('1000K');
+    expect(fmt(999999999.9999999, 0)).toBe('1000M');
+  });
+
+  it('rounds the exact binary value, ties away from zero', () => {
+    expect(fmt(2.5, 0)).toBe('3');
+    expect(fmt(3.5, 0)).toBe('4');
+    expect(fmt(0.25, 1)).toBe('0.3');
+    expect(fmt(-2.5, 0)).toBe('-3');
+    // 1.005 is stored a little below the tie, so it rounds down.
+    expect(fmt(1.005, 2)).toBe('1.00');
+    expect(fmt(8.345, 2)).toBe('8.35'); // stored a little above the tie
+    expect(fmt(2250, 1)).toBe('2.3K');
+    expect(fmt(2500, 0)).toBe('3K');
+  });
+
+  it('removes one trailing ".0" and only above a thousand', () => {
+    expect(fmt(1000, 2)).toBe('1.00K');
+    expect(fmt(9.96, 1)).toBe('10.0');
+    expect(fmt(1999.99, 1)).toBe('2K');
+  });
+
+  it('keeps tiny values in fixed point', () => {
+    expect(fmt(5e-324, 2)).toBe('0.00');
+    expect(fmt(0.04, 1)).toBe('0.0');
+  });
+
+  it.each([
+    [-1, '2'],
+    [1.9, '2.3'],
+    [NaN, '2.3'],
+  ])('treats %s decimals sanely instead of throwing', (d, text) => {
+    expect(fmt(2.25, d)).toBe(text);
+  });
+});
+
+describe('pct', () => {
+  it.each([
+    [0.3, '30%'],
+    [0.125, '13%'],
+    [-0.125, '-12%'],
+    [0, '0%'],
+    [1, '100%'],
+    [-0.001, '0%'],
+    [NaN, '0%'],
+    [Infinity, '0%'],
+  ])('pct(%s) is %s', (x, text) => {
+    expect(pct(x)).toBe(text);
+  });
+});
+
+describe('duration', () => {
+  it.each([
+    [45, '45s'],
+    [59.5, '1m 0s'],
+    [125, '2m 5s'],
+    [3600, '1h 0m'],
+    [7384, '2h 3m'],
+    [-30, '0s'],
+    [0, '0s'],
+    [0.4, '0s'],
+    [59.4, '59s'],
+    [3599.5, '1h 0m'],
+    [90061, '25h 1m'],
+    [NaN, '0s'],
+    [Infinity, '0s'],
+  ])('duration(%s) is %s', (sec, text) => {
+    expect(duration(sec)).toBe(text);
+  });
+});

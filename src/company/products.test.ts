@@ -246,6 +246,12 @@ describe('createProduct', () => {
     expect(game.products[0].features).not.toBe(d.features);
   });
 
+  it('cuts a long name by characters, not halves of an emoji', () => {
+    game.money = 100;
+    createProduct(game, draft({ name: 'a'.repeat(23) + '🚀🚀' }), baseMods());
+    expect(game.products[0].name).toBe('a'.repeat(23) + '🚀');
+  });
+
   it('changes nothing when refused', () => {
     game.money = 10;
     const before = structuredClone(game);

@@ -233,6 +233,11 @@ export interface ProductDraft {
   price: number;
 }
 
+/** Trimmed and cut to its first characters, never halving an emoji. */
+function cutName(name: string): string {
+  return Array.from(name.trim()).slice(0, MAX_NAME_LENGTH).join('');
+}
+
 export function findGenre(id: string): GenreDef | undefined {
   return (GENRES as readonly GenreDef[]).find((g) => g.id === id);
 }
@@ -320,7 +325,7 @@ export function createProduct(
   if (!spend(state, draftCost(state, draft))) return 'Not enough money';
   state.products.push({
     id: nextId(state, 'p'),
-    name: draft.name.trim().slice(0, MAX_NAME_LENGTH),
+    name: cutName(draft.name),
     genre: draft.genre,
     platform: draft.platform,
     features: draft.features.slice(),

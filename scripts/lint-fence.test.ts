@@ -1,0 +1,55 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { ESLint } from 'eslint';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+// The fence that keeps the game rules free of UI and device modules.
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+let eslint: ESLint;
+
+beforeAll(() => {
+  eslint = new ESLint({ cwd: ROOT });
+});
+
+async function fenceErrors(file: string, source: string): Promise<number> {
+  const [result] = await eslint.lintText(source, { filePath: path.join(ROOT, file) });
+  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').length;
+}
+
+describe('lint fence around the rules layer', () => {
+  it.each([
+    'react',
+    'react/jsx-runtime',
+    'react-native',
+    'react-native-web',
+    'react-native-safe-area-context',
+    '@react-native-async-storage/async-storage',
+    'expo',
+    'expo-crypto',
+    'expo/fetch',
+    '@expo/vector-icons/MaterialCommunityIcons',
+    '@react-navigation/native',
+  ])('refuses %s in src/core, src/work and src/company', async (module) => {
+    const source = `import x from '${module}';\nexport const y = x;\n`;
+    for (const folder of ['src/core', 'src/work', 'src/company']) {
+      expect(await fenceErrors(`${folder}/rule.ts`, source), folder).toBe(1);
+    }
+  });
+
+  it('lets the rules import each other and plain libraries', async () => {
+    const source =
+      "import { produce } from 'immer';\nimport { newGame } from '../core/state';\nexport const y = [produce, newGame];\n";
+    expect(await fenceErrors('src/work/rule.ts', source)).toBe(0);
+  });
+
+  it.each([
+    'src/core/screens/CodeScreen.tsx',
+    'src/company/screens/TeamScreen.tsx',
+    'src/shell/Boot.tsx',
+    'App.tsx',
+  ])('leaves UI code in %s alone', async (file) => {
+    const source = "import { View } from 'react-native';\nexport const y = View;\n";
+    expect(await fenceErrors(file, source)).toBe(0);
+  });
+});

@@ -1,0 +1,236 @@
+// Synthesises the game's sounds into assets/sounds/: six short effects and a calm music
+// loop, all mono 22.05 kHz 16-bit PCM. Deterministic: the same code writes the same
+// bytes. Run with `node scripts/make-sounds.mjs` after changing a sound.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const SAMPLE_RATE = 22050;
+const TAU = Math.PI * 2;
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const SOUND_DIR = path.join(ROOT, 'assets', 'sounds');
+
+/** A note name such as "A4" or "C#5" to its frequency in Hz. */
+function hz(note) {
+  const m = /^([A-G])(#|b)?(-?\d)$/.exec(note);
+  const semis = { C: -9, D: -7, E: -5, F: -4, G: -2, A: 0, B: 2 }[m[1]] + (m[2] === '#' ? 1 : m[2] === 'b' ? -1 : 0);
+  return 440 * 2 ** ((semis + (Number(m[3]) - 4) * 12) / 12);
+}
+
+// A small fixed-seed generator, so noise is the same on every run.
+function noiseSource(seed) {
+  let s = seed >>> 0;
+  return () => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return s / 2147483648 - 1;
+  };
+}
+
+const buffer = (seconds) => new Float64Array(Math.round(seconds * SAMPLE_RATE));
+
+/**
+ * Adds one tone to the buffer. `freq` may be a function of time (a sweep); `env` maps
+ * time to amplitude; `wrap` adds past the end back at the start, for loops.
+ */
+function addTone(buf, { start = 0, dur, freq, amp = 1, env, harmonics = [1], wrap = false, detune = 0 }) {
+  const first = Math.round(start * SAMPLE_RATE);
+  const count = Math.round(dur * SAMPLE_RATE);
+  let phase = 0;
+  for (let i = 0; i < count; i++) {
+    const t = i / SAMPLE_RATE;
+    const f = (typeof freq === 'function' ? freq(t) : freq) * (1 + detune);
+    phase += (TAU * f) / SAMPLE_RATE;
+    let v = 0;
+    for (let h = 0; h < harmonics.length; h++) v += harmonics[h] * Math.sin(phase * (h + 1));
+    let at = first + i;
+    if (at >= buf.length) {
+      if (!wrap) break;
+      at %= buf.length;
+    }
+    buf[at] += v * amp * env(t, dur);
+  }
+}
+
+function addNoise(buf, { start = 0, dur, amp = 1, env, seed = 1, smooth = 0 }) {
+  const rnd = noiseSource(seed);
+  const first = Math.round(start * SAMPLE_RATE);
+  const count = Math.round(dur * SAMPLE_RATE);
+  let last = 0;
+  for (let i = 0; i < count && first + i < buf.length; i++) {
+    const t = i / SAMPLE_RATE;
+    // One-pole low-pass: `smooth` near 1 gives a duller, softer noise.
+    last = last * smooth + rnd() * (1 - smooth);
+    buf[first + i] += last * amp * env(t, dur);
+  }
+}
+
+// Envelopes: a quick attack, then an exponential or linear fall.
+const pluck = (attack, decay) => (t) => (t < attack ? t / attack : Math.exp(-(t - attack) / decay));
+const swell = (attack, release) => (t, dur) => {
+  const a = Math.min(1, t / attack);
+  const r = Math.min(1, Math.max(0, (dur - t) / release));
+  // Smoothstep on both ends keeps the pad free of clicks.
+  return a * a * (3 - 2 * a) * (r * r * (3 - 2 * r));
+};
+
+function fadeEdges(buf, ms = 3) {
+  const n = Math.min(Math.round((ms / 1000) * SAMPLE_RATE), Math.floor(buf.length / 2));
+  for (let i = 0; i < n; i++) {
+    const g = i / n;
+    buf[i] *= g;
+    buf[buf.length - 1 - i] *= g;
+  }
+  return buf;
+}
+
+function normalise(buf, peak) {
+  let max = 0;
+  for (const v of buf) max = Math.max(max, Math.abs(v));
+  if (max > 0) for (let i = 0; i < buf.length; i++) buf[i] *= peak / max;
+  return buf;
+}
+
+export function encodeWav(samples) {
+  const data = samples.length * 2;
+  const out = Buffer.alloc(44 + data);
+  out.write('RIFF', 0, 'ascii');
+  out.writeUInt32LE(36 + data, 4);
+  out.write('WAVE', 8, 'ascii');
+  out.write('fmt ', 12, 'ascii');
+  out.writeUInt32LE(16, 16);
+  out.writeUInt16LE(1, 20); // PCM
+  out.writeUInt16LE(1, 22); // mono
+  out.writeUInt32LE(SAMPLE_RATE, 24);
+  out.writeUInt32LE(SAMPLE_RATE * 2, 28);
+  out.writeUInt16LE(2, 32);
+  out.writeUInt16LE(16, 34);
+  out.write('data', 36, 'ascii');
+  out.writeUInt32LE(data, 40);
+  for (let i = 0; i < samples.length; i++) {
+    const v = Math.max(-1, Math.min(1, samples[i]));
+    out.writeInt16LE(Math.round(v * 32767), 44 + i * 2);
+  }
+  return out;
+}
+
+// A soft, high blip: the sound of a key press, heard hundreds of times, so it stays mild.
+function tap() {
+  const buf = buffer(0.06);
+  addTone(buf, { dur: 0.06, freq: (t) => 1500 - 4000 * t, harmonics: [1, 0.25], env: pluck(0.002, 0.012) });
+  addNoise(buf, { dur: 0.01, amp: 0.25, smooth: 0.5, env: pluck(0.0005, 0.003), seed: 7 });
+  return fadeEdges(normalise(buf, 0.8), 1);
+}
+
+// Two bright bell notes, a coin landing in the till.
+function money() {
+  const buf = buffer(0.5);
+  const bell = [1, 0.4, 0.15, 0.08];
+  addTone(buf, { dur: 0.15, freq: hz('B5'), harmonics: bell, env: pluck(0.003, 0.05) });
+  addTone(buf, { start: 0.08, dur: 0.42, freq: hz('E6'), harmonics: bell, env: pluck(0.003, 0.12) });
+  addTone(buf, { start: 0.08, dur: 0.42, freq: hz('E6'), harmonics: [1], detune: 0.004, amp: 0.4, env: pluck(0.003, 0.12) });
+  return fadeEdges(normalise(buf, 0.85));
+}
+
+// A rising major arpeggio that lands on a held octave.
+function level() {
+  const buf = buffer(0.9);
+  const notes = ['C5', 'E5', 'G5', 'C6'];
+  notes.forEach((n, i) => {
+    const last = i === notes.length - 1;
+    addTone(buf, {
+      start: i * 0.09,
+      dur: last ? 0.9 - i * 0.09 : 0.3,
+      freq: hz(n),
+      harmonics: [1, 0.3, 0.1],
+      amp: last ? 1 : 0.8,
+      env: pluck(0.004, last ? 0.25 : 0.09),
+    });
+  });
+  addTone(buf, { start: 0.27, dur: 0.63, freq: hz('G5'), amp: 0.35, harmonics: [1], env: pluck(0.01, 0.2) });
+  return fadeEdges(normalise(buf, 0.85));
+}
+
+// Two low, buzzy steps down: clearly "no", without being harsh.
+function error() {
+  const buf = buffer(0.36);
+  const buzz = [1, 0, 0.33, 0, 0.2, 0, 0.14];
+  addTone(buf, { dur: 0.14, freq: 220, harmonics: buzz, env: swell(0.005, 0.03) });
+  addTone(buf, { start: 0.15, dur: 0.21, freq: 165, harmonics: buzz, env: swell(0.005, 0.08) });
+  return fadeEdges(normalise(buf, 0.75));
+}
+
+// A wobbling chirp with a little grit: something crawling onto the screen.
+function bug() {
+  const buf = buffer(0.3);
+  addTone(buf, {
+    dur: 0.3,
+    freq: (t) => 900 - 1500 * t + 120 * Math.sin(TAU * 30 * t),
+    harmonics: [1, 0.5, 0.2],
+    env: (t) => Math.min(1, t / 0.01) * Math.exp(-t / 0.1),
+  });
+  addNoise(buf, { dur: 0.12, amp: 0.3, smooth: 0.7, env: pluck(0.002, 0.03), seed: 13 });
+  return fadeEdges(normalise(buf, 0.8));
+}
+
+// A crisp, short tick for buttons.
+function click() {
+  const buf = buffer(0.035);
+  addNoise(buf, { dur: 0.02, amp: 0.6, smooth: 0.2, env: pluck(0.0005, 0.002), seed: 3 });
+  addTone(buf, { dur: 0.035, freq: 2400, harmonics: [1], amp: 0.6, env: pluck(0.001, 0.006) });
+  return fadeEdges(normalise(buf, 0.75), 1);
+}
+
+export const MUSIC_BPM = 90;
+export const MUSIC_BEATS = 32;
+
+// Eight bars of a slow four-chord progression: a soft pad, a gentle plucked arpeggio and
+// a round bass. Every note is added circularly, so tails that run past the end sound at
+// the start and the loop has no seam.
+function music() {
+  const beat = 60 / MUSIC_BPM;
+  const buf = new Float64Array(Math.round(MUSIC_BEATS * beat * SAMPLE_RATE));
+  const chords = [
+    { bass: 'C3', pad: ['E4', 'G4', 'B4', 'D5'], arp: ['C5', 'E5', 'G5', 'B5'] },
+    { bass: 'A2', pad: ['E4', 'G4', 'C5', 'E5'], arp: ['A4', 'C5', 'E5', 'G5'] },
+    { bass: 'F2', pad: ['E4', 'A4', 'C5', 'E5'], arp: ['F4', 'A4', 'C5', 'E5'] },
+    { bass: 'G2', pad: ['D4', 'G4', 'B4', 'E5'], arp: ['G4', 'B4', 'D5', 'E5'] },
+  ];
+  const barsPerChord = 2;
+  const arpOrder = [0, 1, 2, 3, 2, 1, 2, 3];
+  chords.forEach((c, ci) => {
+    const at = ci * barsPerChord * 4 * beat;
+    const len = barsPerChord * 4 * beat;
+    for (const n of c.pad) {
+      for (const d of [-0.003, 0.003]) {
+        addTone(buf, { start: at, dur: len + 1.2, freq: hz(n), detune: d, harmonics: [1, 0.12], amp: 0.09, env: swell(1.2, 1.4), wrap: true });
+      }
+    }
+    for (let b = 0; b < barsPerChord * 4; b += 2) {
+      addTone(buf, { start: at + b * beat, dur: 2 * beat + 0.6, freq: hz(c.bass), harmonics: [1, 0.3, 0.05], amp: 0.32, env: pluck(0.02, 0.7), wrap: true });
+    }
+    for (let s = 0; s < barsPerChord * 8; s++) {
+      const note = c.arp[arpOrder[s % arpOrder.length]];
+      const accent = s % 4 === 0 ? 1 : 0.7;
+      addTone(buf, { start: at + s * (beat / 2), dur: 1.2, freq: hz(note), harmonics: [1, 0.35, 0.1, 0.05], amp: 0.12 * accent, env: pluck(0.004, 0.28), wrap: true });
+    }
+  });
+  return normalise(buf, 0.7);
+}
+
+export const SOUNDS = { tap, money, level, error, bug, click, music };
+
+export function renderAll() {
+  return Object.fromEntries(Object.entries(SOUNDS).map(([id, make]) => [id, encodeWav(make())]));
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  mkdirSync(SOUND_DIR, { recursive: true });
+  let total = 0;
+  for (const [id, wav] of Object.entries(renderAll())) {
+    writeFileSync(path.join(SOUND_DIR, `${id}.wav`), wav);
+    total += wav.length;
+    console.log(`${id}.wav  ${(wav.length / 1024).toFixed(1)} KB`);
+  }
+  console.log(`total  ${(total / 1024).toFixed(1)} KB`);
+}

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { baseMods } from '../core/mods';
+import { newGame, type GameState } from '../core/state';
+import { abandonJob, acceptJob } from './jobs';
+import { TUTORIAL } from './tutorial';
+
+const T0 = Date.UTC(2031, 3, 7, 12);
+
+function game(): GameState {
+  return newGame(T0, 7);
+}
+
+function done(id: string, g: GameState): boolean {
+  const step = TUTORIAL.find((s) => s.id === id)!;
+  return step.done ? step.done(g) : false;
+}
+
+describe('TUTORIAL', () => {
+  it('has seven steps in order; the first and last wait for the button', () => {
+    expect(TUTORIAL.map((s) => s.id)).toEqual(['welcome', 'tap', 'job', 'finish', 'coffee', 'upgrade', 'end']);
+    expect(TUTORIAL.map((s) => s.done === null)).toEqual([true, false, false, false, false, false, true]);
+    expect(game().tutorialStep).toBe(0);
+  });
+
+  it('a fresh game meets none of the conditions', () => {
+    const g = game();
+    for (const s of TUTORIAL) if (s.done) expect(s.done(g)).toBe(false);
+  });
+
+  it('the tap step passes at 15 taps', () => {
+    const g = game();
+    g.stats.taps = 14;
+    expect(done('tap', g)).toBe(false);
+    g.stats.taps = 15;
+    expect(done('tap', g)).toBe(true);
+  });
+
+  it('accepting any job passes the job step before it is finished', () => {
+    const g = game();
+    acceptJob(g, g.jobBoard[0].id, baseMods());
+    expect(done('job', g)).toBe(true);
+    expect(done('finish', g)).toBe(false);
+  });
+
+  it('abandoning after the job step leaves the finish step waiting for a delivery', () => {
+    const g = game();
+    acceptJob(g, g.jobBoard[0].id, baseMods());
+    abandonJob(g, baseMods());
+    expect(done('finish', g)).toBe(false);
+    // The job step still holds once any job was delivered, even with none running.
+    g.stats.jobsDone = 1;
+    expect(done('job', g)).toBe(true);
+    expect(done('finish', g)).toBe(true);
+  });
+
+  it('the coffee and upgrade steps read the coffee count and the upgrade map', () => {
+    const g = game();
+    g.stats.coffee = 1;
+    expect(done('coffee', g)).toBe(true);
+    expect(done('upgrade', g)).toBe(false);
+    g.upgrades.keyboard = 1;
+    expect(done('upgrade', g)).toBe(true);
+  });
+});

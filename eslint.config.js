@@ -1,6 +1,7 @@
 // ESLint flat config: Expo's rules everywhere, and a fence around the game rules.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 // The rules layer runs unchanged in Node tests, on phones and on the web, so it may not
 // reach for React, React Native or Expo; its screens/ folders are the UI and may.
@@ -33,6 +34,11 @@ module.exports = defineConfig([
     ],
   },
   expoConfig,
+  {
+    // Build scripts, e2e tests, benchmarks and configs run in Node, not in the app.
+    files: ['scripts/**', 'e2e/**', 'bench/**', '*.config.{js,mjs,cjs,mts,ts}'],
+    languageOptions: { globals: globals.node },
+  },
   {
     files: ['src/core/**', 'src/work/**', 'src/company/**'],
     ignores: ['src/*/screens/**'],

@@ -189,11 +189,13 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
 
   onTestFinished(async ({ task }) => {
     try {
-      if (task.result?.state === 'fail')
-        await screenshot(`${task.name}-failed`).catch(() => undefined);
       const allowed = options.allowErrors ?? [];
       const unexpected = errors.filter((text) => !allowed.some((pattern) => pattern.test(text)));
-      if (task.result?.state !== 'fail' && unexpected.length > 0) {
+      const failed = task.result?.state === 'fail';
+      if (failed || unexpected.length > 0) {
+        await screenshot(`${task.name}-failed`).catch(() => undefined);
+      }
+      if (!failed && unexpected.length > 0) {
         throw new Error(`The page reported errors:\n${unexpected.join('\n')}`);
       }
     } finally {

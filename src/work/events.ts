@@ -18,7 +18,7 @@ export interface PendingEvent {
   eventId: string;
 }
 
-export interface BuffSpec {
+export interface BuffDef {
   name: string;
   seconds: number;
   effects: readonly Effect[];
@@ -35,7 +35,7 @@ export interface EventEffects {
   energy?: number;
   /** Signed points for every employee. */
   morale?: number;
-  buff?: BuffSpec;
+  buff?: BuffDef;
 }
 
 export interface EventOption extends EventEffects {

@@ -123,7 +123,7 @@ export function computeMods(game: GameState): Mods {
   // Every addition comes before every multiplication, whatever the source.
   forEachEffect(game, (e, scale) => {
     if (!(e.stat in mods)) return;
-    if (e.mode === 'mult') mults.push(e);
+    if (e.mode === 'mult') mults.push(scale === 1 ? e : { ...e, value: e.value * scale });
     else mods[e.stat] += e.value * scale;
   });
   for (const e of mults) mods[e.stat] *= e.value;

@@ -98,7 +98,8 @@ export function newSkills(): Record<SkillId, SkillState> {
   return skills;
 }
 
-export function newGame(highWater: number = Date.now(), seed: number = highWater): GameState {
+/** `highWater` is the present wall-clock time, passed in like every other time a rule needs. */
+export function newGame(highWater: number, seed: number = highWater): GameState {
   const game: GameState = {
     v: SAVE_VERSION,
     money: 25,

@@ -2,15 +2,7 @@
 // listener sounds and vibrates events; the effects layer draws them.
 
 export type FxKind =
-  | 'loc'
-  | 'money'
-  | 'reward'
-  | 'job'
-  | 'level'
-  | 'achievement'
-  | 'bug'
-  | 'error'
-  | 'toast';
+  'loc' | 'money' | 'reward' | 'job' | 'level' | 'achievement' | 'bug' | 'error' | 'toast';
 
 export interface FxEvent {
   kind: FxKind;

@@ -23,7 +23,9 @@ import { bareGame, product } from './testkit';
 import type { GameState } from './state';
 
 function withBuffs(game: GameState, ...effects: Effect[][]): GameState {
-  effects.forEach((e, i) => game.buffs.push({ id: `b${900 + i}`, name: 'Test', remaining: 60, effects: e }));
+  effects.forEach((e, i) =>
+    game.buffs.push({ id: `b${900 + i}`, name: 'Test', remaining: 60, effects: e }),
+  );
   return game;
 }
 
@@ -42,7 +44,9 @@ describe('computeMods', () => {
     const game = bareGame();
     game.upgrades.keyboard = 3;
     expect(computeMods(game).tapPower).toBe(baseMods().tapPower + 3);
-    expect(collectEffects(game).filter((e) => e.stat === 'tapPower')).toEqual([{ stat: 'tapPower', value: 3 }]);
+    expect(collectEffects(game).filter((e) => e.stat === 'tapPower')).toEqual([
+      { stat: 'tapPower', value: 3 },
+    ]);
   });
 
   it('applies every addition before every multiplication, and two mults multiply together', () => {

@@ -234,7 +234,11 @@ export function reviewScore(quality: number, noise: number): number {
   return clamp(1 + 4 * clamp(quality, 0, 1) + noise, 1, 5);
 }
 
-export function productDevRequired(featureDevSum: number, devMult: number, officeIndex: number): number {
+export function productDevRequired(
+  featureDevSum: number,
+  devMult: number,
+  officeIndex: number,
+): number {
   return round((300 + featureDevSum) * devMult * Math.pow(2.4, officeIndex) * 0.9);
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { HYPE_DECAY_PER_SEC } from './mods';
+import { HYPE_DECAY_PER_SEC, computeMods } from './mods';
 import {
   CLOCK_TOLERANCE_MS,
   NO_OFFLINE,
@@ -9,7 +9,6 @@ import {
   offlineRates,
   projectedFinishSeconds,
 } from './offline';
-import { computeMods } from './mods';
 import type { GameState } from './state';
 import { T0, activeJob, bareGame, employee, product, recordFx } from './testkit';
 
@@ -27,7 +26,12 @@ describe('elapsedSince', () => {
   const DAY30 = 2592000;
   it.each([
     { label: '4 minutes behind', now: T0 - 240000, sec: 0, suspicious: false },
-    { label: 'exactly the tolerance behind', now: T0 - CLOCK_TOLERANCE_MS, sec: 0, suspicious: false },
+    {
+      label: 'exactly the tolerance behind',
+      now: T0 - CLOCK_TOLERANCE_MS,
+      sec: 0,
+      suspicious: false,
+    },
     { label: '6 minutes behind', now: T0 - 360000, sec: 0, suspicious: true },
     { label: 'no time at all', now: T0, sec: 0, suspicious: false },
     { label: '90 seconds ahead', now: T0 + 90000, sec: 90, suspicious: false },
@@ -108,7 +112,14 @@ describe('applyOffline', () => {
     game.buffs.push({ id: 'b1', name: 'Buzz', remaining: 100, effects: [] });
     game.buffs.push({ id: 'b2', name: 'Deep Focus', remaining: 5000, effects: [] });
     const report = applyOffline(game, 3600);
-    expect(report).toEqual({ elapsedSec: 3600, creditedSec: 3600, capped: false, suspicious: false, money: 0, rp: 0 });
+    expect(report).toEqual({
+      elapsedSec: 3600,
+      creditedSec: 3600,
+      capped: false,
+      suspicious: false,
+      money: 0,
+      rp: 0,
+    });
     expect(game.money).toBe(25);
     expect(game.energy).toBe(100);
     expect(game.buffs).toEqual([{ id: 'b2', name: 'Deep Focus', remaining: 1400, effects: [] }]);
@@ -166,7 +177,9 @@ describe('applyOffline', () => {
 
   it('releases a product that offline lines complete', () => {
     const game = bareGame();
-    game.products.push(product({ status: 'dev', devProgress: 900, devRequired: 1000, score: 0, hype: 0 }));
+    game.products.push(
+      product({ status: 'dev', devProgress: 900, devRequired: 1000, score: 0, hype: 0 }),
+    );
     game.employees.push(employee({ baseOutput: 2, assign: 'product' }));
     applyOffline(game, 200);
     expect(game.products[0].status).toBe('live');
@@ -186,12 +199,15 @@ describe('projectedFinishSeconds', () => {
   it.each([
     { left: 100, sec: 20 },
     { left: 0.1, sec: 1 },
-  ])('a contract $left lines from done at 10 lines a second finishes in $sec s', ({ left, sec }) => {
-    const game = bareGame();
-    game.activeJob = activeJob({ progress: 1000 - left }, { loc: 1000 });
-    game.employees.push(employee({ baseOutput: 10 }));
-    expect(projectedFinishSeconds(game)).toEqual([{ kind: 'job', sec }]);
-  });
+  ])(
+    'a contract $left lines from done at 10 lines a second finishes in $sec s',
+    ({ left, sec }) => {
+      const game = bareGame();
+      game.activeJob = activeJob({ progress: 1000 - left }, { loc: 1000 });
+      game.employees.push(employee({ baseOutput: 10 }));
+      expect(projectedFinishSeconds(game)).toEqual([{ kind: 'job', sec }]);
+    },
+  );
 
   it('lists the contract before the product and drops finishes beyond the cap', () => {
     const game = bareGame();

@@ -57,8 +57,12 @@ export interface ProjectedFinish {
   sec: number;
 }
 
-export function elapsedSince(highWater: number, now: number): { elapsedSec: number; suspicious: boolean } {
-  if (!Number.isFinite(highWater) || !Number.isFinite(now)) return { elapsedSec: 0, suspicious: false };
+export function elapsedSince(
+  highWater: number,
+  now: number,
+): { elapsedSec: number; suspicious: boolean } {
+  if (!Number.isFinite(highWater) || !Number.isFinite(now))
+    return { elapsedSec: 0, suspicious: false };
   if (now < highWater - CLOCK_TOLERANCE_MS) return { elapsedSec: 0, suspicious: true };
   if (now <= highWater) return { elapsedSec: 0, suspicious: false };
   const seconds = (now - highWater) / 1000;
@@ -144,13 +148,19 @@ export function projectedFinishSeconds(game: GameState): ProjectedFinish[] {
   const out: ProjectedFinish[] = [];
   const job = game.activeJob;
   if (job && team.locJob > 0) {
-    out.push({ kind: 'job', sec: Math.max(1, (job.offer.loc - job.progress) / (team.locJob * mods.offlineEff)) });
+    out.push({
+      kind: 'job',
+      sec: Math.max(1, (job.offer.loc - job.progress) / (team.locJob * mods.offlineEff)),
+    });
   }
   const product = devProduct(game);
   if (product && team.locProduct > 0) {
     out.push({
       kind: 'product',
-      sec: Math.max(1, (product.devRequired - product.devProgress) / (team.locProduct * mods.offlineEff)),
+      sec: Math.max(
+        1,
+        (product.devRequired - product.devProgress) / (team.locProduct * mods.offlineEff),
+      ),
     });
   }
   const cap = mods.offlineCapHours * 3600;

@@ -19,7 +19,7 @@ describe('generator', () => {
 
   it('keeps the low 32 bits of a seed as a signed number', () => {
     expect(toInt32(2 ** 31)).toBe(-(2 ** 31));
-    expect(toInt32(1767268800000)).toBe(1767268800000 % 2 ** 32 | 0);
+    expect(toInt32(1767268800000)).toBe((1767268800000 % 2 ** 32) | 0);
     expect(toInt32(-1)).toBe(-1);
     expect(toInt32(Number.NaN)).toBe(0);
   });
@@ -34,7 +34,7 @@ describe('generator', () => {
   it('pick draws once, even from a list of one', () => {
     const g = seeded(3);
     expect(pick(g, ['only'])).toBe('only');
-    expect(g.rngSeed).toBe(seeded(3).rngSeed + 0x6d2b79f5 | 0);
+    expect(g.rngSeed).toBe((seeded(3).rngSeed + 0x6d2b79f5) | 0);
   });
 
   it('weightedPick over zero weights draws nothing and gives none', () => {

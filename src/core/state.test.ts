@@ -18,7 +18,7 @@ describe('newGame', () => {
     expect(newGame(T0, t)).not.toEqual(newGame(T0, low + 1));
   });
 
-  it('deals a full board, candidates and today\'s challenges with the ids they used', () => {
+  it("deals a full board, candidates and today's challenges with the ids they used", () => {
     const game = newGame(T0, 42);
     expect(game.jobBoard).toHaveLength(5);
     expect(game.boardTimer).toBe(120);

@@ -19,7 +19,9 @@ interface FakeServices extends StoreServices {
 }
 
 /** Services that record every call; `load` decides what each read of the slots does. */
-function fakeServices(load: () => Promise<LoadResult> = async () => ({ state: null, status: 'new' })): FakeServices {
+function fakeServices(
+  load: () => Promise<LoadResult> = async () => ({ state: null, status: 'new' }),
+): FakeServices {
   const calls: string[] = [];
   const written: GameState[] = [];
   const log = (name: string) => () => {
@@ -74,13 +76,19 @@ afterEach(() => {
 });
 
 async function boot(
-  options: { load?: () => Promise<LoadResult>; saved?: GameState; status?: LoadResult['status'] } = {},
+  options: {
+    load?: () => Promise<LoadResult>;
+    saved?: GameState;
+    status?: LoadResult['status'];
+  } = {},
 ): Promise<{ platform: MemoryPlatform; services: FakeServices; store: GameStore }> {
   const platform = createMemoryPlatform({ wallStart: T0 });
   const load =
     options.load ??
     (async (): Promise<LoadResult> =>
-      options.saved ? { state: options.saved, status: options.status ?? 'ok' } : { state: null, status: 'new' });
+      options.saved
+        ? { state: options.saved, status: options.status ?? 'ok' }
+        : { state: null, status: 'new' });
   const services = fakeServices(load);
   const store = createGameStore({ platform, services });
   stores.push(store);
@@ -272,7 +280,12 @@ describe('background and return', () => {
     platform.advance(31000);
     platform.setAppState('active');
     const report = store.getState().offlineReport;
-    expect(report).toMatchObject({ elapsedSec: 31, creditedSec: 31, capped: false, suspicious: false });
+    expect(report).toMatchObject({
+      elapsedSec: 31,
+      creditedSec: 31,
+      capped: false,
+      suspicious: false,
+    });
     store.getState().dismissOffline();
     expect(store.getState().offlineReport).toBeNull();
   });
@@ -294,15 +307,20 @@ describe('background and return', () => {
   it.each([
     { behind: 240000, flags: 0, message: false },
     { behind: 360000, flags: 1, message: true },
-  ])('a clock $behind ms behind the mark: flags $flags, message $message', async ({ behind, flags, message }) => {
-    const { store } = await boot({ saved: savedAt(T0 + behind) });
-    const { game, offlineReport } = store.getState();
-    expect(offlineReport).toBeNull();
-    expect(game.time.clockFlags).toBe(flags);
-    expect(game.time.highWater).toBe(T0 + behind);
-    const texts = fx!.events.filter((e) => e.kind === 'error').map((e) => e.text);
-    expect(texts).toEqual(message ? ['Device clock moved backwards: offline earnings paused'] : []);
-  });
+  ])(
+    'a clock $behind ms behind the mark: flags $flags, message $message',
+    async ({ behind, flags, message }) => {
+      const { store } = await boot({ saved: savedAt(T0 + behind) });
+      const { game, offlineReport } = store.getState();
+      expect(offlineReport).toBeNull();
+      expect(game.time.clockFlags).toBe(flags);
+      expect(game.time.highWater).toBe(T0 + behind);
+      const texts = fx!.events.filter((e) => e.kind === 'error').map((e) => e.text);
+      expect(texts).toEqual(
+        message ? ['Device clock moved backwards: offline earnings paused'] : [],
+      );
+    },
+  );
 
   it('counts a clock more than 30 days ahead and jumps the mark without crediting', async () => {
     const { store } = await boot({ saved: savedAt(T0 - 31 * 86400000) });
@@ -351,7 +369,10 @@ describe('commands', () => {
   it('coffee: a click when bought, the refusal text otherwise', async () => {
     const { services, store } = await boot({ saved: savedAt(T0) });
     expect(store.getState().coffee()).toBe(false);
-    expect(fx!.events).toContainEqual({ kind: 'error', text: 'Not enough money, or energy is already full' });
+    expect(fx!.events).toContainEqual({
+      kind: 'error',
+      text: 'Not enough money, or energy is already full',
+    });
     store.getState().run((g) => {
       g.energy = 50;
     });
@@ -419,7 +440,10 @@ describe('commands', () => {
     store.getState().tap();
     await store.getState().resetGame();
     const s = store.getState();
-    expect(services.calls.filter((c) => c === 'wipeSave' || c === 'writeSave')).toEqual(['wipeSave', 'writeSave']);
+    expect(services.calls.filter((c) => c === 'wipeSave' || c === 'writeSave')).toEqual([
+      'wipeSave',
+      'writeSave',
+    ]);
     expect(s.game.stats.taps).toBe(0);
     expect(s.offlineReport).toBeNull();
     expect(s.loadStatus).toBe('ok');

@@ -17,11 +17,21 @@ import type { Platform, TimerHandle } from '../platform/types';
 import { completeDuty, type DutyBonus } from '../work/duties';
 import { resolveEvent } from '../work/events';
 import { claimDaily as claimDailyRule, ensureDaily, localDateKey } from '../work/goals';
-import { abandonJob as abandonJobRule, acceptJob as acceptJobRule, refreshBoard } from '../work/jobs';
+import {
+  abandonJob as abandonJobRule,
+  acceptJob as acceptJobRule,
+  refreshBoard,
+} from '../work/jobs';
 import { TUTORIAL } from '../work/tutorial';
 import { emitFx, onFx, type FxEvent } from './fx';
 import { computeMods, type Mods } from './mods';
-import { CLOCK_TOLERANCE_MS, NO_OFFLINE, applyOffline, elapsedSince, type OfflineReport } from './offline';
+import {
+  CLOCK_TOLERANCE_MS,
+  NO_OFFLINE,
+  applyOffline,
+  elapsedSince,
+  type OfflineReport,
+} from './offline';
 import type { LoadResult, LoadStatus, StoreServices } from './services';
 import { newGame, type GameState } from './state';
 import { advance, drinkCoffee, hitBug as hitBugRule, tap as tapRule } from './tick';
@@ -127,7 +137,10 @@ export function createGameStore(deps: StoreDeps): GameStore {
 
   const store = createStore<GameStoreState>()((set, get) => {
     /** Runs a mutation on a working copy and publishes it, with any extra fields, in one update. */
-    function commit<T>(mutation: Mutation<T>, extra?: (result: T, game: GameState) => Partial<GameStoreState>): T {
+    function commit<T>(
+      mutation: Mutation<T>,
+      extra?: (result: T, game: GameState) => Partial<GameStoreState>,
+    ): T {
       const base = get().game;
       const mods = computeMods(base);
       let result!: T;
@@ -266,7 +279,8 @@ export function createGameStore(deps: StoreDeps): GameStore {
         try {
           return await services.loadSave(now);
         } catch {
-          if (tryNo < LOAD_TRIES) await new Promise<void>((r) => platform.setTimeout(r, LOAD_RETRY_MS));
+          if (tryNo < LOAD_TRIES)
+            await new Promise<void>((r) => platform.setTimeout(r, LOAD_RETRY_MS));
         }
       }
       return null;
@@ -331,7 +345,8 @@ export function createGameStore(deps: StoreDeps): GameStore {
 
       createProduct: (draft) => attempt((g, m) => createProductRule(g, draft, m)),
 
-      updateProduct: (id) => attempt((g) => (updateProductRule(g, id) ? undefined : NOT_ENOUGH_MONEY)),
+      updateProduct: (id) =>
+        attempt((g) => (updateProductRule(g, id) ? undefined : NOT_ENOUGH_MONEY)),
 
       marketing: (id) => attempt((g) => (runMarketing(g, id) ? undefined : NOT_ENOUGH_MONEY)),
 
@@ -341,7 +356,8 @@ export function createGameStore(deps: StoreDeps): GameStore {
 
       hireCandidateObject: (candidate) => attempt((g) => hireCandidateRule(g, candidate)),
 
-      finishDuty: (dutyId, score, bonus) => commit((g, m) => completeDuty(g, dutyId, score, m, bonus ?? {})),
+      finishDuty: (dutyId, score, bonus) =>
+        commit((g, m) => completeDuty(g, dutyId, score, m, bonus ?? {})),
 
       chooseEvent: (optionIndex) => commit((g, m) => resolveEvent(g, optionIndex, m)),
 

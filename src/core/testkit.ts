@@ -34,7 +34,10 @@ export function employee(over: Partial<Employee> = {}): Employee {
   };
 }
 
-export function activeJob(over: Partial<ActiveJob> = {}, offer: Partial<ActiveJob['offer']> = {}): ActiveJob {
+export function activeJob(
+  over: Partial<ActiveJob> = {},
+  offer: Partial<ActiveJob['offer']> = {},
+): ActiveJob {
   return {
     offer: {
       id: 'j900',

@@ -1,8 +1,23 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { HYPE_DECAY_PER_SEC, computeMods, locValue, productBugRate, productIncome, type Mods } from './mods';
+import {
+  HYPE_DECAY_PER_SEC,
+  computeMods,
+  locValue,
+  productBugRate,
+  productIncome,
+  type Mods,
+} from './mods';
 import { rand, seeded } from './random';
 import { activeJob, bareGame, employee, product, recordFx, seedWithFirstDraw } from './testkit';
-import { BUG_CHANCE_PER_TAP, advance, drinkCoffee, hitBug, missBug, stepEmployees, tap } from './tick';
+import {
+  BUG_CHANCE_PER_TAP,
+  advance,
+  drinkCoffee,
+  hitBug,
+  missBug,
+  stepEmployees,
+  tap,
+} from './tick';
 import type { GameState } from './state';
 
 let fx: ReturnType<typeof recordFx>;
@@ -58,20 +73,26 @@ describe('tap', () => {
     { focus: 'product', job: true, dev: true, target: 'product', power: 2 },
     { focus: 'product', job: true, dev: false, target: 'job', power: 1 },
     { focus: 'product', job: false, dev: false, target: 'free', power: 1 },
-  ] as const)('focus $focus, job $job, product $dev: lines go to $target', ({ focus, job, dev, target, power }) => {
-    const { game, mods } = setup((g) => {
-      g.focus = focus;
-      g.skills.backend.level = 8;
-      g.skills.mobile.level = 4;
-      if (job) g.activeJob = activeJob({}, { skill: 'backend', loc: 1000 });
-      if (dev) g.products.push(product({ status: 'dev', genre: 'social', devProgress: 0, devRequired: 1000 }));
-    });
-    const lines = tap(game, mods);
-    expect(lines).toBeCloseTo(power * 1.04, 12);
-    expect(game.activeJob?.progress ?? 0).toBeCloseTo(target === 'job' ? lines : 0, 12);
-    expect(game.products[0]?.devProgress ?? 0).toBeCloseTo(target === 'product' ? lines : 0, 12);
-    expect(game.money).toBeCloseTo(target === 'free' ? 25 + lines * locValue(game) : 25, 12);
-  });
+  ] as const)(
+    'focus $focus, job $job, product $dev: lines go to $target',
+    ({ focus, job, dev, target, power }) => {
+      const { game, mods } = setup((g) => {
+        g.focus = focus;
+        g.skills.backend.level = 8;
+        g.skills.mobile.level = 4;
+        if (job) g.activeJob = activeJob({}, { skill: 'backend', loc: 1000 });
+        if (dev)
+          g.products.push(
+            product({ status: 'dev', genre: 'social', devProgress: 0, devRequired: 1000 }),
+          );
+      });
+      const lines = tap(game, mods);
+      expect(lines).toBeCloseTo(power * 1.04, 12);
+      expect(game.activeJob?.progress ?? 0).toBeCloseTo(target === 'job' ? lines : 0, 12);
+      expect(game.products[0]?.devProgress ?? 0).toBeCloseTo(target === 'product' ? lines : 0, 12);
+      expect(game.money).toBeCloseTo(target === 'free' ? 25 + lines * locValue(game) : 25, 12);
+    },
+  );
 
   it('completes the contract on the tap that reaches its size', () => {
     const { game, mods } = setup((g) => {
@@ -94,8 +115,12 @@ describe('tap', () => {
 
     // A draw between the resisted and the full chance makes a bug only without resistance.
     let between = 1;
-    while (!((r) => r >= BUG_CHANCE_PER_TAP * 0.2 && r < BUG_CHANCE_PER_TAP)(rand(seeded(between)))) between++;
-    for (const [bugResist, bug] of [[0, true], [0.8, false]] as const) {
+    while (!((r) => r >= BUG_CHANCE_PER_TAP * 0.2 && r < BUG_CHANCE_PER_TAP)(rand(seeded(between))))
+      between++;
+    for (const [bugResist, bug] of [
+      [0, true],
+      [0.8, false],
+    ] as const) {
       const g = bareGame();
       g.rngSeed = between;
       tap(g, { ...computeMods(g), bugResist });
@@ -143,7 +168,10 @@ describe('bugs', () => {
     expect(game.combo).toBe(0);
     expect(game.activeJob!.quality).toBe(0);
     expect(game.activeJob!.bugsMissed).toBe(1);
-    expect(fx.events).toContainEqual({ kind: 'error', text: 'Bug shipped to production! Quality down' });
+    expect(fx.events).toContainEqual({
+      kind: 'error',
+      text: 'Bug shipped to production! Quality down',
+    });
   });
 
   it('with no contract a shipped bug only breaks the combo', () => {
@@ -166,17 +194,20 @@ describe('drinkCoffee', () => {
     { energy: 98, money: 25, sold: true, after: 100, left: 19 },
     { energy: 10, money: 25, sold: true, after: 50, left: 19 },
     { energy: 10, money: 5.99, sold: false, after: 10, left: 5.99 },
-  ])('at energy $energy with $money dollars: sold $sold', ({ energy, money, sold, after, left }) => {
-    const { game, mods } = setup((g) => {
-      g.energy = energy;
-      g.money = money;
-    });
-    expect(drinkCoffee(game, mods)).toBe(sold);
-    expect(game.energy).toBe(after);
-    expect(game.money).toBe(left);
-    expect(game.stats.coffee).toBe(sold ? 1 : 0);
-    expect(game.stats.moneySpent).toBe(sold ? 6 : 0);
-  });
+  ])(
+    'at energy $energy with $money dollars: sold $sold',
+    ({ energy, money, sold, after, left }) => {
+      const { game, mods } = setup((g) => {
+        g.energy = energy;
+        g.money = money;
+      });
+      expect(drinkCoffee(game, mods)).toBe(sold);
+      expect(game.energy).toBe(after);
+      expect(game.money).toBe(left);
+      expect(game.stats.coffee).toBe(sold ? 1 : 0);
+      expect(game.stats.moneySpent).toBe(sold ? 6 : 0);
+    },
+  );
 });
 
 describe('advance', () => {
@@ -336,7 +367,9 @@ describe('stepEmployees', () => {
   it('levels up at most once a tick, with trait experience but not the player multiplier', () => {
     const { game, mods } = setup((g) => {
       g.employees.push(employee({ name: 'Omar Khan', xp: 59 }));
-      g.employees.push(employee({ id: 'e901', name: 'Yuki Kim', xp: 0, traits: ['quick_learner'] }));
+      g.employees.push(
+        employee({ id: 'e901', name: 'Yuki Kim', xp: 0, traits: ['quick_learner'] }),
+      );
       g.employees.push(employee({ id: 'e902', level: 20, xp: 5 }));
     });
     stepEmployees(game, 1000, { ...mods, xpMult: 3 }, 0, false);

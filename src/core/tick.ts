@@ -3,12 +3,7 @@
 // of the Code screen. Everything here runs on a working copy inside a store command.
 import { addLocToProduct, devProduct, findGenre } from '../company/products';
 import type { SkillId } from '../company/skills';
-import {
-  MAX_EMPLOYEE_LEVEL,
-  computeTeam,
-  refreshCandidates,
-  traitFactor,
-} from '../company/staff';
+import { MAX_EMPLOYEE_LEVEL, computeTeam, refreshCandidates, traitFactor } from '../company/staff';
 import { tickDuties } from '../work/duties';
 import { maybeSpawnEvent } from '../work/events';
 import { checkAchievements, updateDaily } from '../work/goals';
@@ -147,7 +142,8 @@ export function advance(game: GameState, seconds: number, mods: Mods): void {
   // The mods of this tick were computed before and still include the buffs dropped here.
   if (game.buffs.length > 0) {
     for (const b of game.buffs) b.remaining -= seconds;
-    if (game.buffs.some((b) => b.remaining <= 0)) game.buffs = game.buffs.filter((b) => b.remaining > 0);
+    if (game.buffs.some((b) => b.remaining <= 0))
+      game.buffs = game.buffs.filter((b) => b.remaining > 0);
   }
 
   // The deadline is tested before the staff's lines, so a tie goes against the player.
@@ -240,7 +236,8 @@ export function stepEmployees(
     }
   });
   if (quitters.length === 0) return;
-  for (const i of quitters) emitFx({ kind: 'error', text: `${game.employees[i].name} quit (burnout)` });
+  for (const i of quitters)
+    emitFx({ kind: 'error', text: `${game.employees[i].name} quit (burnout)` });
   const gone = new Set(quitters);
   game.employees = game.employees.filter((_, i) => !gone.has(i));
 }

@@ -103,10 +103,10 @@ export type GameStore = StoreApi<GameStoreState> & {
   isRunning(): boolean;
 };
 
-// Auto-freeze is off: the store publishes whole games that callers still hold (the loaded
-// save, an imported code, the game after a sale), and freezing would reach into those;
-// every change already goes through produce, so freezing would guard nothing we rely on.
-const immer = new Immer({ autoFreeze: false });
+// Auto-freeze stays on: it costs nothing we can measure (a frame of a 40-person studio
+// with 13 live products takes about 0.4 ms either way), and a published game that some
+// screen sorts or edits in place fails loudly instead of silently skipping a re-render.
+const immer = new Immer({ autoFreeze: true });
 
 export function createGameStore(deps: StoreDeps): GameStore {
   const { platform, services } = deps;

@@ -499,3 +499,48 @@ describe('tutorial', () => {
     expect(store.getState().game.tutorialStep).toBe(-1);
   });
 });
+
+describe('with the real device services', () => {
+  it('saves on leaving and the next start of the app picks the game up again', async () => {
+    const { createServices } = await import('../persistence/services');
+    const platform = createMemoryPlatform({ wallStart: T0 });
+    const first = createGameStore({ platform, services: createServices(platform) });
+    stores.push(first);
+    await first.getState().init();
+    for (let i = 0; i < 5; i++) first.getState().tap();
+    platform.setAppState('background');
+    for (let i = 0; i < 20; i++) await flush();
+    first.dispose();
+
+    const second = createGameStore({ platform, services: createServices(platform) });
+    stores.push(second);
+    await second.getState().init();
+    expect(second.getState().loadStatus).toBe('ok');
+    expect(second.getState().game.stats.taps).toBe(5);
+  });
+
+  it('drives the kv failure path through the real loader', async () => {
+    const { createServices } = await import('../persistence/services');
+    const platform = createMemoryPlatform({ wallStart: T0 });
+    platform.kvFails.get = true;
+    const store = createGameStore({ platform, services: createServices(platform) });
+    stores.push(store);
+    let done = false;
+    void store
+      .getState()
+      .init()
+      .then(() => {
+        done = true;
+      });
+    for (let i = 0; i < 20 && !done; i++) {
+      await flush();
+      platform.advance(LOAD_RETRY_MS);
+    }
+    expect(done).toBe(true);
+    expect(store.getState().loadStatus).toBe('unreadable');
+    platform.kvFails.get = false;
+    platform.advance(30000);
+    for (let i = 0; i < 5; i++) await flush();
+    expect([...platform.store.keys()].filter((k) => k.startsWith('velmora.save'))).toEqual([]);
+  });
+});

@@ -14,7 +14,9 @@ export const SOUND_DIR = path.join(ROOT, 'assets', 'sounds');
 /** A note name such as "A4" or "C#5" to its frequency in Hz. */
 function hz(note) {
   const m = /^([A-G])(#|b)?(-?\d)$/.exec(note);
-  const semis = { C: -9, D: -7, E: -5, F: -4, G: -2, A: 0, B: 2 }[m[1]] + (m[2] === '#' ? 1 : m[2] === 'b' ? -1 : 0);
+  const semis =
+    { C: -9, D: -7, E: -5, F: -4, G: -2, A: 0, B: 2 }[m[1]] +
+    (m[2] === '#' ? 1 : m[2] === 'b' ? -1 : 0);
   return 440 * 2 ** ((semis + (Number(m[3]) - 4) * 12) / 12);
 }
 
@@ -33,7 +35,10 @@ const buffer = (seconds) => new Float64Array(Math.round(seconds * SAMPLE_RATE));
  * Adds one tone to the buffer. `freq` may be a function of time (a sweep); `env` maps
  * time to amplitude; `wrap` adds past the end back at the start, for loops.
  */
-function addTone(buf, { start = 0, dur, freq, amp = 1, env, harmonics = [1], wrap = false, detune = 0 }) {
+function addTone(
+  buf,
+  { start = 0, dur, freq, amp = 1, env, harmonics = [1], wrap = false, detune = 0 },
+) {
   const first = Math.round(start * SAMPLE_RATE);
   const count = Math.round(dur * SAMPLE_RATE);
   let phase = 0;
@@ -117,7 +122,12 @@ export function encodeWav(samples) {
 // A soft, high blip: the sound of a key press, heard hundreds of times, so it stays mild.
 function tap() {
   const buf = buffer(0.06);
-  addTone(buf, { dur: 0.06, freq: (t) => 1500 - 4000 * t, harmonics: [1, 0.25], env: pluck(0.002, 0.012) });
+  addTone(buf, {
+    dur: 0.06,
+    freq: (t) => 1500 - 4000 * t,
+    harmonics: [1, 0.25],
+    env: pluck(0.002, 0.012),
+  });
   addNoise(buf, { dur: 0.01, amp: 0.25, smooth: 0.5, env: pluck(0.0005, 0.003), seed: 7 });
   return fadeEdges(normalise(buf, 0.8), 1);
 }
@@ -127,8 +137,22 @@ function money() {
   const buf = buffer(0.5);
   const bell = [1, 0.4, 0.15, 0.08];
   addTone(buf, { dur: 0.15, freq: hz('B5'), harmonics: bell, env: pluck(0.003, 0.05) });
-  addTone(buf, { start: 0.08, dur: 0.42, freq: hz('E6'), harmonics: bell, env: pluck(0.003, 0.12) });
-  addTone(buf, { start: 0.08, dur: 0.42, freq: hz('E6'), harmonics: [1], detune: 0.004, amp: 0.4, env: pluck(0.003, 0.12) });
+  addTone(buf, {
+    start: 0.08,
+    dur: 0.42,
+    freq: hz('E6'),
+    harmonics: bell,
+    env: pluck(0.003, 0.12),
+  });
+  addTone(buf, {
+    start: 0.08,
+    dur: 0.42,
+    freq: hz('E6'),
+    harmonics: [1],
+    detune: 0.004,
+    amp: 0.4,
+    env: pluck(0.003, 0.12),
+  });
   return fadeEdges(normalise(buf, 0.85));
 }
 
@@ -147,7 +171,14 @@ function level() {
       env: pluck(0.004, last ? 0.25 : 0.09),
     });
   });
-  addTone(buf, { start: 0.27, dur: 0.63, freq: hz('G5'), amp: 0.35, harmonics: [1], env: pluck(0.01, 0.2) });
+  addTone(buf, {
+    start: 0.27,
+    dur: 0.63,
+    freq: hz('G5'),
+    amp: 0.35,
+    harmonics: [1],
+    env: pluck(0.01, 0.2),
+  });
   return fadeEdges(normalise(buf, 0.85));
 }
 
@@ -203,16 +234,41 @@ function music() {
     const len = barsPerChord * 4 * beat;
     for (const n of c.pad) {
       for (const d of [-0.003, 0.003]) {
-        addTone(buf, { start: at, dur: len + 1.2, freq: hz(n), detune: d, harmonics: [1, 0.12], amp: 0.09, env: swell(1.2, 1.4), wrap: true });
+        addTone(buf, {
+          start: at,
+          dur: len + 1.2,
+          freq: hz(n),
+          detune: d,
+          harmonics: [1, 0.12],
+          amp: 0.09,
+          env: swell(1.2, 1.4),
+          wrap: true,
+        });
       }
     }
     for (let b = 0; b < barsPerChord * 4; b += 2) {
-      addTone(buf, { start: at + b * beat, dur: 2 * beat + 0.6, freq: hz(c.bass), harmonics: [1, 0.3, 0.05], amp: 0.32, env: pluck(0.02, 0.7), wrap: true });
+      addTone(buf, {
+        start: at + b * beat,
+        dur: 2 * beat + 0.6,
+        freq: hz(c.bass),
+        harmonics: [1, 0.3, 0.05],
+        amp: 0.32,
+        env: pluck(0.02, 0.7),
+        wrap: true,
+      });
     }
     for (let s = 0; s < barsPerChord * 8; s++) {
       const note = c.arp[arpOrder[s % arpOrder.length]];
       const accent = s % 4 === 0 ? 1 : 0.7;
-      addTone(buf, { start: at + s * (beat / 2), dur: 1.2, freq: hz(note), harmonics: [1, 0.35, 0.1, 0.05], amp: 0.12 * accent, env: pluck(0.004, 0.28), wrap: true });
+      addTone(buf, {
+        start: at + s * (beat / 2),
+        dur: 1.2,
+        freq: hz(note),
+        harmonics: [1, 0.35, 0.1, 0.05],
+        amp: 0.12 * accent,
+        env: pluck(0.004, 0.28),
+        wrap: true,
+      });
     }
   });
   return normalise(buf, 0.7);

@@ -4,7 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { SOUND_DIR, renderAll } from './make-sounds.mjs';
 
 const IDS = ['tap', 'money', 'level', 'error', 'bug', 'click', 'music'] as const;
-const files = Object.fromEntries(IDS.map((id) => [id, readFileSync(path.join(SOUND_DIR, `${id}.wav`))]));
+const files = Object.fromEntries(
+  IDS.map((id) => [id, readFileSync(path.join(SOUND_DIR, `${id}.wav`))]),
+);
 
 function samples(wav: Buffer): Int16Array {
   const out = new Int16Array((wav.length - 44) / 2);

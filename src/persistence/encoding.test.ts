@@ -1,6 +1,14 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { base64Decode, base64Encode, fnv1a, fromHex, toHex, utf8Decode, utf8Encode } from './encoding';
+import {
+  base64Decode,
+  base64Encode,
+  fnv1a,
+  fromHex,
+  toHex,
+  utf8Decode,
+  utf8Encode,
+} from './encoding';
 
 const bytes = (...b: number[]) => Uint8Array.from(b);
 
@@ -117,7 +125,9 @@ describe('fnv1a', () => {
     const byBytes = step(step(2166136261, 0xc3), 0xa9).toString(16).padStart(8, '0');
     expect(fnv1a('é')).toBe(byUnit);
     expect(fnv1a('é')).not.toBe(byBytes);
-    expect(fnv1a('\uD83D\uDE00')).toBe(step(step(2166136261, 0xd83d), 0xde00).toString(16).padStart(8, '0'));
+    expect(fnv1a('\uD83D\uDE00')).toBe(
+      step(step(2166136261, 0xd83d), 0xde00).toString(16).padStart(8, '0'),
+    );
   });
 
   it('always writes eight lowercase digits', () => {

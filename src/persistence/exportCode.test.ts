@@ -57,11 +57,17 @@ describe('export codes', () => {
     ['another magic', (c: string) => c.replace('VLSAVE1', 'VLSAVE2')],
     ['an empty text', () => ''],
   ])('refuses %s as format', (_name, mangle) => {
-    expect(importSave(mangle(exportSave(lateGame())), NOW)).toEqual({ ok: false, reason: 'format' });
+    expect(importSave(mangle(exportSave(lateGame())), NOW)).toEqual({
+      ok: false,
+      reason: 'format',
+    });
   });
 
   it.each([
-    ['a checksum in capitals', (c: string) => c.replace(/\.([0-9a-f]{8})$/, (_m, s: string) => `.${s.toUpperCase()}`)],
+    [
+      'a checksum in capitals',
+      (c: string) => c.replace(/\.([0-9a-f]{8})$/, (_m, s: string) => `.${s.toUpperCase()}`),
+    ],
     ['a truncated body', (c: string) => c.replace(/^(VLSAVE1\.)(.{8})/, '$1')],
     ['a changed character', (c: string) => c.replace('VLSAVE1.eyJ2Ijoy', 'VLSAVE1.eyJ2Ijoz')],
   ])('refuses %s as checksum', (_name, mangle) => {
@@ -90,7 +96,9 @@ describe('export codes', () => {
 
   it('upgrades an old code at the import time', () => {
     const r = importSave(codeFor('{"v":1,"money":3,"time":{"lastSeen":5}}'), NOW);
-    expect(r.ok && [r.state.money, r.state.time.highWater, r.state.taxes.timer]).toEqual([3, 5, 600]);
+    expect(r.ok && [r.state.money, r.state.time.highWater, r.state.taxes.timer]).toEqual([
+      3, 5, 600,
+    ]);
   });
 
   it('cannot change a prototype through a crafted code', () => {
@@ -108,7 +116,13 @@ describe('export codes', () => {
   });
 
   it('never throws, whatever is pasted', () => {
-    for (const text of ['VLSAVE1..', 'VLSAVE1.%%%.', '....', 'VLSAVE1.\u0000.811c9dc5', 'VLSAVE1..811c9dc5']) {
+    for (const text of [
+      'VLSAVE1..',
+      'VLSAVE1.%%%.',
+      '....',
+      'VLSAVE1.\u0000.811c9dc5',
+      'VLSAVE1..811c9dc5',
+    ]) {
       const r = importSave(text, NOW);
       expect(r.ok).toBe(false);
     }

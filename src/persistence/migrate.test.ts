@@ -39,7 +39,12 @@ describe('migrate', () => {
   });
 
   it.each([3, 10, 1e9])('refuses version %d as too new', (v) => {
-    expect(migrate(savedGame((g) => (g.v = v)), NOW)).toEqual({ ok: false, reason: 'too_new' });
+    expect(
+      migrate(
+        savedGame((g) => (g.v = v)),
+        NOW,
+      ),
+    ).toEqual({ ok: false, reason: 'too_new' });
   });
 
   it.each([
@@ -141,18 +146,42 @@ describe('migrate', () => {
   });
 
   it.each([
-    ['money saved as a text', (g: Raw) => (g.money = 'lots'), (s: GameState) => expect(s.money).toBe(25)],
-    ['a missing stat', (g: Raw) => delete g.stats.taps, (s: GameState) => expect(s.stats.taps).toBe(0)],
+    [
+      'money saved as a text',
+      (g: Raw) => (g.money = 'lots'),
+      (s: GameState) => expect(s.money).toBe(25),
+    ],
+    [
+      'a missing stat',
+      (g: Raw) => delete g.stats.taps,
+      (s: GameState) => expect(s.stats.taps).toBe(0),
+    ],
     [
       'a missing skill',
       (g: Raw) => delete g.skills.frontend,
       (s: GameState) => expect((s.skills as Raw).frontend).toEqual({ level: 1, xp: 0 }),
     ],
-    ['energy saved as null', (g: Raw) => (g.energy = null), (s: GameState) => expect(s.energy).toBe(100)],
-    ['a record where a list belongs', (g: Raw) => (g.products = { p1: {} }), (s: GameState) => expect(s.products).toEqual([])],
-    ['a list where a record belongs', (g: Raw) => (g.upgrades = [1, 2]), (s: GameState) => expect(s.upgrades).toEqual({})],
+    [
+      'energy saved as null',
+      (g: Raw) => (g.energy = null),
+      (s: GameState) => expect(s.energy).toBe(100),
+    ],
+    [
+      'a record where a list belongs',
+      (g: Raw) => (g.products = { p1: {} }),
+      (s: GameState) => expect(s.products).toEqual([]),
+    ],
+    [
+      'a list where a record belongs',
+      (g: Raw) => (g.upgrades = [1, 2]),
+      (s: GameState) => expect(s.upgrades).toEqual({}),
+    ],
     ['focus as a number', (g: Raw) => (g.focus = 1), (s: GameState) => expect(s.focus).toBe('job')],
-    ['a flag of the wrong type', (g: Raw) => (g.stats = 'x'), (s: GameState) => expect(s.stats.taps).toBe(0)],
+    [
+      'a flag of the wrong type',
+      (g: Raw) => (g.stats = 'x'),
+      (s: GameState) => expect(s.stats.taps).toBe(0),
+    ],
   ])('repairs %s from the new game', (_name, edit, check) => {
     check(ok(savedGame(edit)));
   });
@@ -165,7 +194,9 @@ describe('migrate', () => {
   });
 
   it('keeps members this version does not know', () => {
-    const state = ok(savedGame((g) => ((g.futureThing = { a: [1] }), (g.stats.newStat = 4)))) as unknown as Raw;
+    const state = ok(
+      savedGame((g) => ((g.futureThing = { a: [1] }), (g.stats.newStat = 4))),
+    ) as unknown as Raw;
     expect(state.futureThing).toEqual({ a: [1] });
     expect(state.stats.newStat).toBe(4);
   });
@@ -228,7 +259,9 @@ describe('deepFill', () => {
   });
 
   it('fills a member held as null from the base and keeps unknown ones', () => {
-    expect(deepFill({ a: 1, b: { c: 2, d: 3 }, n: null }, { a: null, b: { c: 9 }, x: 'kept' })).toEqual({
+    expect(
+      deepFill({ a: 1, b: { c: 2, d: 3 }, n: null }, { a: null, b: { c: 9 }, x: 'kept' }),
+    ).toEqual({
       a: 1,
       b: { c: 9, d: 3 },
       n: null,

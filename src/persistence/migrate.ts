@@ -4,8 +4,7 @@
 import { SAVE_VERSION, newGame, type GameState } from '../core/state';
 
 export type MigrateResult =
-  | { ok: true; state: GameState }
-  | { ok: false; reason: 'invalid' | 'too_new' };
+  { ok: true; state: GameState } | { ok: false; reason: 'invalid' | 'too_new' };
 
 type SaveRecord = Record<string, unknown>;
 
@@ -24,7 +23,12 @@ function present(value: unknown): boolean {
 }
 
 function setOwn(target: SaveRecord, key: string, value: unknown): void {
-  Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+  Object.defineProperty(target, key, {
+    value,
+    writable: true,
+    enumerable: true,
+    configurable: true,
+  });
 }
 
 export const MIGRATIONS: Readonly<Record<number, MigrationStep>> = {
@@ -52,7 +56,8 @@ function cleanTree(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(cleanTree);
   if (isPlainRecord(value)) {
     const out: SaveRecord = {};
-    for (const key of Object.keys(value)) if (!UNSAFE_KEYS.has(key)) setOwn(out, key, cleanTree(value[key]));
+    for (const key of Object.keys(value))
+      if (!UNSAFE_KEYS.has(key)) setOwn(out, key, cleanTree(value[key]));
     return out;
   }
   return value;
@@ -64,12 +69,19 @@ export function deepFill(base: unknown, saved: unknown): unknown {
     const out = cleanCopy(saved);
     for (const key of Object.keys(base)) {
       if (UNSAFE_KEYS.has(key)) continue;
-      setOwn(out, key, Object.prototype.hasOwnProperty.call(saved, key) ? deepFill(base[key], saved[key]) : base[key]);
+      setOwn(
+        out,
+        key,
+        Object.prototype.hasOwnProperty.call(saved, key)
+          ? deepFill(base[key], saved[key])
+          : base[key],
+      );
     }
     return out;
   }
   if (Array.isArray(base)) return Array.isArray(saved) ? saved : base;
-  if (typeof base === 'number') return typeof saved === 'number' && Number.isFinite(saved) ? saved : base;
+  if (typeof base === 'number')
+    return typeof saved === 'number' && Number.isFinite(saved) ? saved : base;
   if (base === null) return saved;
   return typeof saved === typeof base ? saved : base;
 }

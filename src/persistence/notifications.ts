@@ -41,7 +41,10 @@ export function createNotificationService(
     }
   }
 
-  async function scheduleOne(delaySec: number, notice: { title: string; body: string }): Promise<void> {
+  async function scheduleOne(
+    delaySec: number,
+    notice: { title: string; body: string },
+  ): Promise<void> {
     if (!(delaySec >= MIN_NOTIFICATION_DELAY_SEC)) return;
     await n.schedule(notice.title, notice.body, Math.round(delaySec));
   }

@@ -7,7 +7,9 @@ import { base64Decode, base64Encode, fromHex, utf8Decode, utf8Encode } from './e
 import { CORRUPT_KEY, SAVE_KEY_NAME, SLOT_A, SLOT_B, createSaveStorage } from './saveStorage';
 
 // The package's ESM build points at a file it does not ship; its CommonJS build is whole.
-const sodium = createRequire(import.meta.url)('libsodium-wrappers') as typeof import('libsodium-wrappers');
+const sodium = createRequire(import.meta.url)(
+  'libsodium-wrappers',
+) as typeof import('libsodium-wrappers');
 
 const T = Date.UTC(2026, 5, 1, 8, 0, 0);
 const LOAD_AT = T + 60_000;
@@ -29,7 +31,8 @@ function setup() {
 /** A plain envelope around any JSON text. */
 const plain = (seq: number | string, json: string) => `${seq}|P|${base64Encode(utf8Encode(json))}`;
 
-const seqOf = (text: string | undefined) => (text === undefined ? undefined : Number(text.split('|')[0]));
+const seqOf = (text: string | undefined) =>
+  text === undefined ? undefined : Number(text.split('|')[0]);
 
 describe('writing', () => {
   it('numbers the first write 1 into slot B and the second 2 into slot A', async () => {
@@ -67,14 +70,19 @@ describe('writing', () => {
       sets += 1;
       await set(k, v);
     };
-    await Promise.all([storage.writeSave(game(1)), storage.writeSave(game(2)), storage.writeSave(game(3))]);
+    await Promise.all([
+      storage.writeSave(game(1)),
+      storage.writeSave(game(2)),
+      storage.writeSave(game(3)),
+    ]);
     expect(sets).toBe(1);
     const restarted = createSaveStorage(platform);
     const r = await restarted.loadSave(LOAD_AT);
     expect(r.status).toBe('ok');
     expect(r.state!.money).toBe(3);
     // Every envelope opens under the one stored key.
-    for (const slot of [SLOT_A, SLOT_B]) expect(await restarted.open(platform.store.get(slot)!)).not.toBeNull();
+    for (const slot of [SLOT_A, SLOT_B])
+      expect(await restarted.open(platform.store.get(slot)!)).not.toBeNull();
   });
 
   it('writes plain while the secure store is unavailable and encrypts again once it is back', async () => {
@@ -82,7 +90,9 @@ describe('writing', () => {
     platform.secureFails = true;
     await storage.writeSave(game(1));
     expect(platform.store.get(SLOT_B)).toMatch(/^1\|P\|/);
-    expect(utf8Decode(base64Decode(platform.store.get(SLOT_B)!.split('|')[2]))).toBe(JSON.stringify(game(1)));
+    expect(utf8Decode(base64Decode(platform.store.get(SLOT_B)!.split('|')[2]))).toBe(
+      JSON.stringify(game(1)),
+    );
     platform.secureFails = false;
     await storage.writeSave(game(2));
     expect(platform.store.get(SLOT_A)).toMatch(/^2\|E\|/);
@@ -224,7 +234,9 @@ describe('loading', () => {
     platform.store.set(SLOT_A, '3|E|not-a-payload');
     const r = await storage.loadSave(LOAD_AT);
     expect(r).toEqual({ state: null, status: 'corrupt' });
-    expect(platform.store.get(CORRUPT_KEY)).toBe(`{"a":"3|E|not-a-payload","b":null,"at":${LOAD_AT}}`);
+    expect(platform.store.get(CORRUPT_KEY)).toBe(
+      `{"a":"3|E|not-a-payload","b":null,"at":${LOAD_AT}}`,
+    );
     expect(platform.store.get(SLOT_A)).toBe('3|E|not-a-payload');
   });
 
@@ -272,7 +284,11 @@ describe('loading', () => {
     const slots = [platform.store.get(SLOT_A), platform.store.get(SLOT_B)];
     const r = await createSaveStorage(platform).loadSave(LOAD_AT);
     expect(r.status).toBe('corrupt');
-    expect(JSON.parse(platform.store.get(CORRUPT_KEY)!)).toEqual({ a: slots[0], b: slots[1], at: LOAD_AT });
+    expect(JSON.parse(platform.store.get(CORRUPT_KEY)!)).toEqual({
+      a: slots[0],
+      b: slots[1],
+      at: LOAD_AT,
+    });
   });
 
   it('decodes a payload with spaces and line breaks inserted', async () => {
@@ -363,7 +379,13 @@ describe('the cipher is standard XChaCha20-Poly1305', () => {
     const key = sodium.randombytes_buf(32);
     const nonce = sodium.randombytes_buf(24);
     const json = JSON.stringify(game(55));
-    const sealed = sodium.crypto_aead_xchacha20poly1305_ietf_encrypt(utf8Encode(json), null, null, nonce, key);
+    const sealed = sodium.crypto_aead_xchacha20poly1305_ietf_encrypt(
+      utf8Encode(json),
+      null,
+      null,
+      nonce,
+      key,
+    );
     platform.secureEntries.set(SAVE_KEY_NAME, sodium.to_hex(key));
     const payload = new Uint8Array(24 + sealed.length);
     payload.set(nonce);
@@ -412,7 +434,10 @@ describe('under write faults over many app runs', () => {
     return { kv, runOver: () => runOver, newRun: () => (runOver = false) };
   }
 
-  it.each([['encrypted', false], ['plain', true]])(
+  it.each([
+    ['encrypted', false],
+    ['plain', true],
+  ])(
     'loadSave returns the newest completed save, or the one before when that slot is damaged (%s)',
     async (_mode, noKey) => {
       const rng = seeded(noKey ? 2024 : 1999);
@@ -421,7 +446,15 @@ describe('under write faults over many app runs', () => {
       const pickFault = (): { fault: Fault; cut: number } => {
         const r = rand(rng);
         const fault: Fault =
-          r < 0.6 ? 'none' : r < 0.72 ? 'reject' : r < 0.84 ? 'tornReject' : r < 0.94 ? 'crash' : 'tornAck';
+          r < 0.6
+            ? 'none'
+            : r < 0.72
+              ? 'reject'
+              : r < 0.84
+                ? 'tornReject'
+                : r < 0.94
+                  ? 'crash'
+                  : 'tornAck';
         return { fault, cut: rand(rng) };
       };
       const faults = faultyKv(platform, pickFault);

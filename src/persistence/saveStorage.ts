@@ -113,7 +113,9 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
       if (fields[1] === 'P') return { seq, json: utf8Decode(bytes) };
       const key = await getKey();
       if (!key || bytes.length < NONCE_BYTES + TAG_BYTES) return null;
-      const plain = xchacha20poly1305(key, bytes.subarray(0, NONCE_BYTES)).decrypt(bytes.subarray(NONCE_BYTES));
+      const plain = xchacha20poly1305(key, bytes.subarray(0, NONCE_BYTES)).decrypt(
+        bytes.subarray(NONCE_BYTES),
+      );
       return { seq, json: utf8Decode(plain) };
     } catch {
       return null;
@@ -186,7 +188,10 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
     if (tooNew) return { state: null, status: 'too_new' };
 
     try {
-      await platform.kv.set(CORRUPT_KEY, JSON.stringify({ a: rawA ?? null, b: rawB ?? null, at: now }));
+      await platform.kv.set(
+        CORRUPT_KEY,
+        JSON.stringify({ a: rawA ?? null, b: rawB ?? null, at: now }),
+      );
     } catch {
       // The backup is a courtesy; the game starts fresh either way.
     }

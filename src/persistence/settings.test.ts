@@ -14,7 +14,12 @@ describe('settings', () => {
   it('starts with sound, music and haptics on, notifications off, and writes nothing', async () => {
     const { platform, settings } = setup();
     await settings.load();
-    expect(settings.get()).toEqual({ sound: true, music: true, haptics: true, notifications: false });
+    expect(settings.get()).toEqual({
+      sound: true,
+      music: true,
+      haptics: true,
+      notifications: false,
+    });
     await flush();
     expect(platform.store.has(SETTINGS_KEY)).toBe(false);
   });
@@ -24,16 +29,28 @@ describe('settings', () => {
     settings.set({ music: false });
     expect(settings.get().music).toBe(false);
     await flush();
-    expect(platform.store.get(SETTINGS_KEY)).toBe('{"sound":true,"music":false,"haptics":true,"notifications":false}');
+    expect(platform.store.get(SETTINGS_KEY)).toBe(
+      '{"sound":true,"music":false,"haptics":true,"notifications":false}',
+    );
     settings.set({ notifications: true, haptics: false });
     await flush();
-    expect(platform.store.get(SETTINGS_KEY)).toBe('{"sound":true,"music":false,"haptics":false,"notifications":true}');
+    expect(platform.store.get(SETTINGS_KEY)).toBe(
+      '{"sound":true,"music":false,"haptics":false,"notifications":true}',
+    );
   });
 
   it.each([
-    ['a full record', '{"sound":false,"music":false,"haptics":false,"notifications":true}', [false, false, false, true]],
+    [
+      'a full record',
+      '{"sound":false,"music":false,"haptics":false,"notifications":true}',
+      [false, false, false, true],
+    ],
     ['some of the fields', '{"music":false}', [true, false, true, false]],
-    ['a value that is not yes or no', '{"sound":"no","haptics":0,"notifications":true}', [true, true, true, true]],
+    [
+      'a value that is not yes or no',
+      '{"sound":"no","haptics":0,"notifications":true}',
+      [true, true, true, true],
+    ],
     ['text that is not JSON', 'sound=off', [true, true, true, false]],
     ['JSON null', 'null', [true, true, true, false]],
     ['a JSON list', '[false,false]', [true, true, true, false]],

@@ -11,7 +11,12 @@ export interface Settings {
   notifications: boolean;
 }
 
-export const SETTING_NAMES = ['sound', 'music', 'haptics', 'notifications'] as const satisfies readonly (keyof Settings)[];
+export const SETTING_NAMES = [
+  'sound',
+  'music',
+  'haptics',
+  'notifications',
+] as const satisfies readonly (keyof Settings)[];
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = {
   sound: true,

@@ -2,11 +2,23 @@
 // key-value store, random bytes, audio, clipboard and share. index.ts and index.web.ts
 // add what differs (secure store, haptics, notifications).
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createAudioPlayer, setAudioModeAsync, type AudioPlayer as ExpoAudioPlayer } from 'expo-audio';
+import {
+  createAudioPlayer,
+  setAudioModeAsync,
+  type AudioPlayer as ExpoAudioPlayer,
+} from 'expo-audio';
 import * as ExpoClipboard from 'expo-clipboard';
 import * as ExpoCrypto from 'expo-crypto';
 import { AppState, Share } from 'react-native';
-import type { AppStateName, Audio, AudioPlayer, Clipboard, KeyValueStore, Platform, TrackId } from './types';
+import type {
+  AppStateName,
+  Audio,
+  AudioPlayer,
+  Clipboard,
+  KeyValueStore,
+  Platform,
+  TrackId,
+} from './types';
 
 // Packaged with the app; Metro turns each require into an asset reference.
 const TRACKS: Record<TrackId, number> = {
@@ -26,7 +38,10 @@ export const clocks = {
   monotonic: () => (typeof performance !== 'undefined' ? performance.now() : Date.now()),
 };
 
-export const timers: Pick<Platform, 'setInterval' | 'clearInterval' | 'setTimeout' | 'clearTimeout'> = {
+export const timers: Pick<
+  Platform,
+  'setInterval' | 'clearInterval' | 'setTimeout' | 'clearTimeout'
+> = {
   setInterval: (fn, ms) => setInterval(fn, ms),
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
   setTimeout: (fn, ms) => setTimeout(fn, ms),
@@ -73,7 +88,8 @@ function wrapPlayer(player: ExpoAudioPlayer): AudioPlayer {
 
 export const audio: Audio = {
   // Silent in silent mode, and mixing with whatever else the player listens to.
-  setAudioMode: () => setAudioModeAsync({ playsInSilentMode: false, interruptionMode: 'mixWithOthers' }),
+  setAudioMode: () =>
+    setAudioModeAsync({ playsInSilentMode: false, interruptionMode: 'mixWithOthers' }),
   createPlayer: (track) => wrapPlayer(createAudioPlayer(TRACKS[track])),
 };
 

@@ -4,12 +4,23 @@ import * as Haptics from 'expo-haptics';
 import * as Notifications from 'expo-notifications';
 import * as SecureStore from 'expo-secure-store';
 import { Platform as RNPlatform } from 'react-native';
-import { audio, clipboard, clocks, kv, onAppStateChange, randomBytes, share, timers } from './expoCommon';
+import {
+  audio,
+  clipboard,
+  clocks,
+  kv,
+  onAppStateChange,
+  randomBytes,
+  share,
+  timers,
+} from './expoCommon';
 import type { HapticKind, Platform, PermissionStatus } from './types';
 
 // Readable once the phone has been unlocked after boot, so a save started by a
 // background transition still finds its key.
-const SECURE_OPTIONS: SecureStore.SecureStoreOptions = { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK };
+const SECURE_OPTIONS: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK,
+};
 
 const HAPTICS: Record<HapticKind, () => Promise<void>> = {
   light: () => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light),

@@ -1,7 +1,16 @@
 // The real platform in the browser. The web has no secure key store, so the save key
 // lives in IndexedDB, apart from the saves in localStorage; notifications use the
 // browser's own API while the page lives; haptics do nothing.
-import { audio, clipboard, clocks, kv, onAppStateChange, randomBytes, share, timers } from './expoCommon';
+import {
+  audio,
+  clipboard,
+  clocks,
+  kv,
+  onAppStateChange,
+  randomBytes,
+  share,
+  timers,
+} from './expoCommon';
 import type { Notifications, Platform, PermissionStatus, SecureStore } from './types';
 
 const DB_NAME = 'velmora.keys';
@@ -18,7 +27,8 @@ function openDb(): Promise<IDBDatabase> {
       }
       const request = indexedDB.open(DB_NAME, 1);
       request.onupgradeneeded = () => {
-        if (!request.result.objectStoreNames.contains(DB_STORE)) request.result.createObjectStore(DB_STORE);
+        if (!request.result.objectStoreNames.contains(DB_STORE))
+          request.result.createObjectStore(DB_STORE);
       };
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
@@ -56,7 +66,8 @@ const secure: SecureStore = {
   },
 };
 
-const hasNotificationApi = () => typeof window !== 'undefined' && typeof window.Notification === 'function';
+const hasNotificationApi = () =>
+  typeof window !== 'undefined' && typeof window.Notification === 'function';
 
 function browserStatus(): PermissionStatus {
   if (!hasNotificationApi()) return { granted: false, canAskAgain: false };

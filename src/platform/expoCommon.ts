@@ -21,7 +21,7 @@ import type {
 } from './types';
 
 // Packaged with the app; Metro turns each require into an asset reference.
-const TRACKS: Record<TrackId, number> = {
+export const TRACKS: Record<TrackId, number> = {
   tap: require('../../assets/sounds/tap.wav'),
   money: require('../../assets/sounds/money.wav'),
   level: require('../../assets/sounds/level.wav'),
@@ -70,10 +70,14 @@ export function randomBytes(count: number): Uint8Array {
   return ExpoCrypto.getRandomBytes(count);
 }
 
-function wrapPlayer(player: ExpoAudioPlayer): AudioPlayer {
+export function wrapPlayer(player: ExpoAudioPlayer): AudioPlayer {
+  let volume: number | null = null;
   return {
-    setVolume: (volume) => {
-      player.volume = volume;
+    setVolume: (value) => {
+      // Set only on change: some browsers warn at every programmatic volume change.
+      if (value === volume) return;
+      volume = value;
+      player.volume = value;
     },
     setLoop: (loop) => {
       player.loop = loop;

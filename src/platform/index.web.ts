@@ -1,8 +1,10 @@
 // The real platform in the browser. The web has no secure key store, so the save key
 // lives in IndexedDB, apart from the saves in localStorage; notifications use the
 // browser's own API while the page lives; haptics do nothing.
+import { createAudioPlayer } from 'expo-audio';
 import {
-  audio,
+  TRACKS,
+  audio as expoAudio,
   clipboard,
   clocks,
   kv,
@@ -10,8 +12,17 @@ import {
   randomBytes,
   share,
   timers,
+  wrapPlayer,
 } from './expoCommon';
-import type { Notifications, Platform, PermissionStatus, SecureStore } from './types';
+import type {
+  Audio,
+  AudioPlayer,
+  Notifications,
+  Platform,
+  PermissionStatus,
+  SecureStore,
+  TrackId,
+} from './types';
 
 const DB_NAME = 'velmora.keys';
 const DB_STORE = 'keys';
@@ -107,6 +118,58 @@ const notifications: Notifications = {
     for (const handle of pending) clearTimeout(handle);
     pending.clear();
   },
+};
+
+// Browsers refuse to start audio before the first touch or key press on the page, which
+// is when the music is first wanted. A refused start is retried at that first gesture.
+const GESTURES = ['pointerdown', 'keydown', 'touchend'] as const;
+const waitingForGesture = new Set<() => void>();
+
+function retryAtGesture(start: () => void): void {
+  if (typeof window === 'undefined') return;
+  if (waitingForGesture.size === 0) {
+    const release = () => {
+      for (const type of GESTURES) window.removeEventListener(type, release, true);
+      const starts = [...waitingForGesture];
+      waitingForGesture.clear();
+      for (const s of starts) s();
+    };
+    for (const type of GESTURES) window.addEventListener(type, release, true);
+  }
+  waitingForGesture.add(start);
+}
+
+function webPlayer(track: TrackId): AudioPlayer {
+  const player = createAudioPlayer(TRACKS[track]);
+  const base = wrapPlayer(player);
+  // The web player keeps its media element here; its own play() drops the refusal.
+  const media = (player as unknown as { media?: HTMLMediaElement }).media;
+  if (!media || typeof media.play !== 'function') return base;
+  let wanted = false;
+  const start = () => {
+    if (!wanted) return;
+    const started = media.play();
+    if (started && typeof started.catch === 'function') started.catch(() => retryAtGesture(start));
+  };
+  return {
+    ...base,
+    rewind: () => {
+      media.currentTime = 0;
+    },
+    play: () => {
+      wanted = true;
+      start();
+    },
+    pause: () => {
+      wanted = false;
+      media.pause();
+    },
+  };
+}
+
+const audio: Audio = {
+  setAudioMode: expoAudio.setAudioMode,
+  createPlayer: webPlayer,
 };
 
 export function createPlatform(): Platform {

@@ -4,7 +4,7 @@ import { emitFx } from '../core/fx';
 import { computeMods, equityGain } from '../core/mods';
 import { applyOffline } from '../core/offline';
 import { newGame, newSkills, type GameState } from '../core/state';
-import { checkAchievements, type DailyChallenge } from '../work/goals';
+import { checkAchievements, dailyMeasure } from '../work/goals';
 import { refreshBoard } from '../work/jobs';
 import { findPerk } from './skills';
 import { refreshCandidates } from './staff';
@@ -98,12 +98,6 @@ export function canPrestige(state: GameState): boolean {
   return equityGain(state.totalEarned) > 0;
 }
 
-/** What a daily challenge counts: lifetime earnings for "earned", else its statistic. */
-function challengeMeasure(game: GameState, challenge: DailyChallenge): number {
-  if (challenge.stat === 'earned') return game.lifetimeEarned;
-  return game.stats[challenge.stat as keyof GameState['stats']] ?? 0;
-}
-
 /** The game that follows a sale, or nothing when the sale would gain no equity. */
 export function prestige(state: GameState, now: number): GameState | undefined {
   const gain = equityGain(state.totalEarned);
@@ -121,7 +115,7 @@ export function prestige(state: GameState, now: number): GameState | undefined {
   fresh.idCounter = state.idCounter + SALE_ID_GAP;
   // The fresh game dealt its challenges against empty statistics; measured against the
   // carried ones, every challenge would start complete.
-  for (const c of fresh.daily.challenges) c.baseline = challengeMeasure(fresh, c);
+  for (const c of fresh.daily.challenges) c.baseline = dailyMeasure(fresh, c.stat);
   checkAchievements(fresh);
   emitFx({ kind: 'achievement', text: `Company sold! +${gain} equity` });
   return fresh;

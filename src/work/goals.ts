@@ -134,7 +134,8 @@ export function localDateKey(ms: number): string {
   return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`;
 }
 
-function dailyMeasure(game: GameState, stat: DailyStat): number {
+/** What a daily challenge counts: lifetime earnings for "earned", else its statistic. */
+export function dailyMeasure(game: GameState, stat: DailyStat): number {
   if (stat === 'earned') return game.lifetimeEarned;
   return game.stats[stat] ?? 0;
 }

@@ -1,0 +1,5 @@
+import { ComingSoon } from '../../shell/ComingSoon';
+
+export function ProductsScreen() {
+  return <ComingSoon title="Products" />;
+}

@@ -1,0 +1,5 @@
+import { ComingSoon } from '../../shell/ComingSoon';
+
+export function ResearchScreen() {
+  return <ComingSoon title="Research" />;
+}

@@ -1,0 +1,5 @@
+import { ComingSoon } from '../../shell/ComingSoon';
+
+export function TeamScreen() {
+  return <ComingSoon title="Team" />;
+}

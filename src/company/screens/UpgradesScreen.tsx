@@ -1,0 +1,5 @@
+import { ComingSoon } from '../../shell/ComingSoon';
+
+export function UpgradesScreen() {
+  return <ComingSoon title="Upgrades" />;
+}

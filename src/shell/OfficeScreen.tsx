@@ -1,0 +1,5 @@
+import { ComingSoon } from './ComingSoon';
+
+export function HomeScreen() {
+  return <ComingSoon title="Office" />;
+}

@@ -1,0 +1,5 @@
+import { ComingSoon } from './ComingSoon';
+
+export function StatsScreen() {
+  return <ComingSoon title="Stats & Prestige" />;
+}

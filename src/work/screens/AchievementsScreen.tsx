@@ -1,0 +1,5 @@
+import { ComingSoon } from '../../shell/ComingSoon';
+
+export function AchievementsScreen() {
+  return <ComingSoon title="Achievements" />;
+}

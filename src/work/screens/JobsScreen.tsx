@@ -1,0 +1,5 @@
+import { ComingSoon } from '../../shell/ComingSoon';
+
+export function JobsScreen() {
+  return <ComingSoon title="Jobs" />;
+}

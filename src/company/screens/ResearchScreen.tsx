@@ -1,5 +1,88 @@
-import { ComingSoon } from '../../shell/ComingSoon';
+// The research tree. Points trickle in as fractions every frame, so everything here reads
+// the whole points or a derived yes/no, and only a card whose state flips redraws.
+import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
+
+import { useGame } from '../../shell/useGame';
+import { colors } from '../../shell/theme';
+import { Button, Card, Chip, Icon, Row, Screen, T } from '../../shell/ui';
+import { buyResearch, RESEARCH, type ResearchDef } from '../office';
+import { DIMMED, researchHeading, researchView, wholePoints } from './teamView';
+
+const INTRO =
+  'Research points come from writing code and finishing jobs and duties. Spend them on permanent upgrades.';
 
 export function ResearchScreen() {
-  return <ComingSoon title="Research" />;
+  return (
+    <Screen>
+      <PointsCard />
+      {(RESEARCH as readonly ResearchDef[]).map((p) => (
+        <ResearchCard key={p.id} project={p} />
+      ))}
+    </Screen>
+  );
 }
+
+const PointsCard = memo(function PointsCard() {
+  const points = useGame((s) => wholePoints(s.game.rp));
+  return (
+    <Card>
+      <T v="label">{INTRO}</T>
+      <T v="h2" role="heading" color={colors.cyan}>
+        {researchHeading(points)}
+      </T>
+    </Card>
+  );
+});
+
+export const ResearchCard = memo(function ResearchCard({ project }: { project: ResearchDef }) {
+  // The research list, office and whole points all feed one view; shallow-compared so
+  // a frame that changes none of its fields leaves the card alone.
+  const view = useGame(
+    useShallow((s) =>
+      researchView(project, s.game.research, s.game.officeIndex, wholePoints(s.game.rp)),
+    ),
+  );
+  const attempt = useGame((s) => s.attempt);
+  const onBuy = useCallback(
+    () => attempt((g) => buyResearch(g, project.id)),
+    [attempt, project.id],
+  );
+
+  return (
+    <Card
+      accent={view.done ? colors.lime : undefined}
+      style={view.locked && !view.done && styles.dimmed}
+    >
+      <Row style={styles.spread}>
+        <Row style={styles.shrink}>
+          <Icon name={project.icon} />
+          <T v="h2" style={styles.shrink}>
+            {project.name}
+          </T>
+        </Row>
+        {view.done ? (
+          <Chip text={view.chip} color={colors.lime} />
+        ) : (
+          <Chip text={view.chip} color={colors.cyan} />
+        )}
+      </Row>
+      <T v="label">{project.desc}</T>
+      {view.requires !== undefined && <T color={colors.amber}>{view.requires}</T>}
+      {view.office !== undefined && <T color={colors.amber}>{view.office}</T>}
+      {!view.done && (
+        <View style={styles.actions}>
+          <Button small quiet label="Research" disabled={!view.canBuy} onPress={onBuy} />
+        </View>
+      )}
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  spread: { justifyContent: 'space-between', flexWrap: 'nowrap' },
+  shrink: { flexShrink: 1, flexWrap: 'nowrap' },
+  dimmed: { opacity: DIMMED },
+  actions: { flexDirection: 'row' },
+});

@@ -1,5 +1,120 @@
-import { ComingSoon } from '../../shell/ComingSoon';
+// Skill levels and the perk trees bought with skill points.
+import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useGame } from '../../shell/useGame';
+import { colors } from '../../shell/theme';
+import { Button, Card, Chip, Icon, ProgressBar, Row, Screen, T } from '../../shell/ui';
+import { buyPerk, SKILL_IDS, type PerkDef, type SkillId } from '../skills';
+import {
+  findSkill,
+  perkButtonLabel,
+  perkLabel,
+  perksOf,
+  skillPointsHeading,
+  skillXpFraction,
+} from './teamView';
+
+const INTRO =
+  'Every level-up grants 1 skill point. Skills unlock higher-paying jobs and perk trees.';
 
 export function SkillsScreen() {
-  return <ComingSoon title="Skills" />;
+  return (
+    <Screen>
+      <PointsCard />
+      {SKILL_IDS.map((id) => (
+        <SkillCard key={id} id={id} />
+      ))}
+    </Screen>
+  );
 }
+
+const PointsCard = memo(function PointsCard() {
+  const points = useGame((s) => s.game.skillPoints);
+  return (
+    <Card>
+      <T v="label">{INTRO}</T>
+      <T v="h2" role="heading" color={colors.amber}>
+        {skillPointsHeading(points)}
+      </T>
+    </Card>
+  );
+});
+
+const NO_SKILL = { level: 1, xp: 0 } as const;
+
+export const SkillCard = memo(function SkillCard({ id }: { id: SkillId }) {
+  const skill = useGame((s) => s.game.skills[id] ?? NO_SKILL);
+  const def = findSkill(id);
+  if (!def) return null;
+  return (
+    <Card>
+      <Row style={styles.spread}>
+        <Row style={styles.shrink}>
+          <Icon name={def.icon} color={def.color} />
+          <T v="h2" style={styles.shrink}>
+            {def.name}
+          </T>
+        </Row>
+        <Chip text={`Level ${skill.level}`} color={def.color} />
+      </Row>
+      <T v="label">{def.blurb}</T>
+      <ProgressBar
+        value={skillXpFraction(skill)}
+        color={def.color}
+        height={6}
+        label={`${def.name} experience`}
+      />
+      {perksOf(id).map((perk) => (
+        <PerkRow key={perk.id} perk={perk} level={skill.level} />
+      ))}
+    </Card>
+  );
+});
+
+const PerkRow = memo(function PerkRow({ perk, level }: { perk: PerkDef; level: number }) {
+  const learned = useGame((s) => s.game.perks.includes(perk.id));
+  const affordable = useGame((s) => s.game.skillPoints >= perk.cost);
+  const attempt = useGame((s) => s.attempt);
+  const onBuy = useCallback(() => attempt((g) => buyPerk(g, perk.id)), [attempt, perk.id]);
+
+  const tooLow = level < perk.reqLevel;
+  return (
+    <View style={[styles.perk, !learned && tooLow && styles.faded]}>
+      <View style={styles.perkText}>
+        <T color={learned ? colors.lime : colors.text} style={styles.bold}>
+          {perk.name}
+        </T>
+        <T v="label">{perkLabel(perk)}</T>
+      </View>
+      {learned ? (
+        <Chip text="Learned" color={colors.lime} />
+      ) : (
+        <Button
+          small
+          quiet
+          label={perkButtonLabel(perk)}
+          disabled={tooLow || !affordable}
+          onPress={onBuy}
+        />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  spread: { justifyContent: 'space-between', flexWrap: 'nowrap' },
+  shrink: { flexShrink: 1, flexWrap: 'nowrap' },
+  perk: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    paddingTop: 8,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  perkText: { flexShrink: 1, gap: 2 },
+  bold: { fontWeight: '700' },
+  faded: { opacity: 0.5 },
+});

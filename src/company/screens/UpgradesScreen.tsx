@@ -1,5 +1,149 @@
-import { ComingSoon } from '../../shell/ComingSoon';
+// The office move, the hardware and comfort upgrades and the gem shop. Each card reads
+// only what it shows, so buying one upgrade redraws that one card.
+import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useGame } from '../../shell/useGame';
+import { colors } from '../../shell/theme';
+import { Button, Card, Chip, Icon, ProgressBar, Row, Screen, T } from '../../shell/ui';
+import { buyOffice, buyUpgrade, UPGRADES, type UpgradeDef } from '../office';
+import { buyGemItem, GEM_SHOP, type GemItem } from '../shop';
+import {
+  DIMMED,
+  gemsLabel,
+  officeView,
+  upgradeButton,
+  upgradeLevelChip,
+  wholePoints,
+} from './teamView';
 
 export function UpgradesScreen() {
-  return <ComingSoon title="Upgrades" />;
+  return (
+    <Screen>
+      <OfficeCard />
+      <T v="title" role="heading">
+        Hardware & comfort
+      </T>
+      {(UPGRADES as readonly UpgradeDef[]).map((u) => (
+        <UpgradeCard key={u.id} upgrade={u} />
+      ))}
+      <T v="title" role="heading">
+        Gem shop
+      </T>
+      <GemsLabel />
+      {(GEM_SHOP as readonly GemItem[]).map((item) => (
+        <GemCard key={item.id} item={item} />
+      ))}
+    </Screen>
+  );
 }
+
+const OfficeCard = memo(function OfficeCard() {
+  const officeIndex = useGame((s) => s.game.officeIndex);
+  const repWhole = useGame((s) => wholePoints(s.game.rep));
+  const attempt = useGame((s) => s.attempt);
+  const onMove = useCallback(() => attempt((g) => buyOffice(g)), [attempt]);
+  const view = officeView(officeIndex, repWhole);
+  return (
+    <Card accent={colors.magenta}>
+      <Row style={styles.spread}>
+        <Row style={styles.shrink}>
+          <Icon name={view.icon} />
+          <T v="h2" style={styles.shrink}>
+            {view.name}
+          </T>
+        </Row>
+        <Chip text={view.desks} />
+      </Row>
+      {view.next ? (
+        <>
+          <T>{view.next.line}</T>
+          <T v="label">{view.next.requirement}</T>
+          <Button
+            quiet
+            label={view.next.button}
+            icon="truck-fast"
+            disabled={view.next.disabled}
+            onPress={onMove}
+          />
+        </>
+      ) : (
+        <T color={colors.lime}>You own the biggest campus there is!</T>
+      )}
+    </Card>
+  );
+});
+
+export const UpgradeCard = memo(function UpgradeCard({ upgrade }: { upgrade: UpgradeDef }) {
+  const level = useGame((s) => s.game.upgrades[upgrade.id] ?? 0);
+  const officeIndex = useGame((s) => s.game.officeIndex);
+  const attempt = useGame((s) => s.attempt);
+  const onBuy = useCallback(() => attempt((g) => buyUpgrade(g, upgrade.id)), [attempt, upgrade.id]);
+
+  const button = upgradeButton(upgrade, level, officeIndex);
+  const maxed = level >= upgrade.maxLevel;
+  const dimmed = upgrade.minOffice > officeIndex;
+  return (
+    <Card style={dimmed && styles.dimmed}>
+      <Row style={styles.spread}>
+        <Row style={styles.shrink}>
+          <Icon name={upgrade.icon} />
+          <T v="h2" style={styles.shrink}>
+            {upgrade.name}
+          </T>
+        </Row>
+        <Chip
+          text={upgradeLevelChip(level, upgrade.maxLevel)}
+          color={maxed ? colors.lime : colors.muted}
+        />
+      </Row>
+      <T v="label">{`${upgrade.desc} per level`}</T>
+      <ProgressBar value={level / upgrade.maxLevel} height={6} label="Upgrade level" />
+      <View style={styles.actions}>
+        <Button small quiet label={button.label} disabled={button.disabled} onPress={onBuy} />
+      </View>
+    </Card>
+  );
+});
+
+const GemsLabel = memo(function GemsLabel() {
+  const gems = useGame((s) => s.game.gems);
+  return <T v="label">{gemsLabel(gems)}</T>;
+});
+
+const GemCard = memo(function GemCard({ item }: { item: GemItem }) {
+  const affordable = useGame((s) => s.game.gems >= item.cost);
+  const attempt = useGame((s) => s.attempt);
+  const onBuy = useCallback(() => attempt((g) => buyGemItem(g, item.id)), [attempt, item.id]);
+  return (
+    <Card>
+      <Row style={styles.spread}>
+        <Row style={styles.shrink}>
+          <Icon name={item.icon} />
+          <T v="h2" style={styles.shrink}>
+            {item.name}
+          </T>
+        </Row>
+        <Chip text={`${item.cost} gems`} icon="diamond-stone" color={colors.magenta} />
+      </Row>
+      <T v="label">{item.desc}</T>
+      <View style={styles.actions}>
+        <Button
+          small
+          quiet
+          label="Buy"
+          color={colors.magenta}
+          disabled={!affordable}
+          onPress={onBuy}
+        />
+      </View>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  spread: { justifyContent: 'space-between', flexWrap: 'nowrap' },
+  shrink: { flexShrink: 1, flexWrap: 'nowrap' },
+  dimmed: { opacity: DIMMED },
+  actions: { flexDirection: 'row' },
+});

@@ -1,0 +1,248 @@
+// What the Team, Upgrades, Research and Skills screens write on their cards, worked out
+// apart from drawing them: every figure comes from the rules and the formatters, so a
+// card only places these texts and flags.
+import { employeeXpToNext, skillXpToNext, upgradeCost, type Mods } from '../../core/mods';
+import { fmt, money } from '../../shell/format';
+import { OFFICES, RESEARCH, type ResearchDef, type UpgradeDef } from '../office';
+import {
+  MAX_SKILL_LEVEL,
+  PERKS,
+  SKILLS,
+  type PerkDef,
+  type SkillDef,
+  type SkillId,
+} from '../skills';
+import {
+  MAX_EMPLOYEE_LEVEL,
+  employeeOutput,
+  employeeSalary,
+  findRole,
+  findTrait,
+  type Employee,
+} from '../staff';
+
+/** Cards of things out of reach are drawn at this opacity. */
+export const DIMMED = 0.55;
+/** Morale below this shows in red. */
+export const LOW_MORALE = 25;
+
+export function teamOptionLabel(count: number, capacity: number): string {
+  return `Team (${count}/${capacity})`;
+}
+
+export function skillName(id: string): string {
+  return (SKILLS as readonly SkillDef[]).find((s) => s.id === id)?.name ?? id;
+}
+
+export function findSkill(id: string): SkillDef | undefined {
+  return (SKILLS as readonly SkillDef[]).find((s) => s.id === id);
+}
+
+export function roleIcon(role: string): string {
+  return findRole(role)?.icon ?? 'account';
+}
+
+export function roleChip(person: Pick<Employee, 'role' | 'level'>): string {
+  return `${findRole(person.role)?.name ?? person.role} Lv${person.level}`;
+}
+
+/** Names of the traits the table knows, in the person's order. */
+export function traitNames(traits: readonly string[]): string[] {
+  const names: string[] = [];
+  for (const id of traits) {
+    const trait = findTrait(id);
+    if (trait) names.push(trait.name);
+  }
+  return names;
+}
+
+/** A person's own lines per second at their role, without the managers' lift. */
+export function personOutput(person: Employee, mods: Mods): number {
+  return employeeOutput(person, mods, 1) * (findRole(person.role)?.locMul ?? 1);
+}
+
+function twoDecimals(x: number): string {
+  return Number.isFinite(x) ? x.toFixed(2) : '0.00';
+}
+
+function perMinute(person: Employee, mods: Mods): string {
+  return `${money(employeeSalary(person, mods) * 60)}/min`;
+}
+
+export function employeeLine(person: Employee, mods: Mods): string {
+  const output = twoDecimals(personOutput(person, mods));
+  return `${skillName(person.skill)} · ${output} LoC/s · salary ${perMinute(person, mods)}`;
+}
+
+export function candidateLine(person: Employee, mods: Mods): string {
+  const output = twoDecimals(personOutput(person, mods));
+  return `${skillName(person.skill)} · ${output} LoC/s · ${perMinute(person, mods)}`;
+}
+
+export function isLowMorale(morale: number): boolean {
+  return morale < LOW_MORALE;
+}
+
+export function moraleText(morale: number): string {
+  return `Morale ${Math.round(morale)}%`;
+}
+
+export function employeeXpFraction(person: Pick<Employee, 'level' | 'xp'>): number {
+  if (person.level >= MAX_EMPLOYEE_LEVEL) return 1;
+  return person.xp / employeeXpToNext(person.level);
+}
+
+export function assignLabel(target: Employee['assign']): string {
+  return target === 'job' ? 'On: Contracts' : 'On: Product';
+}
+
+export function otherAssignment(target: Employee['assign']): Employee['assign'] {
+  return target === 'job' ? 'product' : 'job';
+}
+
+export function trainLabel(cost: number): string {
+  return `Train ${money(cost)}`;
+}
+
+export function hireLabel(cost: number): string {
+  return `Hire ${money(cost)}`;
+}
+
+// Office card
+
+export interface OfficeView {
+  icon: string;
+  name: string;
+  desks: string;
+  /** Absent at the last office. */
+  next?: {
+    line: string;
+    requirement: string;
+    button: string;
+    disabled: boolean;
+  };
+}
+
+export function officeView(officeIndex: number, repWhole: number): OfficeView {
+  const index = Math.min(OFFICES.length - 1, Math.max(0, Math.trunc(officeIndex) || 0));
+  const office = OFFICES[index];
+  const view: OfficeView = {
+    icon: office.icon,
+    name: office.name,
+    desks: `${office.capacity} desks`,
+  };
+  const next = OFFICES[index + 1];
+  if (next) {
+    view.next = {
+      line: `Next: ${next.name}: ${next.desc}`,
+      requirement: `Requires ${next.minRep} reputation (you have ${repWhole}) and ${money(next.cost)}`,
+      button: `Move to ${next.name}`,
+      disabled: repWhole < next.minRep,
+    };
+  }
+  return view;
+}
+
+function officeName(index: number): string {
+  return OFFICES[Math.min(OFFICES.length - 1, Math.max(0, index))].name;
+}
+
+// Upgrade card
+
+export interface UpgradeButton {
+  label: string;
+  disabled: boolean;
+}
+
+export function upgradeLevelChip(level: number, maxLevel: number): string {
+  return `Lv ${level}/${maxLevel}`;
+}
+
+export function upgradeButton(
+  upgrade: UpgradeDef,
+  level: number,
+  officeIndex: number,
+): UpgradeButton {
+  if (upgrade.minOffice > officeIndex) {
+    return { label: `Needs ${officeName(upgrade.minOffice)}`, disabled: true };
+  }
+  if (level >= upgrade.maxLevel) return { label: 'Maxed', disabled: true };
+  // Money never disables it: a purchase without enough is refused with a message.
+  return { label: `Buy ${money(upgradeCost(upgrade, level))}`, disabled: false };
+}
+
+// Research card
+
+/** Research points as the screens count them: only whole points. */
+export function wholePoints(rp: number): number {
+  return Number.isFinite(rp) ? Math.floor(rp) : 0;
+}
+
+export function researchHeading(rpWhole: number): string {
+  return `${fmt(rpWhole)} RP available`;
+}
+
+export interface ResearchView {
+  done: boolean;
+  locked: boolean;
+  /** "Requires: ..." while prerequisites are unfinished. */
+  requires?: string;
+  /** "Needs ..." while the office is too small. */
+  office?: string;
+  chip: string;
+  /** Whether the Research button is enabled; never for a finished project. */
+  canBuy: boolean;
+}
+
+function researchName(id: string): string {
+  return (RESEARCH as readonly ResearchDef[]).find((r) => r.id === id)?.name ?? id;
+}
+
+export function researchView(
+  project: ResearchDef,
+  finished: readonly string[],
+  officeIndex: number,
+  rpWhole: number,
+): ResearchView {
+  const done = finished.includes(project.id);
+  if (done) return { done, locked: false, chip: 'Researched', canBuy: false };
+  const missing = project.requires.filter((id) => !finished.includes(id));
+  const officeShort = project.minOffice > officeIndex;
+  const locked = officeShort || missing.length > 0;
+  const view: ResearchView = {
+    done,
+    locked,
+    chip: `${fmt(project.cost)} RP`,
+    canBuy: !locked && rpWhole >= project.cost,
+  };
+  if (missing.length > 0) view.requires = `Requires: ${missing.map(researchName).join(', ')}`;
+  if (officeShort) view.office = `Needs ${officeName(project.minOffice)}`;
+  return view;
+}
+
+// Skills
+
+export function skillPointsHeading(points: number): string {
+  return `${points} skill points`;
+}
+
+export function skillXpFraction(skill: { level: number; xp: number }): number {
+  if (skill.level >= MAX_SKILL_LEVEL) return 1;
+  return skill.xp / skillXpToNext(skill.level);
+}
+
+export function perksOf(skill: SkillId): readonly PerkDef[] {
+  return (PERKS as readonly PerkDef[]).filter((p) => p.skill === skill);
+}
+
+export function perkLabel(perk: PerkDef): string {
+  return `${perk.desc} (Lv${perk.reqLevel})`;
+}
+
+export function perkButtonLabel(perk: PerkDef): string {
+  return `${perk.cost} pt`;
+}
+
+export function gemsLabel(gems: number): string {
+  return `Gems are earned only by playing: achievements, daily challenges and lucky events. You have ${gems}.`;
+}

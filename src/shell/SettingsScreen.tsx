@@ -1,5 +1,277 @@
-import { ComingSoon } from './ComingSoon';
+// Preferences, the save tools (export, import, reset) and the privacy policy and
+// credits. Settings go through the settings store, games through store commands, and
+// results come back to the player as toasts on the effects bus.
+import { memo, useCallback, useState } from 'react';
+import { StyleSheet, Switch, TextInput, View } from 'react-native';
+
+import { emitFx } from '../core/fx';
+import { PRIVACY_POLICY } from './privacyPolicy';
+import { useServices } from './ServicesContext';
+import {
+  CREDITS,
+  NOTIFICATIONS_SUBTITLE,
+  PERMISSION_DENIED,
+  RESET_WARNING,
+  SAVE_INFO,
+  canLoad,
+  importMessage,
+  togglePanel,
+  type Panel,
+} from './settingsView';
+import { colors, radius, space } from './theme';
+import { Button, Card, Row, Screen, T } from './ui';
+import { useGameStore } from './useGame';
+import { useSettings } from './useSettings';
+
+export interface ToggleProps {
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  subtitle?: string;
+}
+
+/** A labelled switch row; the switch is announced by the label. */
+export const Toggle = memo(function Toggle({ label, value, onChange, subtitle }: ToggleProps) {
+  return (
+    <View style={styles.toggle}>
+      <View style={styles.toggleText}>
+        <T style={styles.toggleLabel}>{label}</T>
+        {subtitle !== undefined && <T v="label">{subtitle}</T>}
+      </View>
+      <Switch
+        value={value}
+        onValueChange={onChange}
+        accessibilityLabel={label}
+        trackColor={{ false: colors.border, true: colors.cyan }}
+        thumbColor="#fff"
+        ios_backgroundColor={colors.border}
+        // The web switch takes the thumb colour of the on state apart.
+        {...({ activeThumbColor: '#fff' } as object)}
+      />
+    </View>
+  );
+});
 
 export function SettingsScreen() {
-  return <ComingSoon title="Settings" />;
+  const [panel, setPanel] = useState<Panel>('none');
+  const [importText, setImportText] = useState('');
+  const flip = useCallback(
+    (pressed: Exclude<Panel, 'none'>) => setPanel((open) => togglePanel(open, pressed)),
+    [],
+  );
+  const close = useCallback(() => setPanel('none'), []);
+
+  return (
+    <Screen>
+      <PreferencesCard />
+      <Card>
+        <T v="h2" role="heading">
+          Save data
+        </T>
+        <T v="label">{SAVE_INFO}</T>
+        <SaveButtons onImport={() => flip('import')} onReset={() => flip('reset')} />
+        {panel === 'import' && (
+          <ImportPanel text={importText} onText={setImportText} onDone={close} />
+        )}
+        {panel === 'reset' && <ResetPanel onDone={close} />}
+      </Card>
+      <Card>
+        <Row>
+          <Button
+            label="Privacy policy"
+            small
+            color={colors.cardHi}
+            onPress={() => flip('privacy')}
+          />
+          <Button label="Credits" small color={colors.cardHi} onPress={() => flip('credits')} />
+        </Row>
+        {panel === 'privacy' && (
+          <T v="label" selectable>
+            {PRIVACY_POLICY}
+          </T>
+        )}
+        {panel === 'credits' &&
+          CREDITS.map((line) => (
+            <T key={line} v="label">
+              {line}
+            </T>
+          ))}
+      </Card>
+    </Screen>
+  );
 }
+
+const PreferencesCard = memo(function PreferencesCard() {
+  const services = useServices();
+  const settings = useSettings();
+
+  const setSound = useCallback((on: boolean) => services.settings.set({ sound: on }), [services]);
+  const setHaptics = useCallback(
+    (on: boolean) => services.settings.set({ haptics: on }),
+    [services],
+  );
+  const setMusic = useCallback(
+    (on: boolean) => {
+      services.settings.set({ music: on });
+      // Next turn, so the music service reads the value just set.
+      setTimeout(() => {
+        try {
+          services.syncMusic();
+        } catch {
+          // Music is best effort.
+        }
+      }, 0);
+    },
+    [services],
+  );
+  const setNotifications = useCallback(
+    async (on: boolean) => {
+      if (!on) {
+        services.settings.set({ notifications: false });
+        services.cancelScheduled().catch(() => undefined);
+        return;
+      }
+      let granted = false;
+      try {
+        granted = await services.requestNotificationPermission();
+      } catch {
+        granted = false;
+      }
+      services.settings.set({ notifications: granted });
+      if (!granted) emitFx({ kind: 'error', text: PERMISSION_DENIED });
+    },
+    [services],
+  );
+
+  return (
+    <Card>
+      <Toggle label="Sound effects" value={settings.sound} onChange={setSound} />
+      <Toggle label="Music" value={settings.music} onChange={setMusic} />
+      <Toggle label="Haptics" value={settings.haptics} onChange={setHaptics} />
+      <Toggle
+        label="Notifications"
+        subtitle={NOTIFICATIONS_SUBTITLE}
+        value={settings.notifications}
+        onChange={setNotifications}
+      />
+    </Card>
+  );
+});
+
+function SaveButtons({ onImport, onReset }: { onImport: () => void; onReset: () => void }) {
+  const services = useServices();
+  const store = useGameStore();
+  const exportCode = useCallback(async () => {
+    const code = services.exportSave(store.getState().game);
+    await services.copyText(code);
+    emitFx({ kind: 'toast', text: 'Save code copied to clipboard' });
+    await services.shareText(code);
+  }, [services, store]);
+  return (
+    <Row>
+      <Button
+        label="Export save"
+        icon="export"
+        small
+        color={colors.cyan}
+        onPress={() => void exportCode()}
+      />
+      <Button label="Import save" icon="import" small color={colors.violet} onPress={onImport} />
+      <Button label="Reset save" icon="delete" small color={colors.red} onPress={onReset} />
+    </Row>
+  );
+}
+
+function ImportPanel({
+  text,
+  onText,
+  onDone,
+}: {
+  text: string;
+  onText: (text: string) => void;
+  onDone: () => void;
+}) {
+  const services = useServices();
+  const store = useGameStore();
+  const paste = useCallback(async () => {
+    onText(await services.pasteText());
+  }, [services, onText]);
+  const load = useCallback(() => {
+    const result = services.importSave(text);
+    if (!result.ok) {
+      emitFx({ kind: 'error', text: importMessage(result.reason) });
+      return;
+    }
+    store.getState().replaceGame(result.state);
+    onDone();
+    onText('');
+    emitFx({ kind: 'reward', text: 'Save imported' });
+  }, [services, store, text, onText, onDone]);
+
+  return (
+    <View style={styles.panel}>
+      <TextInput
+        value={text}
+        onChangeText={onText}
+        multiline
+        accessibilityLabel="Save code"
+        placeholder="Paste your VLSAVE1... code"
+        placeholderTextColor={colors.muted}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        style={styles.input}
+      />
+      <Row>
+        <Button
+          label="Paste from clipboard"
+          small
+          color={colors.cardHi}
+          onPress={() => void paste()}
+        />
+      </Row>
+      <Button label="Load this save (replaces current)" disabled={!canLoad(text)} onPress={load} />
+    </View>
+  );
+}
+
+function ResetPanel({ onDone }: { onDone: () => void }) {
+  const store = useGameStore();
+  const reset = useCallback(async () => {
+    try {
+      await store.getState().resetGame();
+    } finally {
+      onDone();
+    }
+  }, [store, onDone]);
+  return (
+    <View style={styles.panel}>
+      <T color={colors.red}>{RESET_WARNING}</T>
+      <Button label="Yes, delete everything" color={colors.red} onPress={() => void reset()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  toggle: {
+    flexDirection: 'row',
+    flexWrap: 'nowrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.md,
+  },
+  toggleText: { flex: 1, gap: 2 },
+  toggleLabel: { fontWeight: '700' },
+  panel: { gap: space.sm },
+  input: {
+    minHeight: 90,
+    backgroundColor: colors.bgAlt,
+    color: colors.text,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: space.sm,
+    textAlignVertical: 'top',
+    fontSize: 13,
+  },
+});

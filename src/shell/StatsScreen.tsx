@@ -1,5 +1,172 @@
-import { ComingSoon } from './ComingSoon';
+// Stats & Prestige: selling the company behind a confirmation, the run's totals, the
+// modifiers in force and the clients worked for. Each card reads only its own figures.
+import { memo, useCallback, useState } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
+
+import { equityGain } from '../core/mods';
+import { canPrestige } from '../company/shop';
+import {
+  SELL_EXPLANATION,
+  clientRows,
+  confirmTitle,
+  counterFigures,
+  equityLine,
+  modifierFigures,
+  modifierValues,
+  runFigures,
+  sellStatus,
+  type Figure,
+} from './statsView';
+import { colors, radius, space } from './theme';
+import { Button, Card, Row, Screen, Stat, T } from './ui';
+import { useGame } from './useGame';
+
+const DIM = 'rgba(5,8,16,0.85)';
 
 export function StatsScreen() {
-  return <ComingSoon title="Stats & Prestige" />;
+  const [confirming, setConfirming] = useState(false);
+  const open = useCallback(() => setConfirming(true), []);
+  const close = useCallback(() => setConfirming(false), []);
+  return (
+    <Screen>
+      <SellCard onSell={open} />
+      <TotalsCard />
+      <ModifiersCard />
+      <ClientsCard />
+      <SellConfirmation visible={confirming} onClose={close} />
+    </Screen>
+  );
 }
+
+const Figures = memo(function Figures({ figures }: { figures: readonly Figure[] }) {
+  return (
+    <Row gap={20}>
+      {figures.map((f) => (
+        <Stat key={f.label} label={f.label} value={f.value} color={f.color} />
+      ))}
+    </Row>
+  );
+});
+
+const SellCard = memo(function SellCard({ onSell }: { onSell: () => void }) {
+  const totalEarned = useGame((s) => s.game.totalEarned);
+  const equity = useGame((s) => s.game.prestige.equity);
+  const sellable = useGame((s) => canPrestige(s.game));
+  const status = sellStatus(sellable ? equityGain(totalEarned) : 0, totalEarned);
+  return (
+    <Card accent={colors.amber}>
+      <T v="h2" role="heading">
+        Sell the company
+      </T>
+      <T v="label">{SELL_EXPLANATION}</T>
+      <T>{equityLine(equity)}</T>
+      <T color={status.color}>{status.text}</T>
+      <Button label="Sell company" color={colors.amber} disabled={!sellable} onPress={onSell} />
+    </Card>
+  );
+});
+
+const TotalsCard = memo(function TotalsCard() {
+  const totalEarned = useGame((s) => s.game.totalEarned);
+  const lifetimeEarned = useGame((s) => s.game.lifetimeEarned);
+  const playTime = useGame((s) => s.game.time.playTime);
+  const stats = useGame((s) => s.game.stats);
+  return (
+    <Card>
+      <T v="h2" role="heading">
+        Totals
+      </T>
+      <Figures figures={runFigures(totalEarned, lifetimeEarned, playTime)} />
+      <Figures figures={counterFigures(stats)} />
+    </Card>
+  );
+});
+
+const ModifiersCard = memo(function ModifiersCard() {
+  const values = useGame(useShallow((s) => modifierValues(s.mods)));
+  return (
+    <Card>
+      <T v="h2" role="heading">
+        Your modifiers
+      </T>
+      <Figures figures={modifierFigures(values)} />
+    </Card>
+  );
+});
+
+const ClientsCard = memo(function ClientsCard() {
+  const clients = useGame((s) => s.game.clients);
+  const rows = clientRows(clients);
+  if (rows.length === 0) return null;
+  return (
+    <Card>
+      <T v="h2" role="heading">
+        Clients
+      </T>
+      {rows.map((r) => (
+        <View key={r.id} style={styles.clientRow}>
+          <T style={styles.clientName}>{r.name}</T>
+          <T v="label" color={colors.amber}>
+            {r.text}
+          </T>
+        </View>
+      ))}
+    </Card>
+  );
+});
+
+const SellConfirmation = memo(function SellConfirmation({
+  visible,
+  onClose,
+}: {
+  visible: boolean;
+  onClose: () => void;
+}) {
+  const gain = useGame((s) => equityGain(s.game.totalEarned));
+  const sell = useGame((s) => s.prestige);
+  const confirm = useCallback(() => {
+    sell();
+    onClose();
+  }, [sell, onClose]);
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View style={styles.backdrop}>
+        <Card style={styles.sheet} role="dialog" aria-modal aria-label={confirmTitle(gain)}>
+          <T v="title" role="heading">
+            {confirmTitle(gain)}
+          </T>
+          <T color={colors.muted}>
+            Your company, team and products will be reset. This cannot be undone.
+          </T>
+          <Button label="Yes, sell it" color={colors.amber} onPress={confirm} />
+          <Button label="Keep building" color={colors.cardHi} onPress={onClose} />
+        </Card>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  clientRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.sm,
+  },
+  clientName: { flexShrink: 1 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: DIM,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.lg,
+  },
+  sheet: { width: '100%', maxWidth: 480, borderRadius: radius.lg, padding: space.lg },
+});

@@ -1,5 +1,66 @@
-import { ComingSoon } from '../../shell/ComingSoon';
+// Every achievement with its state and progress. Read-only: achievements unlock and pay
+// by themselves. A card reads only its own measure, so a tap redraws the cards whose
+// figure moved and no others.
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors, space } from '../../shell/theme';
+import { Card, Chip, Icon, ProgressBar, Screen, T } from '../../shell/ui';
+import { useGame } from '../../shell/useGame';
+import { ACHIEVEMENTS, type Achievement } from '../goals';
+import { gemsChip, progressLine, shownValue, unlockedLine } from './achievementsView';
 
 export function AchievementsScreen() {
-  return <ComingSoon title="Achievements" />;
+  const unlocked = useGame((s) => s.game.achievements.length);
+  return (
+    <Screen>
+      <T v="label">{unlockedLine(unlocked)}</T>
+      {ACHIEVEMENTS.map((a) => (
+        <AchievementCard key={a.id} achievement={a} />
+      ))}
+    </Screen>
+  );
 }
+
+const AchievementCard = memo(function AchievementCard({
+  achievement: a,
+}: {
+  achievement: Achievement;
+}) {
+  const unlocked = useGame((s) => s.game.achievements.includes(a.id));
+  // A locked card only: an unlocked one shows no figure and need not follow it.
+  const value = useGame((s) => (unlocked ? a.target : shownValue(s.game, a)));
+  return (
+    <Card
+      accent={unlocked ? colors.lime : undefined}
+      style={unlocked ? undefined : styles.locked}
+      aria-label={`${a.name}${unlocked ? ', unlocked' : ''}`}
+      role="group"
+    >
+      <View style={styles.head}>
+        <Icon
+          name={unlocked ? 'trophy' : a.icon}
+          size={24}
+          color={unlocked ? colors.amber : colors.muted}
+        />
+        <T v="h2" role="heading" style={styles.name}>
+          {a.name}
+        </T>
+        <Chip text={gemsChip(a.gems)} color={colors.magenta} icon="diamond-stone" />
+      </View>
+      <T v="label">{a.desc}</T>
+      {!unlocked && (
+        <>
+          <ProgressBar value={value / a.target} height={6} label={a.name} />
+          <T v="label">{progressLine(value, a.target)}</T>
+        </>
+      )}
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  locked: { opacity: 0.85 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  name: { flex: 1 },
+});

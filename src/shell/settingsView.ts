@@ -1,0 +1,44 @@
+// What the Settings screen decides apart from drawing: the panel switching and the
+// texts of import refusals.
+import type { ImportResult } from '../persistence/exportCode';
+
+export type Panel = 'none' | 'import' | 'reset' | 'privacy' | 'credits';
+
+/** Pressing a panel's button opens it, or closes it when it is the one open. */
+export function togglePanel(open: Panel, pressed: Exclude<Panel, 'none'>): Panel {
+  return open === pressed ? 'none' : pressed;
+}
+
+type Refusal = Extract<ImportResult, { ok: false }>['reason'];
+
+export const IMPORT_MESSAGES: Readonly<Record<Refusal, string>> = {
+  checksum: 'The code is damaged (checksum mismatch).',
+  format: 'Not a valid save code.',
+  invalid: 'Save data is invalid.',
+  too_new: 'This save is from a newer version of the game.',
+};
+
+export function importMessage(reason: string): string {
+  return Object.prototype.hasOwnProperty.call(IMPORT_MESSAGES, reason)
+    ? IMPORT_MESSAGES[reason as Refusal]
+    : IMPORT_MESSAGES.format;
+}
+
+/** A pasted code is worth trying once it holds more than white space. */
+export function canLoad(text: string): boolean {
+  return text.trim().length > 0;
+}
+
+export const PERMISSION_DENIED = 'Permission denied. Enable notifications in system settings.';
+export const NOTIFICATIONS_SUBTITLE =
+  'Local reminders only: offline earnings full, job finished. No data leaves your device.';
+export const SAVE_INFO =
+  'Your save is encrypted on this device. Export gives you a text code you can keep as a backup or move to another device.';
+export const RESET_WARNING =
+  'This permanently deletes your progress, including equity and achievements.';
+
+export const CREDITS = [
+  'Velmora v1.0.0',
+  'Built with Expo, React Native, React Native Web, React Navigation, Zustand, Immer, Noble Ciphers and AsyncStorage.',
+  'Icons: Material Design Icons, under the Apache 2.0 licence. All sounds and images are generated in code.',
+] as const;

@@ -1,0 +1,134 @@
+// The Stats & Prestige, Achievements and Settings screens drawn through
+// react-native-web on the server, over a game built for the case.
+import { createElement as h, type ReactElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { describe, expect, it, vi } from 'vitest';
+import { createStore } from 'zustand/vanilla';
+
+import { computeMods } from '../core/mods';
+import { newGame, type GameState } from '../core/state';
+import type { GameStore, GameStoreState } from '../core/store';
+import { createServices } from '../persistence/services';
+import { createMemoryPlatform } from '../platform/memory';
+import { AchievementsScreen } from '../work/screens/AchievementsScreen';
+import { ServicesContext } from './ServicesContext';
+import { SettingsScreen } from './SettingsScreen';
+import { StatsScreen } from './StatsScreen';
+import { GameStoreContext } from './useGame';
+
+vi.mock('react-native', async () => await import('react-native-web'));
+vi.mock('@expo/vector-icons/MaterialCommunityIcons', async () => {
+  const { Text } = await import('react-native-web');
+  return {
+    default: (p: Record<string, unknown>) =>
+      h(Text as never, p as never, `glyph:${String(p.name)}`),
+  };
+});
+
+// Only what the screens read; server rendering reads a store's initial state.
+function storeOf(game: GameState): GameStore {
+  const store = createStore<GameStoreState>(
+    () => ({ game, mods: computeMods(game), prestige: () => false }) as unknown as GameStoreState,
+  );
+  return store as unknown as GameStore;
+}
+
+function draw(screen: () => ReactElement | null, game: GameState): string {
+  const services = createServices(createMemoryPlatform());
+  return renderToStaticMarkup(
+    h(
+      ServicesContext.Provider,
+      { value: services },
+      h(GameStoreContext.Provider, { value: storeOf(game) }, h(screen)),
+    ),
+  );
+}
+
+const game = (change: (g: GameState) => void = () => {}) => {
+  const g = newGame(Date.UTC(2026, 0, 1), 3);
+  change(g);
+  return g;
+};
+
+const buttonTag = (m: string, label: string) =>
+  m.split('<').find((t) => t.includes(`aria-label="${label}"`)) ?? '';
+
+const barOf = (m: string, label: string) =>
+  m.split('<').find((t) => t.includes(`aria-label="${label}"`) && t.includes('progressbar'));
+
+describe('StatsScreen', () => {
+  it('keeps selling locked below the first equity point and has no clients card', () => {
+    const m = draw(
+      StatsScreen,
+      game((g) => (g.totalEarned = 4999999)),
+    );
+    expect(m).toContain('Earn $5M in one run to unlock (you have $5M).');
+    expect(buttonTag(m, 'Sell company')).toContain('aria-disabled="true"');
+    expect(m).not.toContain('>Clients<');
+    expect(m).toContain('>x0<');
+    expect(m).toContain('>x1.00<');
+  });
+
+  it('offers the sale once a run earned enough, and lists the clients', () => {
+    const m = draw(
+      StatsScreen,
+      game((g) => {
+        g.totalEarned = 5000000;
+        g.prestige.equity = 2;
+        g.clients = { c_gym: { rating: 4.25, done: 3 } };
+      }),
+    );
+    expect(m).toContain('Selling now gives +3 equity.');
+    expect(m).toContain('Equity now: 2 (+20% money)');
+    expect(buttonTag(m, 'Sell company')).not.toContain('aria-disabled="true"');
+    expect(m).toContain('>Clients<');
+    expect(m).toContain('IronCore Gym');
+    expect(m).toContain('4.3★ · 3 jobs');
+  });
+});
+
+describe('AchievementsScreen', () => {
+  it('shows a new game at 0/25 with every card in progress', () => {
+    const m = draw(AchievementsScreen, game());
+    expect(m).toContain('0/25 unlocked. Each one rewards gems.');
+    expect(m.match(/role="progressbar"/g)).toHaveLength(25);
+    expect(m).toContain('0 / 100');
+    expect(m).not.toContain('glyph:trophy');
+  });
+
+  it('keeps an unlocked achievement unlocked after its measure fell, with no bar', () => {
+    const m = draw(
+      AchievementsScreen,
+      game((g) => {
+        g.achievements = ['a_hire1', 'a_team10'];
+        g.employees = [];
+      }),
+    );
+    expect(m).toContain('2/25 unlocked.');
+    expect(m.match(/role="progressbar"/g)).toHaveLength(23);
+    expect(barOf(m, 'A Real Team')).toBeUndefined();
+    expect(barOf(m, 'Hello, World')).toBeDefined();
+    expect(m.match(/glyph:trophy/g)).toHaveLength(2);
+  });
+
+  it('shows a locked measure past its target as a full bar at target / target', () => {
+    const m = draw(
+      AchievementsScreen,
+      game((g) => (g.stats.taps = 150)),
+    );
+    expect(m).toContain('100 / 100');
+    expect(barOf(m, 'Hello, World')).toContain('aria-valuenow="100"');
+  });
+});
+
+describe('SettingsScreen', () => {
+  it('shows the four switches by their labels, with no panel open', () => {
+    const m = draw(SettingsScreen, game());
+    for (const label of ['Sound effects', 'Music', 'Haptics', 'Notifications']) {
+      expect(m).toContain(`aria-label="${label}"`);
+    }
+    expect(m).toContain('Local reminders only: offline earnings full, job finished.');
+    expect(m).not.toContain('Save code');
+    expect(m).not.toContain('PRIVACY POLICY');
+  });
+});

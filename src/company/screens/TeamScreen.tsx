@@ -7,10 +7,10 @@ import { useShallow } from 'zustand/react/shallow';
 import { useGame } from '../../shell/useGame';
 import { colors, space } from '../../shell/theme';
 import { Button, Card, Chip, Icon, ProgressBar, Row, Screen, Segmented, T } from '../../shell/ui';
-import { currentOffice } from '../office';
 import {
   assign,
   fire,
+  officeCapacity,
   hire,
   trainCost,
   trainEmployee,
@@ -44,7 +44,7 @@ export function TeamScreen() {
   // Ids only: morale and experience move every frame, and only the cards show them.
   const employeeIds = useGame(useShallow((s) => s.game.employees.map((e) => e.id)));
   const candidateIds = useGame(useShallow((s) => s.game.candidates.map((c) => c.id)));
-  const capacity = useGame((s) => currentOffice(s.game).capacity);
+  const capacity = useGame((s) => officeCapacity(s.game));
   const full = employeeIds.length >= capacity;
 
   const options = [

@@ -1,12 +1,37 @@
-// A minimal start view: boots the real store and shows the money once the game is
-// ready. The full shell (notices, tabs, overlays) takes its place.
-import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+// The boot view: starts audio, the notification channel and the store, holds the player
+// on a loading view until the game is ready, shows a one-time notice when the save did
+// not load cleanly, then the tabs with the overlays and the effects layer above them.
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import type { LoadStatus } from '../core/services';
+import { UNREADABLE_NOTICE } from '../core/store';
 import type { Services } from '../persistence/services';
-import { money } from './format';
-import { colors } from './theme';
+import { FxLayer } from './FxLayer';
+import { AppNavigator } from './navigation';
+import { EventModal } from './overlays/EventModal';
+import { OfflineModal } from './overlays/OfflineModal';
+import { TutorialOverlay } from './overlays/TutorialOverlay';
+import { colors, space } from './theme';
+import { Button, T } from './ui';
 import { useGame, useGameStore } from './useGame';
+
+export const NOTICE_TITLE = 'Save notice';
+
+export const SAVE_NOTICES: Partial<Record<LoadStatus, string>> = {
+  recovered:
+    'Your latest save was damaged, so we restored the previous backup. Some recent progress may be lost.',
+  corrupt:
+    'Your save could not be read (it may be corrupted). A new game was started; the damaged data was kept aside.',
+  too_new:
+    'This save was created by a newer version of the game. Update the app to keep playing it. A temporary game is running and will NOT be saved, so your newer save stays untouched.',
+  unreadable: UNREADABLE_NOTICE,
+};
+
+/** The notice for a load status, or nothing when the save loaded cleanly or was new. */
+export function saveNotice(status: LoadStatus): string | undefined {
+  return SAVE_NOTICES[status];
+}
 
 export interface BootProps {
   /** The device services the store was built with (audio, notifications, settings). */
@@ -16,7 +41,9 @@ export interface BootProps {
 export default function Boot({ services }: BootProps) {
   const store = useGameStore();
   const ready = useGame((s) => s.ready);
-  const cash = useGame((s) => s.game.money);
+  const loadStatus = useGame((s) => s.loadStatus);
+  // Not persisted: a notice shows at most once per start of the app.
+  const [noticePending, setNoticePending] = useState(true);
 
   useEffect(() => {
     // Started together and never awaited: a failing service must not hold the game back.
@@ -34,34 +61,49 @@ export default function Boot({ services }: BootProps) {
 
   if (!ready) {
     return (
-      <View style={styles.root}>
-        <ActivityIndicator size="large" color={colors.cyan} accessibilityLabel="Loading" />
-        <Text style={styles.muted}>Loading…</Text>
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={colors.cyan} aria-label="Loading" />
+      </View>
+    );
+  }
+
+  const notice = noticePending ? saveNotice(loadStatus) : undefined;
+  if (notice !== undefined) {
+    return (
+      <View style={styles.center}>
+        <View style={styles.notice}>
+          <T v="title" role="heading" style={styles.centred}>
+            {NOTICE_TITLE}
+          </T>
+          <T color={colors.muted} style={styles.centred}>
+            {notice}
+          </T>
+          <Button label="Continue" onPress={() => setNoticePending(false)} />
+        </View>
       </View>
     );
   }
 
   return (
-    <View style={styles.root}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Velmora
-      </Text>
-      <Text accessibilityLabel={`Money ${money(cash)}`} style={styles.money}>
-        {money(cash)}
-      </Text>
+    <View style={styles.main}>
+      <AppNavigator />
+      <TutorialOverlay />
+      <EventModal />
+      <OfflineModal />
+      <FxLayer />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: {
+  center: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 12,
+    padding: space.xl,
     backgroundColor: colors.bg,
   },
-  title: { color: colors.text, fontSize: 32, fontWeight: '700' },
-  money: { color: colors.lime, fontSize: 22, fontWeight: '600' },
-  muted: { color: colors.muted, fontSize: 14 },
+  notice: { width: '100%', maxWidth: 480, gap: space.lg },
+  centred: { textAlign: 'center' },
+  main: { flex: 1, backgroundColor: colors.bg },
 });

@@ -1,0 +1,3 @@
+export function FxLayer() {
+  return null;
+}

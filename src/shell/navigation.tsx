@@ -1,0 +1,276 @@
+// The six tabs, with the HUD as every tab's header, and the More stack with its menu.
+// Tab and menu presses give the selection haptic; the kit's feedback carries it, so the
+// haptics setting silences it like every other press.
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import {
+  DarkTheme,
+  NavigationContainer,
+  useNavigation,
+  type NavigationProp,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ProductsScreen } from '../company/screens/ProductsScreen';
+import { ResearchScreen } from '../company/screens/ResearchScreen';
+import { SkillsScreen } from '../company/screens/SkillsScreen';
+import { TeamScreen } from '../company/screens/TeamScreen';
+import { UpgradesScreen } from '../company/screens/UpgradesScreen';
+import { CodeScreen } from '../core/screens/CodeScreen';
+import { Hud } from '../core/screens/Hud';
+import { AchievementsScreen } from '../work/screens/AchievementsScreen';
+import { JobsScreen } from '../work/screens/JobsScreen';
+import { HomeScreen } from './OfficeScreen';
+import { SettingsScreen } from './SettingsScreen';
+import { StatsScreen } from './StatsScreen';
+import { colors, space } from './theme';
+import { Card, Icon, Row, Screen, T, useFeedback, type IconName } from './ui';
+
+export type TabParamList = {
+  Office: undefined;
+  Code: undefined;
+  Jobs: undefined;
+  Products: undefined;
+  Team: undefined;
+  More: undefined;
+};
+
+export type MoreStackParamList = {
+  Menu: undefined;
+  Upgrades: undefined;
+  Research: undefined;
+  Skills: undefined;
+  Stats: undefined;
+  Achievements: undefined;
+  Settings: undefined;
+};
+
+export type MenuRoute = Exclude<keyof MoreStackParamList, 'Menu'>;
+
+export interface TabDef {
+  name: keyof TabParamList;
+  icon: IconName;
+}
+
+export const TABS: readonly TabDef[] = [
+  { name: 'Office', icon: 'home-city' },
+  { name: 'Code', icon: 'code-braces' },
+  { name: 'Jobs', icon: 'briefcase' },
+  { name: 'Products', icon: 'rocket-launch' },
+  { name: 'Team', icon: 'account-group' },
+  { name: 'More', icon: 'dots-horizontal-circle' },
+];
+
+export interface MenuEntry {
+  route: MenuRoute;
+  label: string;
+  icon: IconName;
+  sub: string;
+}
+
+export const MENU: readonly MenuEntry[] = [
+  {
+    route: 'Upgrades',
+    label: 'Upgrades',
+    icon: 'arrow-up-bold-box',
+    sub: 'Office, hardware, gem shop',
+  },
+  { route: 'Research', label: 'Research', icon: 'flask', sub: 'Permanent tech upgrades' },
+  { route: 'Skills', label: 'Skills', icon: 'school', sub: 'Levels and perk trees' },
+  {
+    route: 'Stats',
+    label: 'Stats & Prestige',
+    icon: 'chart-box',
+    sub: 'Numbers, modifiers, sell your company',
+  },
+  { route: 'Achievements', label: 'Achievements', icon: 'trophy', sub: 'Goals that reward gems' },
+  { route: 'Settings', label: 'Settings', icon: 'cog', sub: 'Sound, saves, privacy' },
+];
+
+/** What a menu card announces: the label, a full stop, a space and the subtitle. */
+export function menuLabel(entry: Pick<MenuEntry, 'label' | 'sub'>): string {
+  return `${entry.label}. ${entry.sub}`;
+}
+
+export const navTheme: Theme = {
+  ...DarkTheme,
+  dark: true,
+  colors: {
+    ...DarkTheme.colors,
+    background: colors.bg,
+    card: colors.bgAlt,
+    text: colors.text,
+    border: colors.border,
+    primary: colors.cyan,
+  },
+};
+
+const Tab = createBottomTabNavigator<TabParamList>();
+const Stack = createNativeStackNavigator<MoreStackParamList>();
+
+const tabScreens = {
+  Office: HomeScreen,
+  Code: CodeScreen,
+  Jobs: JobsScreen,
+  Products: ProductsScreen,
+  Team: TeamScreen,
+  More: MoreStack,
+} satisfies Record<keyof TabParamList, () => React.JSX.Element>;
+
+const hudHeader = () => <Hud />;
+
+const tabOptions: BottomTabNavigationOptions = {
+  header: hudHeader,
+  tabBarActiveTintColor: colors.cyan,
+  tabBarInactiveTintColor: colors.muted,
+  tabBarStyle: {
+    backgroundColor: colors.bgAlt,
+    borderTopColor: colors.border,
+    borderTopWidth: 1,
+  },
+  sceneStyle: { backgroundColor: colors.bg },
+};
+
+const tabOptionsFor = new Map<keyof TabParamList, BottomTabNavigationOptions>(
+  TABS.map((tab) => [
+    tab.name,
+    {
+      title: tab.name,
+      tabBarLabel: tab.name,
+      tabBarAccessibilityLabel: tab.name,
+      tabBarIcon: ({ color, size }: { color: string; size: number }) => (
+        <Icon name={tab.icon} size={size} color={color} />
+      ),
+    },
+  ]),
+);
+
+const STACK_TITLES: Record<keyof MoreStackParamList, string> = {
+  Menu: 'More',
+  Upgrades: 'Upgrades',
+  Research: 'Research',
+  Skills: 'Skills',
+  Stats: 'Stats & Prestige',
+  Achievements: 'Achievements',
+  Settings: 'Settings',
+};
+
+const stackOptions: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: colors.bgAlt },
+  headerTintColor: colors.text,
+  headerTitleStyle: { color: colors.text },
+  contentStyle: { backgroundColor: colors.bg },
+};
+
+function MoreStack() {
+  return (
+    <Stack.Navigator initialRouteName="Menu" screenOptions={stackOptions}>
+      <Stack.Screen name="Menu" component={Menu} options={{ title: STACK_TITLES.Menu }} />
+      <Stack.Screen
+        name="Upgrades"
+        component={UpgradesScreen}
+        options={{ title: STACK_TITLES.Upgrades }}
+      />
+      <Stack.Screen
+        name="Research"
+        component={ResearchScreen}
+        options={{ title: STACK_TITLES.Research }}
+      />
+      <Stack.Screen name="Skills" component={SkillsScreen} options={{ title: STACK_TITLES.Skills }} />
+      <Stack.Screen name="Stats" component={StatsScreen} options={{ title: STACK_TITLES.Stats }} />
+      <Stack.Screen
+        name="Achievements"
+        component={AchievementsScreen}
+        options={{ title: STACK_TITLES.Achievements }}
+      />
+      <Stack.Screen
+        name="Settings"
+        component={SettingsScreen}
+        options={{ title: STACK_TITLES.Settings }}
+      />
+    </Stack.Navigator>
+  );
+}
+
+/** The root of the More stack: one card per screen it leads to. */
+export function Menu() {
+  const navigation = useNavigation<NavigationProp<MoreStackParamList>>();
+  const { select } = useFeedback();
+  const open = useCallback(
+    (route: MenuRoute) => {
+      select();
+      navigation.navigate(route);
+    },
+    [navigation, select],
+  );
+  return (
+    <Screen>
+      {MENU.map((entry) => (
+        <MenuCard key={entry.route} entry={entry} onOpen={open} />
+      ))}
+    </Screen>
+  );
+}
+
+const MenuCard = memo(function MenuCard({
+  entry,
+  onOpen,
+}: {
+  entry: MenuEntry;
+  onOpen: (route: MenuRoute) => void;
+}) {
+  const onPress = useCallback(() => onOpen(entry.route), [entry.route, onOpen]);
+  return (
+    <Pressable
+      role="button"
+      aria-label={menuLabel(entry)}
+      onPress={onPress}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <Card>
+        <Row gap={space.md} style={styles.cardRow}>
+          <Icon name={entry.icon} size={26} color={colors.cyan} />
+          <View style={styles.cardText}>
+            <T v="h2">{entry.label}</T>
+            <T v="label">{entry.sub}</T>
+          </View>
+          <Icon name="chevron-right" color={colors.muted} />
+        </Row>
+      </Card>
+    </Pressable>
+  );
+});
+
+/** The tab navigator, the More stack inside it, in the game's dark theme. */
+export function AppNavigator() {
+  const { select } = useFeedback();
+  const listeners = useMemo(() => ({ tabPress: () => select() }), [select]);
+  return (
+    <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => 'Velmora' }}>
+      <Tab.Navigator initialRouteName="Office" screenOptions={tabOptions} screenListeners={listeners}>
+        {TABS.map((tab) => (
+          <Tab.Screen
+            key={tab.name}
+            name={tab.name}
+            component={tabScreens[tab.name]}
+            options={tabOptionsFor.get(tab.name)}
+          />
+        ))}
+      </Tab.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.8 },
+  cardRow: { flexWrap: 'nowrap' },
+  cardText: { flex: 1, gap: 2 },
+});

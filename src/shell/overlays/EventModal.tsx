@@ -1,0 +1,3 @@
+export function EventModal() {
+  return null;
+}

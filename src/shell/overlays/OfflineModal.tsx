@@ -1,0 +1,3 @@
+export function OfflineModal() {
+  return null;
+}

@@ -1,0 +1,3 @@
+export function TutorialOverlay() {
+  return null;
+}

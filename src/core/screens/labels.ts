@@ -1,0 +1,65 @@
+// What the HUD and the Code screen's parts write and in which colour, as plain
+// functions of the values they read, so the parts stay thin and the texts are tested.
+import { duration, fmt, money } from '../../shell/format';
+import { colors } from '../../shell/theme';
+import { coffeeCost, comboMultiplier } from '../mods';
+
+// Guards the floor against products like 2.3 × 10 = 22.999999999999996.
+const EPS = 1e-9;
+
+export const hudMoney = (money: number) => `$${fmt(Math.floor(money))}`;
+export const hudReputation = (rep: number) => fmt(Math.floor(rep * 10 + EPS) / 10);
+export const hudResearch = (rp: number) => fmt(Math.floor(rp));
+export const hudGems = (gems: number) => fmt(gems);
+
+export const bugText = (hp: number) => `BUG! Tap ${hp} more time${hp > 1 ? 's' : ''}`;
+export const bugLabel = (hp: number) => `Fix bug. ${hp} hits left`;
+
+/** The multiplier is written with two decimals even when whole (1.00, 3.00). */
+export const comboText = (combo: number) =>
+  `COMBO x${combo} (${comboMultiplier(combo).toFixed(2)}x)`;
+
+export function comboColor(combo: number): string {
+  if (combo >= 20) return colors.magenta;
+  if (combo >= 8) return colors.amber;
+  return colors.muted;
+}
+
+export const coffeeLabel = (officeIndex: number) => `Coffee ${money(coffeeCost(officeIndex))}`;
+
+export function energyPercent(energy: number, energyMax: number): number {
+  if (!(energyMax > 0)) return 0;
+  return Math.round((energy / energyMax) * 100);
+}
+
+export const energyColor = (percent: number) => (percent < 20 ? colors.red : colors.amber);
+export const energyLabel = (percent: number) => `Energy ${percent} percent`;
+
+export const locText = (lines: number) => `+${fmt(lines)}`;
+
+export const timeChipText = (timeLeft: number) => `⏱ ${duration(timeLeft)}`;
+export const timeChipColor = (timeLeft: number) => (timeLeft < 20 ? colors.red : colors.muted);
+
+export const locProgressText = (done: number, size: number) =>
+  `${fmt(done, 0)} / ${fmt(size, 0)} LoC`;
+
+export const qualityText = (quality: number) => `Quality ${Math.round(quality * 100)}%`;
+
+export function qualityColor(quality: number): string {
+  if (quality >= 0.9) return colors.lime;
+  if (quality >= 0.6) return colors.amber;
+  return colors.red;
+}
+
+export type JobStatusMode = 'free' | 'job' | 'product';
+
+/** Which work the status card shows, and whether it offers the focus switch. */
+export function jobStatusMode(
+  hasJob: boolean,
+  hasProduct: boolean,
+  focus: 'job' | 'product',
+): { mode: JobStatusMode; switchable: boolean } {
+  if (!hasJob && !hasProduct) return { mode: 'free', switchable: false };
+  const mode = hasJob && (focus === 'job' || !hasProduct) ? 'job' : 'product';
+  return { mode, switchable: hasJob && hasProduct };
+}

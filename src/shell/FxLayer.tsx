@@ -1,3 +1,228 @@
+// Draws what the effects bus sends: numbers floating up from the finger, toasts at the
+// top, bursts of dots for level-ups and achievements. It lies over the whole app and
+// never takes a touch; sounds and haptics for the same events are the store's business.
+import { memo, useEffect, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { onFx } from '../core/fx';
+import {
+  BURST_ANIM_MS,
+  BURST_DOTS,
+  DEFAULT_FLOATER_Y,
+  EMPTY_FX,
+  FLOATER_ANIM_MS,
+  TOAST_ENTER_MS,
+  dotColor,
+  dotVector,
+  receiveFx,
+  removalsFor,
+  removeFx,
+  toastBorder,
+  type FxEntry,
+  type FxLists,
+} from './fxQueue';
+import { colors, radius, space } from './theme';
+import { T } from './ui';
+
+// The web has no native animation driver and warns when asked for one.
+const useNativeDriver = Platform.OS !== 'web';
+
+const DOT_INDEXES = Array.from({ length: BURST_DOTS }, (_, i) => i);
+
 export function FxLayer() {
-  return null;
+  const insets = useSafeAreaInsets();
+  const [lists, setLists] = useState<FxLists>(EMPTY_FX);
+  const counter = useRef(0);
+
+  useEffect(() => {
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const off = onFx((event) => {
+      counter.current += 1;
+      const n = counter.current;
+      setLists((prev) => receiveFx(prev, event, n));
+      for (const r of removalsFor(event, n)) {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          setLists((prev) => removeFx(prev, r.list, r.n));
+        }, r.afterMs);
+        timers.add(timer);
+      }
+    });
+    return () => {
+      off();
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+    };
+  }, []);
+
+  return (
+    <View style={styles.layer}>
+      {lists.floaters.map((entry) => (
+        <Floater key={entry.n} entry={entry} />
+      ))}
+      {lists.bursts.map((n) => (
+        <Burst key={n} />
+      ))}
+      <View style={[styles.toasts, { top: insets.top + 56 }]}>
+        {lists.toasts.map((entry) => (
+          <Toast key={entry.n} entry={entry} />
+        ))}
+      </View>
+    </View>
+  );
 }
+
+/** A 0-to-1 run that starts when the piece is first drawn. */
+function useRun(ms: number, easing: (t: number) => number): Animated.Value {
+  const progress = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const run = Animated.timing(progress, {
+      toValue: 1,
+      duration: ms,
+      easing,
+      useNativeDriver,
+    });
+    run.start();
+    return () => run.stop();
+  }, [progress, ms, easing]);
+  return progress;
+}
+
+const quadOut = Easing.out(Easing.quad);
+const cubicOut = Easing.out(Easing.cubic);
+
+export const Floater = memo(function Floater({ entry }: { entry: FxEntry }) {
+  const p = useRun(FLOATER_ANIM_MS, quadOut);
+  const { event } = entry;
+  const left = (event.x ?? 0) - 30;
+  const top = (event.y ?? DEFAULT_FLOATER_Y) - 20;
+  return (
+    <Animated.View
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={[
+        styles.floater,
+        {
+          left,
+          top,
+          opacity: p.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+          transform: [
+            { translateY: p.interpolate({ inputRange: [0, 1], outputRange: [0, -60] }) },
+            { scale: p.interpolate({ inputRange: [0, 1], outputRange: [1.3, 1] }) },
+          ],
+        },
+      ]}
+    >
+      <T
+        v="mono"
+        color={event.kind === 'money' ? colors.lime : colors.cyan}
+        style={styles.floaterText}
+      >
+        {event.text}
+      </T>
+    </Animated.View>
+  );
+});
+
+export const Dot = memo(function Dot({ i, progress }: { i: number; progress: Animated.Value }) {
+  const { dx, dy } = dotVector(i);
+  return (
+    <Animated.View
+      style={[
+        styles.dot,
+        {
+          backgroundColor: dotColor(i),
+          opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+          transform: [
+            { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [0, dx] }) },
+            { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, dy] }) },
+            { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0.5] }) },
+          ],
+        },
+      ]}
+    />
+  );
+});
+
+export const Burst = memo(function Burst() {
+  const p = useRun(BURST_ANIM_MS, cubicOut);
+  return (
+    <View style={styles.burst} aria-hidden importantForAccessibility="no-hide-descendants">
+      {DOT_INDEXES.map((i) => (
+        <Dot key={i} i={i} progress={p} />
+      ))}
+    </View>
+  );
+});
+
+export const Toast = memo(function Toast({ entry }: { entry: FxEntry }) {
+  const p = useRun(TOAST_ENTER_MS, quadOut);
+  const { event } = entry;
+  useEffect(() => {
+    // iOS has no live regions; a queued announcement waits for the current one.
+    if (Platform.OS === 'ios') {
+      AccessibilityInfo.announceForAccessibilityWithOptions(event.text, { queue: true });
+    }
+  }, [event.text]);
+  return (
+    <Animated.View
+      role="status"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+      aria-label={event.text}
+      style={[
+        styles.toast,
+        {
+          borderColor: toastBorder(event.kind),
+          opacity: p,
+          transform: [{ translateY: p.interpolate({ inputRange: [0, 1], outputRange: [-12, 0] }) }],
+        },
+      ]}
+    >
+      <T style={styles.toastText}>{event.text}</T>
+    </Animated.View>
+  );
+});
+
+const DOT_SIZE = 8;
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
+  floater: { position: 'absolute' },
+  floaterText: { fontSize: 16, fontWeight: '800' },
+  burst: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: {
+    position: 'absolute',
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: DOT_SIZE / 2,
+  },
+  toasts: {
+    position: 'absolute',
+    left: space.lg,
+    right: space.lg,
+    alignItems: 'center',
+    gap: 6,
+  },
+  toast: {
+    maxWidth: 520,
+    backgroundColor: colors.cardHi,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+  },
+  toastText: { fontWeight: '700', color: colors.text },
+});

@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+
+import type { FxEvent } from '../core/fx';
+import {
+  BURST_DISTANCE,
+  EMPTY_FX,
+  dotColor,
+  dotVector,
+  receiveFx,
+  removalsFor,
+  removeFx,
+  routeFx,
+  toastBorder,
+  type FxLists,
+} from './fxQueue';
+import { colors } from './theme';
+
+function feed(events: FxEvent[], start: FxLists = EMPTY_FX): FxLists {
+  return events.reduce((lists, e, i) => receiveFx(lists, e, i + 1), start);
+}
+
+describe('routeFx', () => {
+  it.each([
+    [{ kind: 'loc', text: '+1', x: 10, y: 20 }, 'floater'],
+    [{ kind: 'loc', text: '+1' }, 'none'],
+    [{ kind: 'money', text: '+$5', x: 0 }, 'floater'],
+    [{ kind: 'money', text: 'Time warp: +$5' }, 'toast'],
+    [{ kind: 'level', text: 'Level 2', x: 5 }, 'toast+burst'],
+    [{ kind: 'achievement', text: 'Hello, World' }, 'toast+burst'],
+    [{ kind: 'error', text: 'Not enough money', x: 4 }, 'toast'],
+    [{ kind: 'bug', text: 'Bug!' }, 'toast'],
+  ] as const)('%o goes to %s', (event, route) => {
+    expect(routeFx(event as FxEvent)).toBe(route);
+  });
+});
+
+describe('toastBorder', () => {
+  it.each([
+    ['money', colors.cyan],
+    ['level', colors.magenta],
+    ['achievement', colors.amber],
+    ['error', colors.red],
+    ['reward', colors.lime],
+    ['job', colors.lime],
+    ['toast', colors.cyan],
+    ['bug', colors.amber],
+    ['something-new', colors.cyan],
+  ])('%s has a %s border', (kind, color) => {
+    expect(toastBorder(kind)).toBe(color);
+  });
+});
+
+describe('receiveFx and removeFx', () => {
+  it('keeps only the newest 15 of twenty floaters', () => {
+    const taps = Array.from({ length: 20 }, (_, i): FxEvent => ({ kind: 'loc', text: `+${i}`, x: 1 }));
+    const lists = feed(taps);
+    expect(lists.floaters.map((f) => f.n)).toEqual(Array.from({ length: 15 }, (_, i) => i + 6));
+    expect(lists.toasts).toEqual([]);
+  });
+
+  it('drops the oldest toast at once when a fourth arrives', () => {
+    const errors = [1, 2, 3, 4].map((i): FxEvent => ({ kind: 'error', text: `e${i}` }));
+    const three = feed(errors.slice(0, 3));
+    expect(three.toasts.map((t) => t.event.text)).toEqual(['e1', 'e2', 'e3']);
+    expect(feed(errors).toasts.map((t) => t.event.text)).toEqual(['e2', 'e3', 'e4']);
+  });
+
+  it('gives a level-up a toast and a burst, each with its own time', () => {
+    const event: FxEvent = { kind: 'level', text: 'Coding level 2' };
+    const lists = receiveFx(EMPTY_FX, event, 7);
+    expect(lists.toasts).toEqual([{ n: 7, event }]);
+    expect(lists.bursts).toEqual([7]);
+    expect(removalsFor(event, 7)).toEqual([
+      { list: 'toasts', n: 7, afterMs: 2600 },
+      { list: 'bursts', n: 7, afterMs: 1000 },
+    ]);
+    const afterBurst = removeFx(lists, 'bursts', 7);
+    expect(afterBurst.bursts).toEqual([]);
+    expect(afterBurst.toasts).toHaveLength(1);
+  });
+
+  it('ignores a position-less "loc" event entirely', () => {
+    const event: FxEvent = { kind: 'loc', text: '+3' };
+    expect(receiveFx(EMPTY_FX, event, 1)).toBe(EMPTY_FX);
+    expect(removalsFor(event, 1)).toEqual([]);
+  });
+
+  it('times floaters at 950 ms', () => {
+    expect(removalsFor({ kind: 'money', text: '+$1', x: 3 }, 2)).toEqual([
+      { list: 'floaters', n: 2, afterMs: 950 },
+    ]);
+  });
+
+  it('removes by number, so an entry already pushed out leaves the others alone', () => {
+    const errors = [1, 2, 3, 4].map((i): FxEvent => ({ kind: 'error', text: `e${i}` }));
+    const lists = feed(errors);
+    expect(removeFx(lists, 'toasts', 1)).toBe(lists);
+    expect(removeFx(lists, 'toasts', 3).toasts.map((t) => t.n)).toEqual([2, 4]);
+  });
+});
+
+describe('burst dots', () => {
+  it('fly out along the circle, the first to the right and the fifth straight down', () => {
+    expect(dotVector(0).dx).toBeCloseTo(BURST_DISTANCE);
+    expect(dotVector(0).dy).toBeCloseTo(0);
+    expect(dotVector(4).dx).toBeCloseTo(0);
+    expect(dotVector(4).dy).toBeCloseTo(BURST_DISTANCE);
+  });
+
+  it('cycle through cyan, magenta, lime and amber', () => {
+    expect([0, 1, 2, 3, 4, 15].map(dotColor)).toEqual([
+      colors.cyan,
+      colors.magenta,
+      colors.lime,
+      colors.amber,
+      colors.cyan,
+      colors.amber,
+    ]);
+  });
+});

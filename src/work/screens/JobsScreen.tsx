@@ -1,5 +1,218 @@
-import { ComingSoon } from '../../shell/ComingSoon';
+// The Jobs tab: the running contract and the job board, and the pending duties, each
+// played in the duty sheet. Cards read their own record by id, so a frame redraws the
+// countdowns that moved and nothing else.
+import { memo, useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
+
+import { duration, money } from '../../shell/format';
+import { colors, mono, space } from '../../shell/theme';
+import { Button, Card, Chip, Icon, Row, Screen, Segmented, T } from '../../shell/ui';
+import { useGame } from '../../shell/useGame';
+import { dutyDef, type Duty } from '../duties';
+import { canAccept, clientById } from '../jobs';
+import { DutySheet } from './DutySheet';
+import {
+  ABANDON_LABEL,
+  acceptHint,
+  activeJobHeading,
+  activeJobLine,
+  BOARD_EMPTY_TEXT,
+  boardRefreshText,
+  clientRatingText,
+  DUTIES_EMPTY_TEXT,
+  DUTIES_INTRO,
+  dutiesOptionLabel,
+  dutyDescription,
+  dutyTimeLow,
+  findSkill,
+  locChipText,
+  offerButtonLabel,
+  repChipText,
+  RETAINER_CHIP,
+  skillChipText,
+  type JobsView,
+} from './jobsView';
 
 export function JobsScreen() {
-  return <ComingSoon title="Jobs" />;
+  const [view, setView] = useState<JobsView>('contracts');
+  const [open, setOpen] = useState<Duty | null>(null);
+  const pending = useGame((s) => s.game.duties.length);
+  const close = useCallback(() => setOpen(null), []);
+
+  const options = [
+    { key: 'contracts' as const, label: 'Contracts' },
+    { key: 'duties' as const, label: dutiesOptionLabel(pending) },
+  ];
+
+  return (
+    <Screen>
+      <Segmented options={options} value={view} onChange={setView} />
+      {view === 'contracts' ? <ContractsView /> : <DutiesView onStart={setOpen} />}
+      {open && <DutySheet key={open.id} duty={open} onClose={close} />}
+    </Screen>
+  );
 }
+
+// ---------------------------------------------------------------------------------------
+// Contracts
+
+function ContractsView() {
+  const offerIds = useGame(useShallow((s) => s.game.jobBoard.map((o) => o.id)));
+  return (
+    <>
+      <ActiveJobCard />
+      <BoardHeader />
+      {offerIds.map((id) => (
+        <OfferCard key={id} id={id} />
+      ))}
+      {offerIds.length === 0 && <T color={colors.muted}>{BOARD_EMPTY_TEXT}</T>}
+    </>
+  );
+}
+
+const ActiveJobCard = memo(function ActiveJobCard() {
+  const job = useGame((s) => s.game.activeJob);
+  const abandon = useGame((s) => s.abandonJob);
+  if (!job) return null;
+  return (
+    <Card accent={colors.cyan}>
+      <T v="h2" role="heading">
+        {activeJobHeading(job)}
+      </T>
+      <T v="label">{activeJobLine(job)}</T>
+      <Button
+        label={ABANDON_LABEL}
+        onPress={abandon}
+        color={colors.red}
+        small
+        style={styles.start}
+      />
+    </Card>
+  );
+});
+
+const BoardHeader = memo(function BoardHeader() {
+  // The text, not the timer: it changes once a second, the timer every frame.
+  const refresh = useGame((s) => boardRefreshText(s.game.boardTimer));
+  return (
+    <Row style={styles.spread}>
+      <T v="h2" role="heading">
+        Job board
+      </T>
+      <T v="label">{refresh}</T>
+    </Row>
+  );
+});
+
+export const OfferCard = memo(function OfferCard({ id }: { id: string }) {
+  const offer = useGame((s) => s.game.jobBoard.find((o) => o.id === id));
+  const record = useGame((s) => (offer ? s.game.clients[offer.clientId] : undefined));
+  const refusal = useGame((s) => (offer ? canAccept(s.game, offer) : undefined));
+  const acceptJob = useGame((s) => s.acceptJob);
+  const onAccept = useCallback(() => {
+    acceptJob(id);
+  }, [acceptJob, id]);
+
+  if (!offer) return null;
+  const client = clientById(offer.clientId);
+  const skill = findSkill(offer.skill);
+  return (
+    <Card accent={offer.big ? colors.magenta : undefined}>
+      <View style={styles.titleRow}>
+        <Icon name={client?.icon ?? 'briefcase'} />
+        <T v="h2" role="heading" style={styles.grow}>
+          {offer.title}
+        </T>
+        <T style={styles.reward}>{money(offer.reward)}</T>
+      </View>
+      <Row>
+        <T v="label">{client?.name ?? offer.clientId}</T>
+        <T v="label" color={colors.amber}>
+          {clientRatingText(record)}
+        </T>
+        {offer.big && <Chip text={RETAINER_CHIP} color={colors.magenta} />}
+      </Row>
+      <Row gap={space.xs}>
+        <Chip
+          text={skillChipText(offer.skill, offer.minLevel)}
+          color={skill?.color}
+          icon={skill?.icon}
+        />
+        <Chip text={locChipText(offer.loc)} icon="code-tags" />
+        <Chip text={duration(offer.deadline)} icon="timer-outline" />
+        <Chip text={repChipText(offer.rep)} color={colors.amber} icon="star" />
+      </Row>
+      <Button
+        label={offerButtonLabel(refusal)}
+        onPress={onAccept}
+        disabled={refusal !== undefined}
+        hint={acceptHint(offer.title)}
+        small
+      />
+    </Card>
+  );
+});
+
+// ---------------------------------------------------------------------------------------
+// Duties
+
+function DutiesView({ onStart }: { onStart: (duty: Duty) => void }) {
+  const dutyIds = useGame(useShallow((s) => s.game.duties.map((d) => d.id)));
+  return (
+    <>
+      <T v="label">{DUTIES_INTRO}</T>
+      {dutyIds.length === 0 && (
+        <Card>
+          <T color={colors.muted}>{DUTIES_EMPTY_TEXT}</T>
+        </Card>
+      )}
+      {dutyIds.map((id) => (
+        <DutyCard key={id} id={id} onStart={onStart} />
+      ))}
+    </>
+  );
+}
+
+const DutyCard = memo(function DutyCard({
+  id,
+  onStart,
+}: {
+  id: string;
+  onStart: (duty: Duty) => void;
+}) {
+  const duty = useGame((s) => s.game.duties.find((d) => d.id === id));
+  const onPress = useCallback(() => {
+    if (duty) onStart(duty);
+  }, [duty, onStart]);
+
+  if (!duty) return null;
+  const def = dutyDef(duty.kind);
+  const taxes = duty.kind === 'taxes';
+  const low = dutyTimeLow(duty.expires);
+  return (
+    <Card accent={taxes ? colors.red : undefined}>
+      <View style={styles.titleRow}>
+        <Icon name={def?.icon ?? 'clipboard-text'} color={taxes ? colors.red : colors.cyan} />
+        <T v="h2" role="heading" style={styles.grow}>
+          {def?.name ?? duty.kind}
+        </T>
+        <Chip
+          text={duration(duty.expires)}
+          icon="timer-outline"
+          color={low ? colors.red : colors.muted}
+        />
+      </View>
+      <T v="label">{dutyDescription(def?.desc ?? '', duty)}</T>
+      <Button label="Start" onPress={onPress} small style={styles.start} />
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  spread: { justifyContent: 'space-between' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  grow: { flex: 1 },
+  reward: { fontFamily: mono, fontWeight: '800', color: colors.lime },
+  start: { alignSelf: 'flex-start' },
+});

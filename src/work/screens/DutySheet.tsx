@@ -1,0 +1,154 @@
+// The sheet that hosts a duty's mini-game. It keeps the duty as it was opened, builds
+// the puzzle once from its seed (so a reopened duty shows the same one), settles the
+// game exactly once, and then shows the payout under the score's prefix.
+import { useCallback, useState, type ReactNode } from 'react';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Candidate } from '../../company/staff';
+import { colors, MAX_CONTENT_WIDTH, radius, space } from '../../shell/theme';
+import { Button, Card, Icon, Row, T } from '../../shell/ui';
+import { useGameStore } from '../../shell/useGame';
+import { dutyDef, type Duty, type DutyBonus } from '../duties';
+import { dutyPuzzle, MINIGAME_TEXTS, type DutyPuzzle } from '../minigames';
+import { CodeReview } from './CodeReview';
+import { createDutySettler } from './dutyHost';
+import type { GameDone } from './gameTypes';
+import { Interview } from './Interview';
+import { InvestorPitch } from './InvestorPitch';
+import { Marketing } from './Marketing';
+import { Meeting } from './Meeting';
+import { QaTesting } from './QaTesting';
+import { ServerGauge } from './ServerGauge';
+import { SupportTickets } from './SupportTickets';
+import { Taxes } from './Taxes';
+
+export interface DutySheetProps {
+  /** The duty as it was when Start was pressed; its puzzle and amount stay fixed. */
+  duty: Duty;
+  /** "Not now", "Close" and the system back action. */
+  onClose: () => void;
+}
+
+interface Result {
+  heading: string;
+  score: number;
+}
+
+function renderGame(game: DutyPuzzle, duty: Duty, onDone: GameDone): ReactNode {
+  switch (game.game) {
+    case 'CodeReview':
+      return <CodeReview duty={duty} puzzle={game.puzzle} onDone={onDone} />;
+    case 'QaTesting':
+      return <QaTesting duty={duty} puzzle={game.puzzle} onDone={onDone} />;
+    case 'ServerGauge':
+      return <ServerGauge duty={duty} puzzle={game.puzzle} onDone={onDone} />;
+    case 'SupportTickets':
+      return <SupportTickets duty={duty} puzzle={game.puzzle} onDone={onDone} />;
+    case 'Marketing':
+      return <Marketing duty={duty} puzzle={game.puzzle} onDone={onDone} />;
+    case 'Interview':
+      return <Interview duty={duty} puzzle={game.puzzle} onDone={onDone} />;
+    case 'Meeting':
+      return <Meeting duty={duty} puzzle={game.puzzle} onDone={onDone} />;
+    case 'InvestorPitch':
+      return <InvestorPitch duty={duty} puzzle={game.puzzle} onDone={onDone} />;
+    case 'Taxes':
+      return <Taxes duty={duty} puzzle={game.puzzle} onDone={onDone} />;
+  }
+}
+
+function resultColor(score: number): string {
+  if (score >= 0.99) return colors.lime;
+  if (score >= 0.5) return colors.cyan;
+  return colors.red;
+}
+
+export function DutySheet({ duty, onClose }: DutySheetProps) {
+  const store = useGameStore();
+  const insets = useSafeAreaInsets();
+  // Read once: the puzzle belongs to the duty as it was opened.
+  const [game] = useState(() => dutyPuzzle(duty, store.getState().game.officeIndex));
+  const [settle] = useState(() => createDutySettler(store.getState(), duty.id));
+  const [result, setResult] = useState<Result | null>(null);
+
+  const onDone = useCallback<GameDone>(
+    (score: number, bonus?: DutyBonus, candidate?: Candidate) => {
+      const heading = settle(score, bonus, candidate);
+      if (heading !== null) setResult({ heading, score });
+    },
+    [settle],
+  );
+
+  const def = dutyDef(duty.kind);
+  const name = def?.name ?? duty.kind;
+
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={onClose} aria-label={name}>
+      <View style={styles.backdrop}>
+        <View style={[styles.sheet, { paddingBottom: space.lg + insets.bottom }]}>
+          <Row style={styles.header}>
+            <Icon name={def?.icon ?? 'help-circle-outline'} size={24} color={colors.cyan} />
+            <T v="h2" role="heading" style={styles.title}>
+              {name}
+            </T>
+          </Row>
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.body}
+            showsVerticalScrollIndicator={false}
+          >
+            {result ? (
+              <>
+                <Card accent={resultColor(result.score)} style={styles.result}>
+                  <T v="h2" role="heading" color={resultColor(result.score)}>
+                    {result.heading}
+                  </T>
+                </Card>
+                <Button label={MINIGAME_TEXTS.close} onPress={onClose} />
+              </>
+            ) : (
+              <>
+                {game ? renderGame(game, duty, onDone) : null}
+                <Button
+                  label={MINIGAME_TEXTS.notNow}
+                  onPress={onClose}
+                  color={colors.cardHi}
+                  small
+                  style={styles.notNow}
+                />
+              </>
+            )}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    backgroundColor: 'rgba(3,6,12,0.72)',
+  },
+  sheet: {
+    width: '100%',
+    maxWidth: MAX_CONTENT_WIDTH,
+    maxHeight: '92%',
+    backgroundColor: colors.card,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    borderColor: colors.border,
+    paddingTop: space.lg,
+  },
+  header: { paddingHorizontal: space.lg, paddingBottom: space.md, flexWrap: 'nowrap' },
+  title: { flex: 1 },
+  scroll: { flexGrow: 0 },
+  body: { paddingHorizontal: space.lg, gap: space.md },
+  result: { backgroundColor: colors.cardHi },
+  notNow: { alignSelf: 'center', marginTop: space.xs },
+});

@@ -1,0 +1,170 @@
+// Sixteen tests, five of them red, eight seconds on the clock.
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useServices } from '../../shell/ServicesContext';
+import { colors, radius, space } from '../../shell/theme';
+import { Icon, ProgressBar, T } from '../../shell/ui';
+import {
+  MINIGAME_TEXTS,
+  QA_CELLS,
+  QA_COLUMNS,
+  QA_FINISH_DELAY_MS,
+  QA_STEP_MS,
+  qaCellLabel,
+  qaCellStatus,
+  qaCounterLine,
+  qaFinish,
+  qaResult,
+  qaStart,
+  qaStep,
+  qaTap,
+  qaTimeFraction,
+  qaTimeLow,
+  type QaCellStatus,
+  type QaState,
+} from '../minigames';
+import type { GameProps } from './gameTypes';
+
+const ROWS = Array.from({ length: QA_CELLS / QA_COLUMNS }, (_, r) =>
+  Array.from({ length: QA_COLUMNS }, (_, c) => r * QA_COLUMNS + c),
+);
+
+export function QaTesting({ puzzle, onDone }: GameProps<'QaTesting'>) {
+  const { haptic, playSfx } = useServices();
+  // The ref is the truth; taps and timers all run on the UI thread and read it, so a
+  // tap between a clock step and the next render loses neither.
+  const [state, setState] = useState<QaState>(qaStart);
+  const live = useRef(state);
+  const reported = useRef(false);
+
+  const apply = useCallback(
+    (next: QaState) => {
+      live.current = next;
+      setState(next);
+      if (next.phase === 'done' && !reported.current) {
+        reported.current = true;
+        const { score, bonus } = qaResult(next);
+        onDone(score, bonus);
+      }
+    },
+    [onDone],
+  );
+
+  const running = state.phase !== 'done';
+  useEffect(() => {
+    if (!running) return;
+    const clock = setInterval(() => apply(qaStep(live.current)), QA_STEP_MS);
+    return () => clearInterval(clock);
+  }, [running, apply]);
+
+  const finishing = state.phase === 'finishing';
+  useEffect(() => {
+    if (!finishing) return;
+    const pause = setTimeout(() => apply(qaFinish(live.current)), QA_FINISH_DELAY_MS);
+    return () => clearTimeout(pause);
+  }, [finishing, apply]);
+
+  const onTap = useCallback(
+    (cell: number) => {
+      const { state: next, outcome } = qaTap(puzzle, live.current, cell);
+      if (outcome === 'ignored') return;
+      apply(next);
+      try {
+        if (outcome === 'right') {
+          haptic.tap();
+          playSfx('click');
+        } else {
+          haptic.error();
+        }
+      } catch {
+        // Sound and haptics are best effort.
+      }
+    },
+    [apply, haptic, playSfx, puzzle],
+  );
+
+  const low = qaTimeLow(state);
+  return (
+    <>
+      <T>{MINIGAME_TEXTS.qaPrompt}</T>
+      <ProgressBar
+        value={qaTimeFraction(state)}
+        color={low ? colors.red : colors.cyan}
+        label={MINIGAME_TEXTS.qaTimeLabel}
+      />
+      <View style={styles.grid}>
+        {ROWS.map((cells, r) => (
+          <View key={r} style={styles.gridRow}>
+            {cells.map((cell) => (
+              <TestCell
+                key={cell}
+                cell={cell}
+                status={qaCellStatus(puzzle, state, cell)}
+                onTap={onTap}
+              />
+            ))}
+          </View>
+        ))}
+      </View>
+      <T v="label">{qaCounterLine(state)}</T>
+    </>
+  );
+}
+
+interface TestCellProps {
+  cell: number;
+  status: QaCellStatus;
+  onTap: (cell: number) => void;
+}
+
+const CELL_LOOK: Record<
+  QaCellStatus,
+  { icon: string; color: string; fill: string; border: string }
+> = {
+  failing: {
+    icon: 'close-thick',
+    color: colors.red,
+    fill: 'rgba(255,92,122,0.16)',
+    border: colors.red,
+  },
+  fixed: {
+    icon: 'check-bold',
+    color: colors.lime,
+    fill: 'rgba(124,255,107,0.16)',
+    border: colors.lime,
+  },
+  passing: { icon: 'check', color: colors.border, fill: colors.bgAlt, border: colors.border },
+};
+
+const TestCell = memo(function TestCell({ cell, status, onTap }: TestCellProps) {
+  const look = CELL_LOOK[status];
+  return (
+    <Pressable
+      role="button"
+      aria-label={qaCellLabel(cell, status)}
+      onPress={() => onTap(cell)}
+      style={({ pressed }) => [
+        styles.cell,
+        { backgroundColor: look.fill, borderColor: look.border },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Icon name={look.icon} size={26} color={look.color} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  grid: { gap: space.sm },
+  gridRow: { flexDirection: 'row', gap: space.sm },
+  cell: {
+    flex: 1,
+    aspectRatio: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.sm,
+    borderWidth: 1,
+  },
+  pressed: { opacity: 0.8 },
+});

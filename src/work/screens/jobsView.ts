@@ -1,0 +1,85 @@
+// The texts of the Jobs tab, apart from drawing them, so they can be checked without a
+// renderer.
+import { SKILLS, type SkillDef } from '../../company/skills';
+import { duration, fmt, money } from '../../shell/format';
+import type { Duty } from '../duties';
+import type { ActiveJob, ClientRecord } from '../jobs';
+
+export type JobsView = 'contracts' | 'duties';
+
+/** Below this many seconds a duty's time chip turns red. */
+export const DUTY_LOW_SEC = 30;
+
+export const BOARD_EMPTY_TEXT = 'No offers right now. Check back soon.';
+export const DUTIES_INTRO =
+  'Duties appear over time and expire. They pay money, reputation, XP and research points, and some give special bonuses.';
+export const DUTIES_EMPTY_TEXT = 'Nothing pending. New duties arrive every minute or so.';
+export const ABANDON_LABEL = 'Abandon (reputation penalty)';
+export const ACCEPT_LABEL = 'Accept';
+export const NEW_CLIENT_TEXT = 'New client';
+export const RETAINER_CHIP = 'Retainer';
+
+export function dutiesOptionLabel(pending: number): string {
+  return `Duties (${pending})`;
+}
+
+export function activeJobHeading(job: ActiveJob): string {
+  return `Active: ${job.offer.title}`;
+}
+
+export function activeJobLine(job: ActiveJob): string {
+  return `${fmt(job.progress, 0)}/${fmt(job.offer.loc, 0)} LoC · ${duration(job.timeLeft)} left. Go to the Code tab to work on it.`;
+}
+
+/** The countdown is shown in whole seconds, rounded up, so it never reads 0s early. */
+export function boardRefreshText(boardTimer: number): string {
+  return `Refreshes in ${duration(Math.ceil(boardTimer))}`;
+}
+
+/** Five stars, the rating rounded half up; a rating outside 0..5 is held to it. */
+export function starsText(rating: number): string {
+  const filled = Math.min(5, Math.max(0, Math.round(Number.isFinite(rating) ? rating : 0)));
+  return '★'.repeat(filled) + '☆'.repeat(5 - filled);
+}
+
+/** Stars for a client served before, else "New client". */
+export function clientRatingText(record: ClientRecord | undefined): string {
+  return record && typeof record.rating === 'number' && Number.isFinite(record.rating)
+    ? starsText(record.rating)
+    : NEW_CLIENT_TEXT;
+}
+
+export function findSkill(id: string): SkillDef | undefined {
+  return (SKILLS as readonly SkillDef[]).find((s) => s.id === id);
+}
+
+export function skillChipText(skillId: string, minLevel: number): string {
+  return `${findSkill(skillId)?.name ?? skillId} Lv${minLevel}`;
+}
+
+export function locChipText(loc: number): string {
+  return `${fmt(loc, 0)} LoC`;
+}
+
+/** Reputation as the offer stores it: at most one decimal already. */
+export function repChipText(rep: number): string {
+  return `+${rep} rep`;
+}
+
+/** The refusal of `canAccept` when there is one. */
+export function offerButtonLabel(refusal: string | undefined): string {
+  return refusal ?? ACCEPT_LABEL;
+}
+
+export function acceptHint(title: string): string {
+  return `Accept ${title}`;
+}
+
+export function dutyTimeLow(expires: number): boolean {
+  return expires < DUTY_LOW_SEC;
+}
+
+/** The kind's description; a tax bill adds what is due. */
+export function dutyDescription(desc: string, duty: Pick<Duty, 'kind' | 'amount'>): string {
+  return duty.kind === 'taxes' ? `${desc} Due: ${money(duty.amount ?? 0)}` : desc;
+}

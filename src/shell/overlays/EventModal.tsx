@@ -1,3 +1,72 @@
+// The sheet of a pending random event. It waits while the tutorial runs or the offline
+// report is open; choosing resolves the event, which clears it and closes the sheet.
+import { memo, useCallback, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { EventOption, GameEvent } from '../../work/events';
+import { colors } from '../theme';
+import { Button, Card, Icon, T } from '../ui';
+import { useGame, useGameStore } from '../useGame';
+import { shownEvent } from './overlayView';
+import { Sheet } from './Sheet';
+
 export function EventModal() {
-  return null;
+  const eventId = useGame((s) => s.game.pendingEvent?.eventId);
+  const step = useGame((s) => s.game.tutorialStep);
+  const hasReport = useGame((s) => s.offlineReport !== null);
+  const store = useGameStore();
+  const event = shownEvent(eventId, step, hasReport);
+  // The last event stays drawn while the sheet fades out.
+  const last = useRef<GameEvent | undefined>(undefined);
+  if (event) last.current = event;
+  const drawn = event ?? last.current;
+
+  const choose = useCallback((index: number) => store.getState().chooseEvent(index), [store]);
+
+  return (
+    <Sheet visible={event !== undefined} label={drawn?.title}>
+      {drawn && (
+        <>
+          <Icon name={drawn.icon} size={32} color={colors.amber} />
+          <T v="title" role="heading">
+            {drawn.title}
+          </T>
+          <T color={colors.muted}>{drawn.text}</T>
+          {drawn.options.map((option, index) => (
+            <OptionCard key={index} option={option} index={index} onChoose={choose} />
+          ))}
+        </>
+      )}
+    </Sheet>
+  );
 }
+
+const OptionCard = memo(function OptionCard({
+  option,
+  index,
+  onChoose,
+}: {
+  option: EventOption;
+  index: number;
+  onChoose: (index: number) => void;
+}) {
+  const onPress = useCallback(() => onChoose(index), [index, onChoose]);
+  return (
+    <Card style={styles.option}>
+      <T v="h2">{option.label}</T>
+      {option.desc ? <T v="label">{option.desc}</T> : null}
+      <Button
+        small
+        label="Choose"
+        color={index === 0 ? colors.cyan : colors.magenta}
+        onPress={onPress}
+        style={styles.choose}
+      />
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  option: { gap: 6 },
+  choose: { alignSelf: 'flex-start' },
+});

@@ -1,3 +1,46 @@
+// The welcome-back report. The money and research were credited when the report was
+// made; "Collect" only closes it.
+import { useCallback, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { OfflineReport } from '../../core/offline';
+import { colors } from '../theme';
+import { Button, Icon, T } from '../ui';
+import { useGame, useGameStore } from '../useGame';
+import { awaySentence, offlineMoneyLine, offlineRpLine } from './overlayView';
+import { Sheet } from './Sheet';
+
 export function OfflineModal() {
-  return null;
+  const report = useGame((s) => s.offlineReport);
+  const store = useGameStore();
+  // The last report stays drawn while the sheet fades out.
+  const last = useRef<OfflineReport | null>(null);
+  if (report) last.current = report;
+  const drawn = report ?? last.current;
+
+  const collect = useCallback(() => store.getState().dismissOffline(), [store]);
+  const rpLine = drawn ? offlineRpLine(drawn.rp) : undefined;
+
+  return (
+    <Sheet visible={report !== null} label="Welcome back!">
+      {drawn && (
+        <>
+          <Icon name="weather-night" size={32} color={colors.violet} />
+          <T v="title" role="heading">
+            Welcome back!
+          </T>
+          <T color={colors.muted}>{awaySentence(drawn)}</T>
+          <T v="big" color={colors.lime}>
+            {offlineMoneyLine(drawn.money)}
+          </T>
+          {rpLine !== undefined && <T color={colors.cyan}>{rpLine}</T>}
+          <Button label="Collect" icon="check" onPress={collect} style={styles.collect} />
+        </>
+      )}
+    </Sheet>
+  );
 }
+
+const styles = StyleSheet.create({
+  collect: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,43 @@
+// The figures and lines of the Office screen, apart from drawing them.
+import { OFFICES, type OfficeDef } from '../company/office';
+import { round } from '../core/mods';
+import type { DailyChallenge } from '../work/goals';
+import { fmt, money } from './format';
+
+export const DAILY_FOOTER = 'New challenges every day.';
+export const ORIENTATION =
+  'Open Jobs for contracts and duties, Code to write software, Team to hire, Products to ship your own apps. Open More for upgrades, research, skills, achievements and settings.';
+
+/** The office on show; a damaged index falls back to the nearest office there is. */
+export function officeAt(index: number): OfficeDef {
+  const i = Number.isFinite(index) ? Math.min(OFFICES.length - 1, Math.max(0, Math.floor(index))) : 0;
+  return OFFICES[i];
+}
+
+export function incomeText(net: number): string {
+  return `${money(net)}/s`;
+}
+
+export function teamText(employees: number, capacity: number): string {
+  return `${employees}/${capacity}`;
+}
+
+export function energyText(energy: number, max: number): string {
+  return `${round(energy)}/${round(max)}`;
+}
+
+export function offlineTermsLine(offlineEff: number, offlineCapHours: number): string {
+  return `While you are away your studio earns ${round(offlineEff * 100)}% of its passive income for up to ${offlineCapHours} hours.`;
+}
+
+export function buffChipText(name: string, remainingSec: number): string {
+  return `${name} ${Math.ceil(remainingSec / 60)}m`;
+}
+
+export function challengeLine(c: Pick<DailyChallenge, 'progress' | 'target' | 'reward'>): string {
+  return `${fmt(c.progress, 0)} / ${fmt(c.target, 0)} · reward ${money(c.reward.money)} + ${c.reward.gems} gems`;
+}
+
+export function canClaim(c: Pick<DailyChallenge, 'progress' | 'target' | 'claimed'>): boolean {
+  return !c.claimed && c.progress >= c.target;
+}

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+
+import {
+  awaySentence,
+  offlineMoneyLine,
+  offlineRpLine,
+  shownEvent,
+  tutorialButtonLabel,
+  tutorialCounter,
+  tutorialStepAt,
+} from './overlayView';
+
+describe('tutorial card', () => {
+  it('counts steps from one and names the last button differently', () => {
+    expect(tutorialCounter(0)).toBe('TUTORIAL 1/7');
+    expect(tutorialCounter(6)).toBe('TUTORIAL 7/7');
+    expect(tutorialButtonLabel(0)).toBe('Next');
+    expect(tutorialButtonLabel(6)).toBe("Let's go!");
+  });
+
+  it.each([-1, 7, 1.5, Number.NaN])('shows nothing for step %s', (step) => {
+    expect(tutorialStepAt(step)).toBeUndefined();
+  });
+
+  it('finds the welcome step first', () => {
+    expect(tutorialStepAt(0)?.id).toBe('welcome');
+    expect(tutorialStepAt(0)?.done).toBeNull();
+    expect(tutorialStepAt(1)?.done).not.toBeNull();
+  });
+});
+
+describe('shownEvent', () => {
+  it('shows a known event once the tutorial is over and no report waits', () => {
+    expect(shownEvent('ai_wave', -1, false)?.title).toBe('AI Hype Wave');
+  });
+
+  it.each([
+    ['the tutorial runs', 'ai_wave', 0, false],
+    ['a report waits', 'ai_wave', -1, true],
+    ['the id is unknown', 'no_such_event', -1, false],
+    ['nothing is pending', undefined, -1, false],
+  ])('waits or hides when %s', (_why, id, step, report) => {
+    expect(shownEvent(id, step, report)).toBeUndefined();
+  });
+});
+
+describe('offline report texts', () => {
+  it('ends with a full stop when not capped', () => {
+    expect(awaySentence({ elapsedSec: 3725, creditedSec: 125, capped: false })).toBe(
+      'You were away for 1h 2m. Your team worked 2m 5s.',
+    );
+  });
+
+  it('ends with the cap hint when capped', () => {
+    expect(awaySentence({ elapsedSec: 36000, creditedSec: 7200, capped: true })).toBe(
+      'You were away for 10h 0m. Your team worked 2h 0m (offline cap reached; upgrade Backup Power or research Background Sync for more).',
+    );
+  });
+
+  it('writes the money compactly', () => {
+    expect(offlineMoneyLine(1500)).toBe('+$1.5K');
+    expect(offlineMoneyLine(0)).toBe('+$0');
+  });
+
+  it.each([
+    [0, undefined],
+    [0.05, undefined],
+    [0.06, '+0.1 research points'],
+    [12.34, '+12.3 research points'],
+  ])('research %s gives %s', (rp, line) => {
+    expect(offlineRpLine(rp)).toBe(line);
+  });
+});

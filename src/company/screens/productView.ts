@@ -1,0 +1,205 @@
+// What the Products tab and the release wizard write, worked out apart from drawing
+// them: every figure comes from the product rules and the formatters, so the screens
+// only place these texts and flags.
+import { round, type Mods } from '../../core/mods';
+import type { GameState } from '../../core/state';
+import { fmt, money } from '../../shell/format';
+import {
+  MAX_FEATURES,
+  PRODUCT_NAME_A,
+  PRODUCT_NAME_B,
+  draftCost,
+  draftDev,
+  draftQuality,
+  findGenre,
+  findPlatform,
+  validateDraft,
+  type FeatureDef,
+  type GenreDef,
+  type PlatformDef,
+  type PriceModel,
+  type Product,
+  type ProductDraft,
+} from '../products';
+import { SKILLS, type SkillDef } from '../skills';
+
+/** A number in [0, 1), as Math.random gives. */
+export type RandomSource = () => number;
+
+function pickWord(words: readonly string[], random: RandomSource): string {
+  const i = Math.floor(random() * words.length);
+  // A source that returns 1 (or garbage) must still give a word.
+  return words[Math.min(words.length - 1, Math.max(0, i))] ?? words[0];
+}
+
+/** A suggested product name: one word of each list, run together ("NovaQuest"). */
+export function suggestName(random: RandomSource): string {
+  return pickWord(PRODUCT_NAME_A, random) + pickWord(PRODUCT_NAME_B, random);
+}
+
+/** The draft a freshly opened wizard starts from. */
+export function newDraft(random: RandomSource): ProductDraft {
+  return {
+    name: suggestName(random),
+    genre: 'productivity',
+    platform: 'android',
+    features: [],
+    priceModel: 'ads',
+    price: 2.99,
+  };
+}
+
+/**
+ * The picks after pressing a feature tile: a picked one leaves, another joins at the
+ * end while there is room; a full list stays as it is.
+ */
+export function toggleFeature(features: readonly string[], id: string): string[] {
+  if (features.includes(id)) return features.filter((f) => f !== id);
+  if (features.length >= MAX_FEATURES) return features.slice();
+  return [...features, id];
+}
+
+export function liveCount(products: readonly Pick<Product, 'status'>[]): number {
+  let n = 0;
+  for (const p of products) if (p.status === 'live') n++;
+  return n;
+}
+
+export function headerText(live: number, cap: number): string {
+  return `Live ${live}/${cap}. Products earn passive income that fades unless you update them.`;
+}
+
+/** Product ids, newest first. */
+export function newestFirstIds(products: readonly Pick<Product, 'id'>[]): string[] {
+  const ids: string[] = [];
+  for (let i = products.length - 1; i >= 0; i--) ids.push(products[i].id);
+  return ids;
+}
+
+export function skillName(id: string): string {
+  return (SKILLS as readonly SkillDef[]).find((s) => s.id === id)?.name ?? id;
+}
+
+export function genreIcon(genre: string): string {
+  return findGenre(genre)?.icon ?? 'application';
+}
+
+export function productLine(product: Pick<Product, 'genre' | 'platform' | 'quality'>): string {
+  const genre = findGenre(product.genre)?.name ?? product.genre;
+  const platform = findPlatform(product.platform)?.name ?? product.platform;
+  return `${genre} · ${platform} · quality ${round(product.quality * 100)}%`;
+}
+
+export function devFraction(product: Pick<Product, 'devProgress' | 'devRequired'>): number {
+  return product.devRequired > 0 ? product.devProgress / product.devRequired : 0;
+}
+
+export function devLine(product: Pick<Product, 'devProgress' | 'devRequired'>): string {
+  return `${fmt(product.devProgress, 0)}/${fmt(product.devRequired, 0)} LoC. Tap in Code, or assign staff to Product in Team.`;
+}
+
+export function incomeText(incomePerSec: number): string {
+  return `${money(incomePerSec)}/s`;
+}
+
+/** Filled and empty stars for the rounded score, then the score with one decimal. */
+export function starsText(score: number): string {
+  const s = Number.isFinite(score) ? score : 0;
+  // A damaged save may hold a score outside 1..5; repeat() refuses negative counts.
+  const filled = Math.min(5, Math.max(0, round(s)));
+  return `${'★'.repeat(filled)}${'☆'.repeat(5 - filled)} ${s.toFixed(1)}`;
+}
+
+export function hypeText(hype: number): string {
+  return `Hype ${round(hype)}`;
+}
+
+export function bugsText(bugs: number): string {
+  return `Bugs ${Math.floor(bugs)}`;
+}
+
+export function totalsLine(product: Pick<Product, 'totalEarned' | 'updates'>): string {
+  return `Total earned ${money(product.totalEarned)} · ${product.updates} updates`;
+}
+
+export function updateLabel(cost: number): string {
+  return `Update ${money(cost)}`;
+}
+
+export function promoteLabel(cost: number): string {
+  return `Promote ${money(cost)}`;
+}
+
+export function genreSub(genre: Pick<GenreDef, 'skill' | 'appeal'>): string {
+  return `${skillName(genre.skill)} · appeal ${genre.appeal}x`;
+}
+
+export function platformSub(platform: Pick<PlatformDef, 'devMult' | 'marketMult'>): string {
+  return `dev ${platform.devMult}x · market ${platform.marketMult}x`;
+}
+
+export function platformLocked(officeIndex: number, platform: Pick<PlatformDef, 'minOffice'>): boolean {
+  return platform.minOffice > officeIndex;
+}
+
+/** Whether the founder's own skill is below what the feature needs. */
+export function featureLocked(
+  skills: GameState['skills'],
+  feature: Pick<FeatureDef, 'skillReq'>,
+): boolean {
+  const req = feature.skillReq;
+  return req !== undefined && (skills[req.skill]?.level ?? 1) < req.level;
+}
+
+export function featureSub(feature: Pick<FeatureDef, 'skillReq' | 'quality'>, locked: boolean): string {
+  if (locked && feature.skillReq) return `Needs ${feature.skillReq.skill} ${feature.skillReq.level}`;
+  return `+${round(feature.quality * 100)}% quality`;
+}
+
+export function featuresHeading(picked: number): string {
+  return `Features (${picked}/${MAX_FEATURES})`;
+}
+
+export const MONETIZATION: readonly { model: PriceModel; label: string }[] = [
+  { model: 'ads', label: 'Free + ads' },
+  { model: 'paid', label: 'Paid' },
+  { model: 'freemium', label: 'Freemium' },
+];
+
+export function priceLabel(price: number): string {
+  return `$${price}`;
+}
+
+export interface DraftSummary {
+  costLine: string;
+  qualityLine: string;
+  /** The first reason the draft cannot start; empty when it can. */
+  message: string;
+}
+
+/** The summary card's texts for the draft against the game as it is now. */
+export function draftSummary(game: GameState, draft: ProductDraft, mods: Mods): DraftSummary {
+  const cost = draftCost(game, draft);
+  const lines = draftDev(game, draft);
+  const quality = draftQuality(game, draft, mods);
+  return {
+    costLine: `Cost: ${money(cost)} · Development: ${fmt(lines, 0)} LoC`,
+    qualityLine: `Expected quality: ${round(quality * 100)}%`,
+    message: validateDraft(game, draft) ?? '',
+  };
+}
+
+/**
+ * Tiles per row and the width of each, for a grid `width` wide whose tiles are at
+ * least `minTile` wide: never fewer than `minColumns`, so a phone still shows pairs.
+ */
+export function tileGrid(
+  width: number,
+  minTile: number,
+  gap: number,
+  minColumns = 2,
+): { columns: number; tileWidth: number } {
+  if (!(width > 0)) return { columns: minColumns, tileWidth: 0 };
+  const columns = Math.max(minColumns, Math.floor((width + gap) / (minTile + gap)));
+  return { columns, tileWidth: Math.floor(((width - gap * (columns - 1)) / columns) * 100) / 100 };
+}

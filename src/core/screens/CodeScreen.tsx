@@ -1,5 +1,108 @@
-import { ComingSoon } from '../../shell/ComingSoon';
+// The Code tab: the player's own hands. Each part reads only what it shows, so a tap
+// redraws the editor, the combo meter, the energy bar and whatever the lines moved.
+import { memo, useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+
+import { colors, radius, space } from '../../shell/theme';
+import { useServices } from '../../shell/ServicesContext';
+import { useGame } from '../../shell/useGame';
+import { Icon, Row, Screen, T } from '../../shell/ui';
+import { makeLine, makeLines, scrollLines, type CodeLine } from '../codeLines';
+import { emitFx } from '../fx';
+import { BugBanner } from './BugBanner';
+import { CodeView } from './CodeView';
+import { CoffeeButton } from './CoffeeButton';
+import { ComboMeter } from './ComboMeter';
+import { Energy } from './Energy';
+import { JobStatus } from './JobStatus';
+import { locText } from './labels';
+
+/** Fast tapping buzzes at most this often; the sound still plays on every tap. */
+export const TAP_HAPTIC_MS = 60;
+
+/** The floating number rises from just above the finger. */
+const FLOATER_LIFT = 30;
 
 export function CodeScreen() {
-  return <ComingSoon title="Code" />;
+  const [lines, setLines] = useState<CodeLine[]>(makeLines);
+  const tap = useGame((s) => s.tap);
+  const services = useServices();
+  const lastHaptic = useRef(0);
+
+  const onTap = useCallback(
+    (e: GestureResponderEvent) => {
+      const written = tap();
+      // Made outside the updater, which React may run twice.
+      const next = makeLine();
+      setLines((shown) => scrollLines(shown, next));
+      const { pageX, pageY } = e.nativeEvent;
+      // A key press on the pad has no position; the effects layer then shows no number.
+      if (Number.isFinite(pageX) && Number.isFinite(pageY)) {
+        emitFx({ kind: 'loc', text: locText(written), x: pageX, y: pageY - FLOATER_LIFT });
+      } else {
+        emitFx({ kind: 'loc', text: locText(written) });
+      }
+      services.playSfx('tap');
+      const now = Date.now();
+      if (now - lastHaptic.current > TAP_HAPTIC_MS) {
+        lastHaptic.current = now;
+        services.haptic.tap();
+      }
+    },
+    [tap, services],
+  );
+
+  return (
+    <Screen scroll={false}>
+      <JobStatus />
+      <BugBanner />
+      <CodeView lines={lines} />
+      <Row style={styles.spread}>
+        <ComboMeter />
+        <CoffeeButton />
+      </Row>
+      <Row style={styles.nowrap}>
+        <Icon name="lightning-bolt" size={18} color={colors.amber} />
+        <Energy />
+      </Row>
+      <TapPad onTap={onTap} />
+    </Screen>
+  );
 }
+
+const TapPad = memo(function TapPad({ onTap }: { onTap: (e: GestureResponderEvent) => void }) {
+  return (
+    <Pressable
+      role="button"
+      aria-label="Write code"
+      accessibilityHint="Tap repeatedly to write lines of code"
+      // Touch-down, not release: a fast drummer's taps all count.
+      onPressIn={onTap}
+      style={({ pressed }) => [styles.pad, pressed && styles.padPressed]}
+    >
+      <View style={styles.padInner}>
+        <Icon name="keyboard" size={44} color={colors.cyan} />
+        <T v="h2" color={colors.cyan} style={styles.padText}>
+          TAP TO CODE
+        </T>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  spread: { justifyContent: 'space-between' },
+  nowrap: { flexWrap: 'nowrap' },
+  pad: {
+    height: 150,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  padPressed: { backgroundColor: colors.cardHi, transform: [{ scale: 0.97 }] },
+  padInner: { alignItems: 'center', gap: space.sm },
+  padText: { fontWeight: '800', letterSpacing: 2 },
+});

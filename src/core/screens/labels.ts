@@ -63,3 +63,12 @@ export function jobStatusMode(
   const mode = hasJob && (focus === 'job' || !hasProduct) ? 'job' : 'product';
   return { mode, switchable: hasJob && hasProduct };
 }
+
+/** Opacity of line i of n (from 1 at the top): older lines fade upwards. */
+export const lineOpacity = (i: number, n: number) => (n > 0 ? 0.45 + (0.55 * i) / n : 1);
+
+/** A line number right-aligned in two characters. */
+export const lineNumber = (i: number) => String(i).padStart(2, ' ');
+
+/** Spaces as no-break spaces, so indents and gaps survive single-line layout. */
+export const nbsp = (text: string) => text.replace(/ /g, '\u00A0');

@@ -1,0 +1,61 @@
+// The bug on screen: three presses squash it, its bar runs out in eight seconds.
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, radius, space } from '../../shell/theme';
+import { useGame } from '../../shell/useGame';
+import { Icon, T } from '../../shell/ui';
+import { BUG_TIME_SEC } from '../tick';
+import { bugLabel, bugText } from './labels';
+
+export const BugBanner = memo(function BugBanner() {
+  const hp = useGame((s) => s.game.bug?.hp ?? 0);
+  const hitBug = useGame((s) => s.hitBug);
+  if (hp <= 0) return null;
+  return (
+    <Pressable
+      role="button"
+      aria-label={bugLabel(hp)}
+      onPress={hitBug}
+      style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
+    >
+      <View style={styles.row}>
+        <Icon name="bug" size={22} color={colors.onAccent} />
+        <T color={colors.onAccent} style={styles.text}>
+          {bugText(hp)}
+        </T>
+      </View>
+      <BugTimer />
+    </Pressable>
+  );
+});
+
+const BugTimer = memo(function BugTimer() {
+  const left = useGame((s) => (s.game.bug ? s.game.bug.timeLeft / BUG_TIME_SEC : 0));
+  const width = `${Math.max(0, Math.min(1, left)) * 100}%` as const;
+  return (
+    <View style={styles.track}>
+      <View style={[styles.fill, { width }]} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  banner: {
+    backgroundColor: colors.amber,
+    borderRadius: radius.md,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    gap: 6,
+  },
+  pressed: { transform: [{ scale: 0.97 }] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  text: { fontWeight: '800', flexShrink: 1 },
+  track: {
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: 'rgba(6, 16, 28, 0.25)',
+    overflow: 'hidden',
+  },
+  fill: { height: '100%', backgroundColor: colors.onAccent },
+});

@@ -1,0 +1,24 @@
+import { memo } from 'react';
+
+import { colors } from '../../shell/theme';
+import { useGame } from '../../shell/useGame';
+import { Button } from '../../shell/ui';
+import { coffeeLabel } from './labels';
+
+export const CoffeeButton = memo(function CoffeeButton() {
+  const label = useGame((s) => coffeeLabel(s.game.officeIndex));
+  const coffee = useGame((s) => s.coffee);
+  return (
+    <Button
+      small
+      // The store answers with its own click on a sale and the error sound on a refusal;
+      // the button's click on top would sound twice.
+      quiet
+      color={colors.amber}
+      icon="coffee"
+      label={label}
+      hint="Restores energy"
+      onPress={coffee}
+    />
+  );
+});

@@ -1,16 +1,26 @@
 // The composition root: the one place that knows which platform the game runs on. It
 // builds the device services over it, the store over both, and hands them to the shell.
 import { StatusBar } from 'expo-status-bar';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createGameStore } from './src/core/store';
 import { createServices } from './src/persistence/services';
 import { platform } from './src/platform';
 import Boot from './src/shell/Boot';
+import { capFontScale } from './src/shell/fontScale';
 import { ServicesContext } from './src/shell/ServicesContext';
-import { colors } from './src/shell/theme';
+import { colors, fontScaleCap } from './src/shell/theme';
 import { FeedbackProvider, type Feedback } from './src/shell/ui';
 import { GameStoreContext, setGameStore } from './src/shell/useGame';
+
+// Before anything draws. The module object itself, not an import's copy of it, so every
+// later use of Text and TextInput finds the capped ones. Browsers have no system font
+// scale (the page zooms instead), so the web keeps its components as they are.
+if (Platform.OS !== 'web') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  capFontScale(require('react-native'), fontScaleCap.app);
+}
 
 const services = createServices(platform);
 const store = createGameStore({ platform, services });

@@ -2,14 +2,7 @@
 // top, bursts of dots for level-ups and achievements. It lies over the whole app and
 // never takes a touch; sounds and haptics for the same events are the store's business.
 import { memo, useEffect, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onFx } from '../core/fx';
@@ -82,7 +75,7 @@ export function FxLayer() {
 
 /** A 0-to-1 run that starts when the piece is first drawn. */
 function useRun(ms: number, easing: (t: number) => number): Animated.Value {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const run = Animated.timing(progress, {
       toValue: 1,

@@ -70,7 +70,9 @@ function TeamStat({ capacity }: { capacity: number }) {
 }
 
 function LiveStat() {
-  const live = useGame((s) => s.game.products.reduce((n, p) => n + (p.status === 'live' ? 1 : 0), 0));
+  const live = useGame((s) =>
+    s.game.products.reduce((n, p) => n + (p.status === 'live' ? 1 : 0), 0),
+  );
   return <Stat label="Live products" value={String(live)} />;
 }
 
@@ -85,7 +87,9 @@ function OfflineTerms() {
 }
 
 const ActiveEffects = memo(function ActiveEffects() {
-  const chips = useGame(useShallow((s) => s.game.buffs.map((b) => buffChipText(b.name, b.remaining))));
+  const chips = useGame(
+    useShallow((s) => s.game.buffs.map((b) => buffChipText(b.name, b.remaining))),
+  );
   const ids = useGame(useShallow((s) => s.game.buffs.map((b) => b.id)));
   if (chips.length === 0) return null;
   return (

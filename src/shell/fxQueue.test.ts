@@ -52,7 +52,11 @@ describe('toastBorder', () => {
 
 describe('receiveFx and removeFx', () => {
   it('keeps only the newest 15 of twenty floaters', () => {
-    const taps = Array.from({ length: 20 }, (_, i): FxEvent => ({ kind: 'loc', text: `+${i}`, x: 1 }));
+    const taps = Array.from({ length: 20 }, (_, i): FxEvent => ({
+      kind: 'loc',
+      text: `+${i}`,
+      x: 1,
+    }));
     const lists = feed(taps);
     expect(lists.floaters.map((f) => f.n)).toEqual(Array.from({ length: 15 }, (_, i) => i + 6));
     expect(lists.toasts).toEqual([]);

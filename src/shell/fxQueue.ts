@@ -101,7 +101,9 @@ export function receiveFx(lists: FxLists, event: FxEvent, n: number): FxLists {
 /** The lists without entry `n` of one list; the same object when it is already gone. */
 export function removeFx(lists: FxLists, list: keyof FxLists, n: number): FxLists {
   if (list === 'bursts') {
-    return lists.bursts.includes(n) ? { ...lists, bursts: lists.bursts.filter((b) => b !== n) } : lists;
+    return lists.bursts.includes(n)
+      ? { ...lists, bursts: lists.bursts.filter((b) => b !== n) }
+      : lists;
   }
   const entries = lists[list];
   if (!entries.some((e) => e.n === n)) return lists;

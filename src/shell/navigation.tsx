@@ -184,7 +184,11 @@ function MoreStack() {
         component={ResearchScreen}
         options={{ title: STACK_TITLES.Research }}
       />
-      <Stack.Screen name="Skills" component={SkillsScreen} options={{ title: STACK_TITLES.Skills }} />
+      <Stack.Screen
+        name="Skills"
+        component={SkillsScreen}
+        options={{ title: STACK_TITLES.Skills }}
+      />
       <Stack.Screen name="Stats" component={StatsScreen} options={{ title: STACK_TITLES.Stats }} />
       <Stack.Screen
         name="Achievements"
@@ -255,7 +259,11 @@ export function AppNavigator() {
   const listeners = useMemo(() => ({ tabPress: () => select() }), [select]);
   return (
     <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => 'Velmora' }}>
-      <Tab.Navigator initialRouteName="Office" screenOptions={tabOptions} screenListeners={listeners}>
+      <Tab.Navigator
+        initialRouteName="Office"
+        screenOptions={tabOptions}
+        screenListeners={listeners}
+      >
         {TABS.map((tab) => (
           <Tab.Screen
             key={tab.name}

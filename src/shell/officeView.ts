@@ -10,7 +10,9 @@ export const ORIENTATION =
 
 /** The office on show; a damaged index falls back to the nearest office there is. */
 export function officeAt(index: number): OfficeDef {
-  const i = Number.isFinite(index) ? Math.min(OFFICES.length - 1, Math.max(0, Math.floor(index))) : 0;
+  const i = Number.isFinite(index)
+    ? Math.min(OFFICES.length - 1, Math.max(0, Math.floor(index)))
+    : 0;
   return OFFICES[i];
 }
 

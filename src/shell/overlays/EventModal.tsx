@@ -1,6 +1,6 @@
 // The sheet of a pending random event. It waits while the tutorial runs or the offline
 // report is open; choosing resolves the event, which clears it and closes the sheet.
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { EventOption, GameEvent } from '../../work/events';
@@ -17,9 +17,9 @@ export function EventModal() {
   const store = useGameStore();
   const event = shownEvent(eventId, step, hasReport);
   // The last event stays drawn while the sheet fades out.
-  const last = useRef<GameEvent | undefined>(undefined);
-  if (event) last.current = event;
-  const drawn = event ?? last.current;
+  const [last, setLast] = useState<GameEvent | undefined>(event);
+  if (event && event !== last) setLast(event);
+  const drawn = event ?? last;
 
   const choose = useCallback((index: number) => store.getState().chooseEvent(index), [store]);
 

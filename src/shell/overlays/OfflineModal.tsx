@@ -1,6 +1,6 @@
 // The welcome-back report. The money and research were credited when the report was
 // made; "Collect" only closes it.
-import { useCallback, useRef } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { OfflineReport } from '../../core/offline';
@@ -14,9 +14,9 @@ export function OfflineModal() {
   const report = useGame((s) => s.offlineReport);
   const store = useGameStore();
   // The last report stays drawn while the sheet fades out.
-  const last = useRef<OfflineReport | null>(null);
-  if (report) last.current = report;
-  const drawn = report ?? last.current;
+  const [last, setLast] = useState<OfflineReport | null>(report);
+  if (report && report !== last) setLast(report);
+  const drawn = report ?? last;
 
   const collect = useCallback(() => store.getState().dismissOffline(), [store]);
   const rpLine = drawn ? offlineRpLine(drawn.rp) : undefined;

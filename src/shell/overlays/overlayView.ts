@@ -37,7 +37,9 @@ export function shownEvent(
   return eventById(pendingEventId);
 }
 
-export function awaySentence(report: Pick<OfflineReport, 'elapsedSec' | 'creditedSec' | 'capped'>): string {
+export function awaySentence(
+  report: Pick<OfflineReport, 'elapsedSec' | 'creditedSec' | 'capped'>,
+): string {
   const base = `You were away for ${duration(report.elapsedSec)}. Your team worked ${duration(report.creditedSec)}`;
   return base + (report.capped ? CAPPED_HINT : '.');
 }

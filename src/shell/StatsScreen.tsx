@@ -23,6 +23,7 @@ import { Button, Card, Row, Screen, Stat, T } from './ui';
 import { useGame } from './useGame';
 
 const DIM = 'rgba(5,8,16,0.85)';
+const FIGURE_GAP = 20;
 
 export function StatsScreen() {
   const [confirming, setConfirming] = useState(false);
@@ -41,7 +42,7 @@ export function StatsScreen() {
 
 const Figures = memo(function Figures({ figures }: { figures: readonly Figure[] }) {
   return (
-    <Row gap={20}>
+    <Row gap={FIGURE_GAP}>
       {figures.map((f) => (
         <Stat key={f.label} label={f.label} value={f.value} color={f.color} />
       ))}
@@ -77,8 +78,10 @@ const TotalsCard = memo(function TotalsCard() {
       <T v="h2" role="heading">
         Totals
       </T>
-      <Figures figures={runFigures(totalEarned, lifetimeEarned, playTime)} />
-      <Figures figures={counterFigures(stats)} />
+      <View style={styles.figureRows}>
+        <Figures figures={runFigures(totalEarned, lifetimeEarned, playTime)} />
+        <Figures figures={counterFigures(stats)} />
+      </View>
     </Card>
   );
 });
@@ -136,9 +139,11 @@ const SellConfirmation = memo(function SellConfirmation({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onClose}
+      // The web modal is the dialog itself and takes its name from here.
+      {...({ 'aria-label': confirmTitle(gain) } as object)}
     >
       <View style={styles.backdrop}>
-        <Card style={styles.sheet} role="dialog" aria-modal aria-label={confirmTitle(gain)}>
+        <Card style={styles.sheet}>
           <T v="title" role="heading">
             {confirmTitle(gain)}
           </T>
@@ -154,6 +159,8 @@ const SellConfirmation = memo(function SellConfirmation({
 });
 
 const styles = StyleSheet.create({
+  // The lines of one wrapping row and the two rows keep the same distance.
+  figureRows: { gap: FIGURE_GAP },
   clientRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -36,6 +36,8 @@ const AchievementCard = memo(function AchievementCard({
       style={unlocked ? undefined : styles.locked}
       aria-label={`${a.name}${unlocked ? ', unlocked' : ''}`}
       role="group"
+      // Keyboard users step through the list card by card; the list has no controls.
+      focusable
     >
       <View style={styles.head}>
         <Icon

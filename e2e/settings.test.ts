@@ -1,0 +1,224 @@
+import { describe, expect, it } from 'vitest';
+
+import type { GameState } from '../src/core/state';
+import { exportSave } from '../src/persistence/exportCode';
+import { openApp, type AppSession } from './harness';
+import { baseGame, savedGame, savedSettings } from './saves';
+
+function game(change: (g: GameState) => void = () => {}): GameState {
+  const g = baseGame();
+  g.tutorialStep = -1;
+  change(g);
+  return g;
+}
+
+const CLIPBOARD = async (context: AppSession['context']) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+};
+
+async function openMore(app: AppSession, entry: string) {
+  await app.page.getByRole('tab', { name: 'More' }).click();
+  await app.page.getByRole('button', { name: new RegExp(`^${entry}\\. `) }).click();
+}
+
+async function scrollToBottom(app: AppSession) {
+  await app.page.mouse.move(195, 500);
+  await app.page.mouse.wheel(0, 10000);
+  await app.page.waitForTimeout(300);
+}
+
+const sawText = (app: AppSession, text: string) =>
+  expect.poll(() => app.page.getByText(text, { exact: true }).first().isVisible()).toBe(true);
+
+describe('Settings', () => {
+  it('switches the preferences and keeps them over a reload', async () => {
+    const app = await openApp({ storage: { ...savedSettings(), ...savedGame(game()) } });
+    const { page } = app;
+    await openMore(app, 'Settings');
+
+    const sound = page.getByRole('switch', { name: 'Sound effects' });
+    const music = page.getByRole('switch', { name: 'Music' });
+    const haptics = page.getByRole('switch', { name: 'Haptics' });
+    await expect.poll(() => sound.isChecked()).toBe(true);
+    await expect(music.isChecked()).resolves.toBe(false);
+    await expect(haptics.isChecked()).resolves.toBe(true);
+    await app.expectAccessible();
+    await app.screenshot('settings');
+
+    await sound.click();
+    await haptics.click();
+    await expect.poll(() => sound.isChecked()).toBe(false);
+    await expect(haptics.isChecked()).resolves.toBe(false);
+
+    await page.reload();
+    await app.waitForReady();
+    await openMore(app, 'Settings');
+    await expect.poll(() => sound.isChecked()).toBe(false);
+    await expect(haptics.isChecked()).resolves.toBe(false);
+    await expect(music.isChecked()).resolves.toBe(false);
+  });
+
+  it('leaves notifications off with the permission message when the system refuses', async () => {
+    const app = await openApp({
+      storage: { ...savedSettings(), ...savedGame(game()) },
+      beforeLoad: async (context) => {
+        // A browser that has been told "never": no prompt, the answer is no.
+        await context.addInitScript(() => {
+          Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
+          Notification.requestPermission = async () => 'denied';
+        });
+      },
+    });
+    const { page } = app;
+    await openMore(app, 'Settings');
+
+    const notifications = page.getByRole('switch', { name: 'Notifications' });
+    await notifications.click();
+    await sawText(app, 'Permission denied. Enable notifications in system settings.');
+    await expect(notifications.isChecked()).resolves.toBe(false);
+  });
+
+  it('turns notifications on when allowed, and off again', async () => {
+    const app = await openApp({
+      storage: { ...savedSettings(), ...savedGame(game()) },
+      beforeLoad: (context) => context.grantPermissions(['notifications']),
+    });
+    const { page } = app;
+    await openMore(app, 'Settings');
+
+    const notifications = page.getByRole('switch', { name: 'Notifications' });
+    await notifications.click();
+    await expect.poll(() => notifications.isChecked()).toBe(true);
+    await notifications.click();
+    await expect.poll(() => notifications.isChecked()).toBe(false);
+  });
+
+  it('exports a code, resets, and imports the code back', async () => {
+    const app = await openApp({
+      storage: {
+        ...savedSettings(),
+        ...savedGame(
+          game((g) => {
+            g.prestige.equity = 2;
+            g.totalEarned = 1_234_567;
+            g.lifetimeEarned = 3_000_000;
+            g.achievements = ['a_tap100', 'a_1k'];
+            g.stats.taps = 321;
+          }),
+        ),
+      },
+      beforeLoad: CLIPBOARD,
+    });
+    const { page } = app;
+    await openMore(app, 'Settings');
+
+    await page.getByRole('button', { name: 'Export save' }).click();
+    await sawText(app, 'Save code copied to clipboard');
+    const code = await page.evaluate(() => navigator.clipboard.readText());
+    expect(code).toMatch(/^VLSAVE1\.[A-Za-z0-9+/=]+\.[0-9a-f]{8}$/);
+
+    await page.getByRole('button', { name: 'Reset save' }).click();
+    await expect
+      .poll(() => page.getByText(/^This permanently deletes your progress/).isVisible())
+      .toBe(true);
+    await app.expectAccessible();
+    await app.screenshot('settings-reset');
+    await page.getByRole('button', { name: 'Yes, delete everything' }).click();
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Yes, delete everything' }).count())
+      .toBe(0);
+
+    // The new game knows nothing of the old one; the tutorial of a new game is skipped.
+    const skip = page.getByRole('button', { name: /^Skip/ });
+    if (await skip.count()) await skip.first().click();
+    await page.getByRole('tab', { name: 'More' }).click();
+    await page.getByRole('button', { name: /^Stats & Prestige\. / }).click();
+    await expect.poll(() => page.getByText('Equity now: 0 (+0% money)').isVisible()).toBe(true);
+
+    await openMore(app, 'Settings');
+    await page.getByRole('button', { name: 'Import save' }).click();
+    await page.getByRole('button', { name: 'Paste from clipboard' }).click();
+    await expect
+      .poll(() => page.getByRole('textbox', { name: 'Save code' }).inputValue())
+      .toBe(code);
+    await page.getByRole('button', { name: 'Load this save (replaces current)' }).click();
+    await sawText(app, 'Save imported');
+    await expect(page.getByRole('textbox', { name: 'Save code' }).count()).resolves.toBe(0);
+
+    await page.getByRole('tab', { name: 'More' }).click();
+    await page.getByRole('button', { name: /^Stats & Prestige\. / }).click();
+    await expect.poll(() => page.getByText('Equity now: 2 (+20% money)').isVisible()).toBe(true);
+    await expect(page.getByText('$3M', { exact: true }).isVisible()).resolves.toBe(true);
+
+    // The imported game was saved: it is still there after a reload.
+    await page.reload();
+    await app.waitForReady();
+    await openMore(app, 'Achievements');
+    await expect.poll(() => page.getByText(/^2\/25 unlocked\./).isVisible()).toBe(true);
+  });
+
+  it('refuses a damaged code and keeps the text and the running game', async () => {
+    const app = await openApp({
+      storage: { ...savedSettings(), ...savedGame(game((g) => (g.prestige.equity = 1))) },
+    });
+    const { page } = app;
+    await openMore(app, 'Settings');
+
+    const load = page.getByRole('button', { name: 'Load this save (replaces current)' });
+    await page.getByRole('button', { name: 'Import save' }).click();
+    const field = page.getByRole('textbox', { name: 'Save code' });
+    await expect.poll(() => load.isDisabled()).toBe(true);
+    await field.fill('   \n  \n ');
+    await expect(load.isDisabled()).resolves.toBe(true);
+    await app.expectAccessible();
+    await app.screenshot('settings-import');
+
+    const good = exportSave(game((g) => (g.prestige.equity = 7)));
+    const damaged = good.slice(0, -1) + (good.endsWith('0') ? '1' : '0');
+    await field.fill(damaged);
+    await load.click();
+    await sawText(app, 'The code is damaged (checksum mismatch).');
+    await expect(field.inputValue()).resolves.toBe(damaged);
+
+    await field.fill('not a code');
+    await load.click();
+    await sawText(app, 'Not a valid save code.');
+
+    // Pressing "Import save" again closes the panel; "Reset save" replaces it, and the
+    // text waits for the panel to come back.
+    await page.getByRole('button', { name: 'Import save' }).click();
+    await expect.poll(() => field.count()).toBe(0);
+    await page.getByRole('button', { name: 'Import save' }).click();
+    await page.getByRole('button', { name: 'Reset save' }).click();
+    await expect.poll(() => field.count()).toBe(0);
+    await page.getByRole('button', { name: 'Import save' }).click();
+    await expect(field.inputValue()).resolves.toBe('not a code');
+
+    await page.getByRole('tab', { name: 'More' }).click();
+    await page.getByRole('button', { name: /^Stats & Prestige\. / }).click();
+    await expect.poll(() => page.getByText('Equity now: 1 (+10% money)').isVisible()).toBe(true);
+  });
+
+  it('shows the privacy policy and the credits, one at a time', async () => {
+    const app = await openApp({ storage: { ...savedSettings(), ...savedGame(game()) } });
+    const { page } = app;
+    await openMore(app, 'Settings');
+
+    await page.getByRole('button', { name: 'Privacy policy' }).click();
+    await expect.poll(() => page.getByText(/^PRIVACY POLICY — Velmora/).isVisible()).toBe(true);
+    await app.expectAccessible();
+    await app.screenshot('settings-privacy');
+    await scrollToBottom(app);
+    await app.screenshot('settings-privacy-end');
+
+    await page.getByRole('button', { name: 'Credits' }).click();
+    await sawText(app, 'Velmora v1.0.0');
+    await expect(page.getByText(/^PRIVACY POLICY/).count()).resolves.toBe(0);
+    await expect(page.getByText(/Material Design Icons/).isVisible()).resolves.toBe(true);
+    await app.expectAccessible();
+    await app.screenshot('settings-credits');
+
+    await page.getByRole('button', { name: 'Credits' }).click();
+    await expect.poll(() => page.getByText('Velmora v1.0.0').count()).toBe(0);
+  });
+});

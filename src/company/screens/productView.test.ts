@@ -159,13 +159,19 @@ describe('wizard tiles', () => {
   });
 
   it.each([
-    [358, 160, 8, { columns: 2, tileWidth: 175 }],
-    [688, 160, 8, { columns: 4, tileWidth: 166 }],
-    [100, 160, 8, { columns: 2, tileWidth: 46 }],
-    [0, 160, 8, { columns: 2, tileWidth: 0 }],
-  ])('a %i-wide grid of %i tiles', (width, min, gap, grid) => {
-    expect(tileGrid(width, min, gap)).toEqual(grid);
-  });
+    [358, 160, 8, 8, { columns: 2, tileWidth: 175 }],
+    [688, 160, 8, 8, { columns: 4, tileWidth: 166 }],
+    [358, 100, 8, 3, { columns: 3, tileWidth: 114 }],
+    [688, 72, 8, 4, { columns: 4, tileWidth: 166 }],
+    [100, 160, 8, 8, { columns: 2, tileWidth: 46 }],
+    [358, 160, 8, 1, { columns: 1, tileWidth: 358 }],
+    [0, 160, 8, 8, { columns: 2, tileWidth: 0 }],
+  ])(
+    'a %i-wide grid of tiles at least %i wide, gap %i, %i tiles',
+    (width, min, gap, count, grid) => {
+      expect(tileGrid(width, min, gap, count)).toEqual(grid);
+    },
+  );
 });
 
 describe('summary', () => {
@@ -187,9 +193,7 @@ describe('summary', () => {
     expect(draftSummary(game, draft, baseMods()).message).toBe('Not enough money');
     game.officeIndex = 1;
     game.money = 1e6;
-    expect(draftSummary(game, draft, baseMods()).costLine).toBe(
-      'Cost: $156 · Development: 1K LoC',
-    );
+    expect(draftSummary(game, draft, baseMods()).costLine).toBe('Cost: $156 · Development: 1K LoC');
     game.products.push({ id: 'p1', status: 'dev' } as Product);
     expect(draftSummary(game, draft, baseMods()).message).toBe(
       'Finish your product in development first',

@@ -138,21 +138,28 @@ export function platformSub(platform: Pick<PlatformDef, 'devMult' | 'marketMult'
   return `dev ${platform.devMult}x · market ${platform.marketMult}x`;
 }
 
-export function platformLocked(officeIndex: number, platform: Pick<PlatformDef, 'minOffice'>): boolean {
+export function platformLocked(
+  officeIndex: number,
+  platform: Pick<PlatformDef, 'minOffice'>,
+): boolean {
   return platform.minOffice > officeIndex;
 }
 
 /** Whether the founder's own skill is below what the feature needs. */
 export function featureLocked(
   skills: GameState['skills'],
-  feature: Pick<FeatureDef, 'skillReq'>,
+  feature: Pick<FeatureDef, 'skillReq' | 'id'>,
 ): boolean {
   const req = feature.skillReq;
   return req !== undefined && (skills[req.skill]?.level ?? 1) < req.level;
 }
 
-export function featureSub(feature: Pick<FeatureDef, 'skillReq' | 'quality'>, locked: boolean): string {
-  if (locked && feature.skillReq) return `Needs ${feature.skillReq.skill} ${feature.skillReq.level}`;
+export function featureSub(
+  feature: Pick<FeatureDef, 'skillReq' | 'quality'>,
+  locked: boolean,
+): string {
+  if (locked && feature.skillReq)
+    return `Needs ${feature.skillReq.skill} ${feature.skillReq.level}`;
   return `+${round(feature.quality * 100)}% quality`;
 }
 
@@ -191,15 +198,18 @@ export function draftSummary(game: GameState, draft: ProductDraft, mods: Mods): 
 
 /**
  * Tiles per row and the width of each, for a grid `width` wide whose tiles are at
- * least `minTile` wide: never fewer than `minColumns`, so a phone still shows pairs.
+ * least `minTile` wide: never more columns than tiles, and never fewer than
+ * `minColumns` (so a phone still shows pairs) unless there are fewer tiles.
  */
 export function tileGrid(
   width: number,
   minTile: number,
   gap: number,
+  count: number,
   minColumns = 2,
 ): { columns: number; tileWidth: number } {
-  if (!(width > 0)) return { columns: minColumns, tileWidth: 0 };
-  const columns = Math.max(minColumns, Math.floor((width + gap) / (minTile + gap)));
+  const fit = width > 0 ? Math.floor((width + gap) / (minTile + gap)) : 0;
+  const columns = Math.max(1, Math.min(Math.max(1, count), Math.max(minColumns, fit)));
+  if (!(width > 0)) return { columns, tileWidth: 0 };
   return { columns, tileWidth: Math.floor(((width - gap * (columns - 1)) / columns) * 100) / 100 };
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { GameState } from '../src/core/state';
 import { exportSave } from '../src/persistence/exportCode';
+import { checkAchievements } from '../src/work/goals';
 import { openApp, type AppSession } from './harness';
 import { baseGame, savedGame, savedSettings } from './saves';
 
@@ -9,6 +10,8 @@ function game(change: (g: GameState) => void = () => {}): GameState {
   const g = baseGame();
   g.tutorialStep = -1;
   change(g);
+  // Reached achievements are already in, so no unlock toast hides the screen.
+  checkAchievements(g);
   return g;
 }
 
@@ -94,19 +97,16 @@ describe('Settings', () => {
   });
 
   it('exports a code, resets, and imports the code back', async () => {
+    const before = game((g) => {
+      g.prestige.equity = 2;
+      g.totalEarned = 1_234_567;
+      g.lifetimeEarned = 3_000_000;
+      g.stats.taps = 321;
+    });
+    // a_tap100, a_1k and a_1m.
+    expect(before.achievements).toHaveLength(3);
     const app = await openApp({
-      storage: {
-        ...savedSettings(),
-        ...savedGame(
-          game((g) => {
-            g.prestige.equity = 2;
-            g.totalEarned = 1_234_567;
-            g.lifetimeEarned = 3_000_000;
-            g.achievements = ['a_tap100', 'a_1k'];
-            g.stats.taps = 321;
-          }),
-        ),
-      },
+      storage: { ...savedSettings(), ...savedGame(before) },
       beforeLoad: CLIPBOARD,
     });
     const { page } = app;
@@ -128,9 +128,9 @@ describe('Settings', () => {
       .poll(() => page.getByRole('button', { name: 'Yes, delete everything' }).count())
       .toBe(0);
 
-    // The new game knows nothing of the old one; the tutorial of a new game is skipped.
-    const skip = page.getByRole('button', { name: /^Skip/ });
-    if (await skip.count()) await skip.first().click();
+    // The new game knows nothing of the old one, and starts its tutorial afresh.
+    const skip = page.getByRole('button', { name: 'Skip tutorial' });
+    if (await skip.count()) await skip.click();
     await page.getByRole('tab', { name: 'More' }).click();
     await page.getByRole('button', { name: /^Stats & Prestige\. / }).click();
     await expect.poll(() => page.getByText('Equity now: 0 (+0% money)').isVisible()).toBe(true);
@@ -154,7 +154,7 @@ describe('Settings', () => {
     await page.reload();
     await app.waitForReady();
     await openMore(app, 'Achievements');
-    await expect.poll(() => page.getByText(/^2\/25 unlocked\./).isVisible()).toBe(true);
+    await expect.poll(() => page.getByText(/^3\/25 unlocked\./).isVisible()).toBe(true);
   });
 
   it('refuses a damaged code and keeps the text and the running game', async () => {

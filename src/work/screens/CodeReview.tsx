@@ -68,9 +68,6 @@ const CodeRow = memo(function CodeRow({ row, text, disabled, picked, onTap }: Co
         pressed && !disabled && styles.pressed,
       ]}
     >
-      <T v="label" style={styles.number}>
-        {row + 1}
-      </T>
       <T v="mono" numberOfLines={2} style={styles.code}>
         {text}
       </T>
@@ -93,6 +90,5 @@ const styles = StyleSheet.create({
   },
   picked: { borderColor: colors.cyan },
   pressed: { opacity: 0.8 },
-  number: { width: 16, textAlign: 'right' },
   code: { flex: 1 },
 });

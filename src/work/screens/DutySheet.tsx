@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   },
   header: { paddingHorizontal: space.lg, paddingBottom: space.md, flexWrap: 'nowrap' },
   title: { flex: 1 },
-  scroll: { flexGrow: 0 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   body: { paddingHorizontal: space.lg, gap: space.md },
   result: { backgroundColor: colors.cardHi },
   notNow: { alignSelf: 'center', marginTop: space.xs },

@@ -128,7 +128,7 @@ export const OfferCard = memo(function OfferCard({ id }: { id: string }) {
       </View>
       <Row>
         <T v="label">{client?.name ?? offer.clientId}</T>
-        <T v="label" color={colors.amber}>
+        <T v="label" color={record ? colors.amber : colors.muted}>
           {clientRatingText(record)}
         </T>
         {offer.big && <Chip text={RETAINER_CHIP} color={colors.magenta} />}

@@ -105,7 +105,10 @@ export function ServerGauge({ puzzle, onDone }: GameProps<'ServerGauge'>) {
             ]}
           />
         )}
-        <Animated.View style={[styles.marker, { transform: [{ translateX }] }]} />
+        <Animated.View
+          testID="gauge-marker"
+          style={[styles.marker, { transform: [{ translateX }] }]}
+        />
       </View>
       <Button label={gaugeStopLabel(state)} onPress={onStop} disabled={state.done} quiet />
       <T v="label">{gaugeHitsLine(state)}</T>

@@ -73,6 +73,8 @@ export const Screen = memo(function Screen({ children, scroll = true, title, rig
           style={styles.fill}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
+          // Reachable by keyboard even when every control in it is disabled.
+          focusable
         >
           {column}
         </ScrollView>

@@ -1,0 +1,654 @@
+// The simulated players. Each reads the published game like a screen does and acts only
+// through store commands, so everything they do runs the same code as a touch in the app.
+// Their own choices draw from a private seeded generator, never from Math.random.
+import {
+  FEATURES,
+  GENRES,
+  MAX_FEATURES,
+  PLATFORMS,
+  PRICE_POINTS,
+  PRODUCT_NAME_A,
+  PRODUCT_NAME_B,
+  devProduct,
+  draftCost,
+  liveProductCap,
+  marketingCost,
+  updateCost,
+  type Product,
+  type ProductDraft,
+} from '../company/products';
+import { OFFICES, RESEARCH, UPGRADES, buyOffice, buyResearch, buyUpgrade } from '../company/office';
+import { PERKS, buyPerk, type SkillId } from '../company/skills';
+import { buyGemItem, canPrestige, GEM_SHOP } from '../company/shop';
+import {
+  assign,
+  computeTeam,
+  employeeOutput,
+  employeeSalary,
+  findRole,
+  hire,
+  officeCapacity,
+  trainCost,
+  trainEmployee,
+  type Candidate,
+} from '../company/staff';
+import {
+  COFFEE_RESTORE,
+  ENERGY_PER_TAP,
+  HYPE_DECAY_PER_SEC,
+  coffeeCost,
+  comboMultiplier,
+  equityGain,
+  freshness,
+  jobQualityFactor,
+  locValue,
+  productIncome,
+  refIncome,
+  startingQuality,
+  upgradeCost,
+  type Mods,
+} from '../core/mods';
+import { offlineRates } from '../core/offline';
+import { pick, type RngSource } from '../core/random';
+import type { GameState } from '../core/state';
+import type { GameStore } from '../core/store';
+import type { Duty, DutyBonus } from '../work/duties';
+import {
+  INTERVIEW_RANK_SCORES,
+  qaResult,
+  scoreCodeReview,
+  scoreMarketing,
+  scoreMeeting,
+  scorePitch,
+  setupDutyGame,
+  supportResult,
+  gaugeResult,
+} from '../work/minigames';
+import { canAccept, type Offer } from '../work/jobs';
+import { TUTORIAL } from '../work/tutorial';
+import type { SimOptions, StrategyName } from './options';
+
+export interface Player {
+  readonly name: StrategyName;
+  /** One press of a finger, called at the tap rate while the app is open; absent for idle. */
+  press?(): void;
+  /** Looks at the screens and decides, once a simulated second. */
+  think(): void;
+}
+
+export interface PlayerDeps {
+  store: GameStore;
+  options: SimOptions;
+  /** The player's own generator (product names and the like). */
+  rng: RngSource;
+  /** Simulated milliseconds since the start of the run. */
+  clock(): number;
+}
+
+/** Seconds between purchase rounds: a person does not shop every second. */
+const SHOP_EVERY_SEC = 5;
+/** A product is promoted at most this often, however well a promotion pays. */
+const MARKETING_GAP_SEC = 300;
+/** Integral of a hype unit over its decay, in seconds (1 / decay rate). */
+const HYPE_SECONDS = 1 / HYPE_DECAY_PER_SEC;
+
+export function createPlayer(deps: PlayerDeps): Player {
+  switch (deps.options.strategy) {
+    case 'idle':
+      return idlePlayer(deps);
+    case 'tapper':
+      return tapperPlayer(deps);
+    case 'balanced':
+      return balancedPlayer(deps);
+  }
+}
+
+// ---------------------------------------------------------------- shared habits
+
+/** What every player does when the app is open: the overlays, dailies and events. */
+function collect({ store }: PlayerDeps): void {
+  const s = store.getState();
+  if (s.offlineReport) s.dismissOffline();
+  const g = store.getState().game;
+  if (g.tutorialStep >= 0) {
+    const step = TUTORIAL[g.tutorialStep];
+    // Steps with a test pass by themselves; the others wait for the overlay's button.
+    if (step && !step.done) store.getState().tutorialNext();
+  }
+  g.daily.challenges.forEach((c, i) => {
+    if (!c.claimed && c.progress >= c.target) store.getState().claimDaily(i);
+  });
+  const pending = store.getState().game.pendingEvent;
+  if (pending) {
+    const { game, mods } = store.getState();
+    store.getState().chooseEvent(eventChoice(game, mods, pending.eventId));
+  }
+}
+
+/** The option a sensible player takes; an unknown event gets its first option. */
+export function eventChoice(g: GameState, mods: Mods, eventId: string): number {
+  const ref = refIncome(g.officeIndex);
+  const canPay = (refSeconds: number) => g.money >= ref * refSeconds * 3;
+  const staff = g.employees.length;
+  switch (eventId) {
+    case 'ai_wave':
+      return 0;
+    case 'framework':
+      return 1;
+    case 'crash':
+      return 0;
+    case 'viral':
+      return canPay(20) ? 0 : 1;
+    case 'hacker':
+      // Fighting loses 0.45 x 18% on average against a sure 8%, and may win rep and a gem.
+      return 1;
+    case 'rival':
+      return canPay(25) ? 1 : 0;
+    case 'pizza':
+      return staff > 0 && canPay(8) ? 0 : 1;
+    case 'conference':
+      return canPay(30) ? 0 : 1;
+    case 'espresso':
+      return canPay(10) && g.energy < mods.energyMax - 20 ? 0 : 1;
+    case 'headhunter':
+      return staff > 0 && canPay(35) ? 0 : 1;
+    default:
+      return 0;
+  }
+}
+
+/** Lines one press on the code button writes for a skill, with the combo a steady pace keeps. */
+function linesPerTap(g: GameState, mods: Mods, skill: SkillId, tapRate: number): number {
+  const level = g.skills[skill]?.level ?? 1;
+  // A press every 1.5 s or faster never lets the combo break, so it climbs to its cap.
+  const combo = tapRate >= 1 / 1.5 ? comboMultiplier(50) : comboMultiplier(1);
+  return (mods.tapPower + Math.floor(level / 4)) * mods.tapMult * combo;
+}
+
+function pressOnce({ store }: PlayerDeps): void {
+  const s = store.getState();
+  if (s.game.bug) s.hitBug();
+  else s.tap();
+}
+
+/** Coffee when the tank is empty and the extra lines are worth more than the cup. */
+function maybeCoffee(deps: PlayerDeps, reserve: number): void {
+  const { game: g, mods } = deps.store.getState();
+  if (g.energy > ENERGY_PER_TAP * 4 || deps.options.tapRate <= 0) return;
+  const cost = coffeeCost(g.officeIndex);
+  if (g.money < cost + reserve) return;
+  const presses = (COFFEE_RESTORE * mods.coffeeEfficiency) / ENERGY_PER_TAP;
+  // An empty tank halves the lines, so a cup is worth half the lines of its presses.
+  const worth =
+    presses *
+    0.5 *
+    linesPerTap(g, mods, 'frontend', deps.options.tapRate) *
+    locValue(g) *
+    mods.moneyMult;
+  if (worth >= cost) deps.store.getState().coffee();
+}
+
+/** Lines per second the player's hands and the staff on contracts put into a job. */
+function jobRate(g: GameState, mods: Mods, skill: SkillId, tapRate: number): number {
+  const team = computeTeam(g, mods);
+  let staff = 0;
+  for (const e of g.employees) {
+    if (e.assign !== 'job') continue;
+    staff += employeeOutput(e, mods, team.managerMult) * (findRole(e.role)?.locMul ?? 1);
+  }
+  const energyFactor = g.energy > 0 || g.money >= coffeeCost(g.officeIndex) * 2 ? 1 : 0.5;
+  return tapRate * linesPerTap(g, mods, skill, tapRate) * energyFactor + staff;
+}
+
+/** The board offer that pays best per second and can be finished with room to spare. */
+export function bestOffer(g: GameState, mods: Mods, tapRate: number): Offer | undefined {
+  let best: Offer | undefined;
+  let bestValue = 0;
+  const repWorth = refIncome(g.officeIndex) * 60;
+  for (const offer of g.jobBoard) {
+    if (canAccept(g, offer)) continue;
+    const rate = jobRate(g, mods, offer.skill, tapRate);
+    if (!(rate > 0)) continue;
+    const seconds = offer.loc / rate;
+    if (seconds > offer.deadline * 0.8) continue;
+    const level = g.skills[offer.skill]?.level ?? 1;
+    const q = Math.min(
+      1.2,
+      startingQuality(level, offer.minLevel, mods) + computeTeam(g, mods).qualityBonus,
+    );
+    const pay = offer.reward * jobQualityFactor(q) * (q < offer.minQuality ? 0.5 : 1);
+    const value = (pay + offer.rep * repWorth) / seconds;
+    if (value > bestValue) {
+      bestValue = value;
+      best = offer;
+    }
+  }
+  return best;
+}
+
+function workContracts(deps: PlayerDeps): void {
+  const { store, options } = deps;
+  const { game: g, mods } = store.getState();
+  const job = g.activeJob;
+  if (job) {
+    const rate = jobRate(g, mods, job.offer.skill, options.tapRate);
+    const left = (job.offer.loc - job.progress) / Math.max(rate, 1e-9);
+    // Walking away costs less reputation than a missed deadline and spares the client.
+    if (left > job.timeLeft * 1.5 && job.timeLeft < job.offer.deadline * 0.5)
+      store.getState().abandonJob();
+    return;
+  }
+  const offer = bestOffer(g, mods, options.tapRate);
+  if (offer) store.getState().acceptJob(offer.id);
+}
+
+// ---------------------------------------------------------------- idle and tapper
+
+function idlePlayer(deps: PlayerDeps): Player {
+  return {
+    name: 'idle',
+    think: () => collect(deps),
+  };
+}
+
+function tapperPlayer(deps: PlayerDeps): Player {
+  return {
+    name: 'tapper',
+    press: () => pressOnce(deps),
+    think() {
+      collect(deps);
+      maybeCoffee(deps, 0);
+      workContracts(deps);
+    },
+  };
+}
+
+// ---------------------------------------------------------------- balanced
+
+const RESEARCH_ORDER = [
+  'r_git',
+  'r_agile',
+  'r_lint',
+  'r_cloud',
+  'r_ux',
+  'r_remote',
+  'r_offline',
+  'r_ml',
+  'r_hr',
+  'r_coffee',
+  'r_scale',
+  'r_llm',
+  'r_quantum',
+] as const;
+
+const PERK_ORDER = [
+  'ai1',
+  'fe1',
+  'gd1',
+  'mo1',
+  'ma1',
+  'de1',
+  'be1',
+  'be2',
+  'mo2',
+  'gd2',
+  'fe2',
+  'de2',
+  'ai2',
+  'ma2',
+  'gd3',
+  'be3',
+  'de3',
+  'ai3',
+  'ma3',
+  'fe3',
+  'mo3',
+] as const;
+
+/** Upgrades a balanced player considers, by what the studio has. */
+function usefulUpgrades(g: GameState, opts: SimOptions): string[] {
+  const ids = ['keyboard', 'pc', 'monitor', 'coffee_machine', 'chair', 'whiteboard'];
+  if (g.employees.length > 0) ids.push('server', 'plants');
+  if (g.products.length > 0) ids.push('ci');
+  if (g.officeIndex >= 2) ids.push('cluster');
+  if (opts.away) ids.push('nas');
+  if (opts.tapRate <= 0)
+    return ids.filter((id) => !['keyboard', 'pc', 'coffee_machine', 'chair'].includes(id));
+  return ids;
+}
+
+/** The best draft the studio can pay for now, or none. */
+export function planProduct(
+  g: GameState,
+  budget: number,
+  rng: RngSource,
+): ProductDraft | undefined {
+  const genre = GENRES.reduce((a, b) => (b.appeal > a.appeal ? b : a));
+  const platform = PLATFORMS.filter((p) => p.minOffice <= g.officeIndex).reduce((a, b) =>
+    b.marketMult > a.marketMult ? b : a,
+  );
+  const open = FEATURES.filter(
+    (f) =>
+      !('skillReq' in f) ||
+      !f.skillReq ||
+      (g.skills[f.skillReq.skill]?.level ?? 1) >= f.skillReq.level,
+  )
+    .slice()
+    .sort((a, b) => b.quality - a.quality || a.cost - b.cost);
+  const features: string[] = [];
+  for (const f of open) {
+    if (features.length >= MAX_FEATURES) break;
+    const draft = { features: [...features, f.id] } as ProductDraft;
+    if (draftCost(g, draft) <= budget) features.push(f.id);
+  }
+  if (features.length < 3) return undefined;
+  const name = `${pick(rng, PRODUCT_NAME_A) ?? 'Nova'}${pick(rng, PRODUCT_NAME_B) ?? 'Hub'}`;
+  return {
+    name,
+    genre: genre.id,
+    platform: platform.id,
+    features,
+    // A paid product at the top price earns the most per user (price factor 1.74).
+    priceModel: 'paid',
+    price: PRICE_POINTS[PRICE_POINTS.length - 1],
+  };
+}
+
+/** Extra income per second that an update would bring to a live product. */
+function updateGain(p: Product, g: GameState, mods: Mods): number {
+  const now = productIncome(p, g.rep, mods);
+  const after = productIncome(
+    {
+      ...p,
+      ageSec: p.ageSec * 0.3,
+      bugs: Math.floor(p.bugs * 0.3),
+      hype: p.hype + 15,
+      score: Math.min(5, p.score + 0.1),
+    },
+    g.rep,
+    mods,
+  );
+  return (after - now) * mods.moneyMult;
+}
+
+function balancedPlayer(deps: PlayerDeps): Player {
+  const { store, options, rng } = deps;
+  let nextShopAt = 0;
+  const promotedAt = new Map<string, number>();
+  const play = (fn: (g: GameState, m: Mods) => string | void | undefined) =>
+    store.getState().attempt(fn);
+
+  /** Cash kept back for five minutes of payroll and a coffee. */
+  const reserveOf = (g: GameState, m: Mods) =>
+    computeTeam(g, m).salaryPerSec * 300 + coffeeCost(g.officeIndex);
+
+  function playDuties(): void {
+    for (const duty of store.getState().game.duties) {
+      const { game } = store.getState();
+      if (!game.duties.some((d) => d.id === duty.id)) continue;
+      const played = playDuty(duty, game.officeIndex, options.dutySkill);
+      store.getState().finishDuty(duty.id, played.score, played.bonus);
+      // The host hires the interview's pick whatever the score, as the duty sheet does.
+      if (played.candidate) store.getState().hireCandidateObject(played.candidate);
+    }
+  }
+
+  function staff(g: GameState, m: Mods, budget: number): number {
+    let spent = 0;
+    const team = computeTeam(g, m);
+    if (g.employees.length < officeCapacity(g)) {
+      let best: Candidate | undefined;
+      let bestValue = 0;
+      for (const c of g.candidates) {
+        if (c.hireCost > budget - spent) continue;
+        const value = candidateValue(c, g, m, team.qualityBonus, team.bugCut);
+        if (value > bestValue) {
+          bestValue = value;
+          best = c;
+        }
+      }
+      if (best && play((gg) => hire(gg, best.id))) spent += best.hireCost;
+    }
+    // Training lifts morale by 15 and output by 12% for 8% more pay: the cheapest cure for burnout.
+    const now = store.getState();
+    for (const e of now.game.employees) {
+      const cost = trainCost(e, now.mods);
+      const tired = e.morale < 45;
+      if (cost <= (tired ? budget - spent : (budget - spent) * 0.1) && e.level < 20) {
+        if (play((gg, mm) => trainEmployee(gg, e.id, mm))) spent += cost;
+      }
+    }
+    // Half the developers build the product while one is in development; all take contracts otherwise.
+    const after = store.getState().game;
+    const building = devProduct(after) !== undefined;
+    let devIndex = 0;
+    for (const e of after.employees) {
+      const want: 'job' | 'product' =
+        building && e.role === 'developer' && devIndex++ % 2 === 1 ? 'product' : 'job';
+      if (e.assign !== want) play((gg) => assign(gg, e.id, want));
+    }
+    return spent;
+  }
+
+  function products(g: GameState, m: Mods, budget: number): number {
+    let spent = 0;
+    const live = g.products.filter((p) => p.status === 'live');
+    // Updates that earn their price back within the hour.
+    for (const p of live) {
+      const cost = updateCost(g.officeIndex);
+      if (cost > budget - spent || freshness(p.ageSec) > 0.6) continue;
+      if (updateGain(p, g, m) * 3600 >= cost && store.getState().updateProduct(p.id)) spent += cost;
+    }
+    // Promotions: hype is uncapped and every point earns base / 50 for its whole decay.
+    const elapsed = deps.clock() / 1000;
+    for (const p of store.getState().game.products) {
+      if (p.status !== 'live') continue;
+      const cost = marketingCost(g.officeIndex);
+      if (cost > budget - spent) continue;
+      if (elapsed - (promotedAt.get(p.id) ?? -Infinity) < MARKETING_GAP_SEC) continue;
+      const base = productIncome(p, g.rep, m) / (1 + p.hype / 50);
+      const gain =
+        ((base * 30) / 50) * HYPE_SECONDS * m.moneyMult * freshness(p.ageSec + HYPE_SECONDS);
+      if (gain >= cost * 3 && store.getState().marketing(p.id)) {
+        spent += cost;
+        promotedAt.set(p.id, elapsed);
+      }
+    }
+    const now = store.getState().game;
+    if (devProduct(now)) return spent;
+    const liveNow = now.products.filter((p) => p.status === 'live');
+    if (liveNow.length >= liveProductCap(now)) {
+      // Make room only when the weakest product has faded well behind the best one.
+      const sorted = liveNow.slice().sort((a, b) => a.incomePerSec - b.incomePerSec);
+      const worst = sorted[0];
+      const best = sorted[sorted.length - 1];
+      if (!worst || worst.incomePerSec > best.incomePerSec * 0.3 || freshness(worst.ageSec) > 0.3)
+        return spent;
+      const draft = planProduct(now, budget - spent, rng);
+      if (!draft) return spent;
+      store.getState().retireProduct(worst.id);
+    }
+    const draft = planProduct(store.getState().game, budget - spent, rng);
+    if (draft && store.getState().createProduct(draft)) {
+      spent += draftCost(store.getState().game, draft);
+      // Taps keep going to a contract when there is one; the product gets them otherwise.
+      store.getState().setFocus('job');
+    }
+    return spent;
+  }
+
+  function upgrades(g: GameState, budget: number): number {
+    let spent = 0;
+    for (;;) {
+      const now = store.getState().game;
+      let cheapest: { id: string; cost: number } | undefined;
+      for (const id of usefulUpgrades(now, options)) {
+        const u = UPGRADES.find((x) => x.id === id);
+        if (!u || u.minOffice > now.officeIndex) continue;
+        const level = now.upgrades[id] ?? 0;
+        if (level >= u.maxLevel) continue;
+        const cost = upgradeCost(u, level);
+        if (!cheapest || cost < cheapest.cost) cheapest = { id, cost };
+      }
+      if (!cheapest || cheapest.cost > budget - spent) return spent;
+      const id = cheapest.id;
+      if (!play((gg) => buyUpgrade(gg, id))) return spent;
+      spent += cheapest.cost;
+    }
+  }
+
+  function researchAndPerks(): void {
+    for (const id of RESEARCH_ORDER) {
+      const g = store.getState().game;
+      const r = RESEARCH.find((x) => x.id === id);
+      if (!r || g.research.includes(id) || r.minOffice > g.officeIndex || g.rp < r.cost) continue;
+      if (!r.requires.every((q) => g.research.includes(q))) continue;
+      if (id === 'r_offline' && !options.away) continue;
+      play((gg) => buyResearch(gg, id));
+    }
+    for (const id of PERK_ORDER) {
+      const g = store.getState().game;
+      const perk = PERKS.find((x) => x.id === id);
+      if (!perk || g.perks.includes(id)) continue;
+      if ((g.skills[perk.skill]?.level ?? 1) < perk.reqLevel || g.skillPoints < perk.cost) continue;
+      if (id === 'mo3' && !options.away) continue;
+      play((gg) => buyPerk(gg, id));
+    }
+  }
+
+  function shop(): void {
+    const { game: g, mods: m } = store.getState();
+    let budget = g.money - reserveOf(g, m);
+    const next = OFFICES[g.officeIndex + 1];
+    if (next && g.rep >= next.minRep && g.money >= next.cost) {
+      play((gg) => buyOffice(gg));
+      return;
+    }
+    // Close to the next office's reputation: save for the move and spend only small change.
+    const saving = next !== undefined && g.rep >= next.minRep * 0.75;
+    budget = saving ? Math.min(budget, budget * 0.15) : budget * 0.5;
+    if (budget <= 0) return;
+    budget -= products(g, m, budget);
+    const after = store.getState();
+    budget -= staff(after.game, after.mods, budget);
+    upgrades(store.getState().game, budget);
+  }
+
+  function gems(): void {
+    const { game: g, mods: m } = store.getState();
+    const warp = GEM_SHOP.find((x) => x.id === 'warp');
+    if (!warp || g.gems < warp.cost) return;
+    // Half an hour of passive income, worth it once the studio earns on its own.
+    if (offlineRates(g, m).net * 1800 * m.offlineEff > refIncome(g.officeIndex) * 300)
+      play((gg) => buyGemItem(gg, 'warp'));
+  }
+
+  function maybeSell(): void {
+    const g = store.getState().game;
+    if (!canPrestige(g)) return;
+    const gain = equityGain(g.totalEarned);
+    // Selling pays once it at least doubles the equity bonus already held.
+    if (gain >= Math.max(3, g.prestige.equity)) store.getState().prestige();
+  }
+
+  return {
+    name: 'balanced',
+    press: () => pressOnce(deps),
+    think() {
+      collect(deps);
+      const { game: g, mods: m } = store.getState();
+      maybeCoffee(deps, reserveOf(g, m));
+      playDuties();
+      workContracts(deps);
+      const elapsed = deps.clock() / 1000;
+      if (elapsed >= nextShopAt) {
+        nextShopAt = elapsed + SHOP_EVERY_SEC;
+        researchAndPerks();
+        shop();
+        gems();
+        maybeSell();
+      }
+    },
+  };
+}
+
+/** How much a candidate adds per unit of pay, weighed by what the team lacks. */
+function candidateValue(
+  c: Candidate,
+  g: GameState,
+  m: Mods,
+  qualityBonus: number,
+  bugCut: number,
+): number {
+  const salary = Math.max(1e-9, employeeSalary(c, m));
+  const out = employeeOutput(c, m, 1) * (findRole(c.role)?.locMul ?? 1);
+  const perPay = out / salary;
+  switch (c.role) {
+    case 'developer':
+      return perPay;
+    case 'designer':
+      return qualityBonus < 0.25 && g.employees.length >= 2 ? perPay * 1.5 : perPay * 0.5;
+    case 'tester':
+      return bugCut < 0.6 && g.products.some((p) => p.status === 'live') && g.employees.length >= 3
+        ? perPay * 1.2
+        : perPay * 0.3;
+    case 'manager':
+      return g.employees.length >= 4
+        ? perPay * (1 + 0.03 * c.level * g.employees.length * 5)
+        : perPay * 0.3;
+    default:
+      return perPay * 0.5;
+  }
+}
+
+export interface PlayedDuty {
+  score: number;
+  bonus?: DutyBonus;
+  candidate?: Candidate;
+}
+
+/**
+ * A duty played to the given score: the mini-game's real puzzle is set up from the duty's
+ * seed and the choice it scores is the one nearest that skill, so bonuses and the
+ * interview's hire are the game's own; the score handed over is the skill itself.
+ */
+export function playDuty(duty: Duty, officeIndex: number, skill: number): PlayedDuty {
+  const made = setupDutyGame(duty, officeIndex);
+  if (!made) return { score: skill };
+  switch (made.game) {
+    case 'CodeReview':
+      return { score: skill, bonus: scoreCodeReview(made.puzzle, made.puzzle.bugRow).bonus };
+    case 'QaTesting':
+      return {
+        score: skill,
+        bonus: qaResult({ timeLeft: 0, fixed: [], mistakes: 0, phase: 'done' }).bonus,
+      };
+    case 'ServerGauge':
+      return { score: skill, bonus: gaugeResult({ attempts: 3, hits: 3, done: true }).bonus };
+    case 'SupportTickets':
+      return { score: skill, bonus: supportResult({ index: 3, correct: 3, done: true }).bonus };
+    case 'Marketing':
+      return { score: skill, bonus: scoreMarketing(made.puzzle, 'social').bonus };
+    case 'Interview': {
+      const cards = made.puzzle.cards;
+      let chosen = cards[0];
+      for (const card of cards) {
+        const near = (r: number) => Math.abs((INTERVIEW_RANK_SCORES[r] ?? 0) - skill);
+        if (near(card.rank) < near(chosen.rank)) chosen = card;
+      }
+      return { score: skill, bonus: { morale: 3 }, candidate: chosen?.candidate };
+    }
+    case 'Meeting': {
+      const answers = made.puzzle.scenario.answers;
+      let best = 0;
+      answers.forEach((a, i) => {
+        if (Math.abs(a.score - skill) < Math.abs(answers[best].score - skill)) best = i;
+      });
+      return { score: skill, bonus: scoreMeeting(made.puzzle, best)?.bonus };
+    }
+    case 'InvestorPitch':
+      return { score: skill, bonus: scorePitch(made.puzzle, []).bonus };
+    case 'Taxes':
+      return { score: skill };
+  }
+}

@@ -1,5 +1,5 @@
 // The bug on screen: three presses squash it, its bar runs out in eight seconds.
-import { memo } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radius, space } from '../../shell/theme';
@@ -11,22 +11,32 @@ import { bugLabel, bugText } from './labels';
 export const BugBanner = memo(function BugBanner() {
   const hp = useGame((s) => s.game.bug?.hp ?? 0);
   const hitBug = useGame((s) => s.hitBug);
+  const [pressed, setPressed] = useState(false);
+  const onPressIn = useCallback(() => setPressed(true), []);
+  const onPressOut = useCallback(() => setPressed(false), []);
   if (hp <= 0) return null;
   return (
-    <Pressable
-      role="button"
-      aria-label={bugLabel(hp)}
-      onPress={hitBug}
-      style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
-    >
-      <View style={styles.row}>
-        <Icon name="bug" size={22} color={colors.onAccent} />
-        <T color={colors.onAccent} style={styles.text}>
-          {bugText(hp)}
-        </T>
+    <View style={[styles.banner, pressed && styles.pressed]}>
+      {/* Drawn beside the button rather than in it, as on the tap pad: the button's
+          name is the spoken form of the same message. */}
+      <View style={styles.face} aria-hidden pointerEvents="none">
+        <View style={styles.row}>
+          <Icon name="bug" size={22} color={colors.onAccent} />
+          <T color={colors.onAccent} style={styles.text}>
+            {bugText(hp)}
+          </T>
+        </View>
+        <BugTimer />
       </View>
-      <BugTimer />
-    </Pressable>
+      <Pressable
+        role="button"
+        aria-label={bugLabel(hp)}
+        onPress={hitBug}
+        onPressIn={onPressIn}
+        onPressOut={onPressOut}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 });
 
@@ -46,8 +56,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
-    gap: 6,
   },
+  face: { gap: 6 },
   pressed: { transform: [{ scale: 0.97 }] },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   text: { fontWeight: '800', flexShrink: 1 },

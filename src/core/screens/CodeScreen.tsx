@@ -71,22 +71,37 @@ export function CodeScreen() {
 }
 
 const TapPad = memo(function TapPad({ onTap }: { onTap: (e: GestureResponderEvent) => void }) {
+  const [pressed, setPressed] = useState(false);
+  const onPressIn = useCallback(
+    (e: GestureResponderEvent) => {
+      setPressed(true);
+      onTap(e);
+    },
+    [onTap],
+  );
+  const onPressOut = useCallback(() => setPressed(false), []);
   return (
-    <Pressable
-      role="button"
-      aria-label="Write code"
-      accessibilityHint="Tap repeatedly to write lines of code"
-      // Touch-down, not release: a fast drummer's taps all count.
-      onPressIn={onTap}
-      style={({ pressed }) => [styles.pad, pressed && styles.padPressed]}
-    >
-      <View style={styles.padInner}>
+    <View style={[styles.pad, pressed && styles.padPressed]}>
+      {/* The face lies beside the button, not in it: the button is named "Write code",
+          and words inside it that differ from its name confuse voice control. */}
+      <View style={styles.padInner} aria-hidden pointerEvents="none">
         <Icon name="keyboard" size={44} color={colors.cyan} />
         <T v="h2" color={colors.cyan} style={styles.padText}>
           TAP TO CODE
         </T>
       </View>
-    </Pressable>
+      <Pressable
+        role="button"
+        aria-label="Write code"
+        accessibilityHint="Tap repeatedly to write lines of code"
+        // Touch-down, not release, and at once: the web's default 50 ms press-in delay
+        // would drop quick taps altogether, since the pad has no onPress to fall back on.
+        delayPressIn={0}
+        onPressIn={onPressIn}
+        onPressOut={onPressOut}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 });
 

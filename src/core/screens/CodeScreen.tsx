@@ -1,7 +1,7 @@
 // The Code tab: the player's own hands. Each part reads only what it shows, so a tap
 // redraws the editor, the combo meter, the energy bar and whatever the lines moved.
 import { memo, useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { colors, radius, space } from '../../shell/theme';
 import { useServices } from '../../shell/ServicesContext';
@@ -70,6 +70,11 @@ export function CodeScreen() {
   );
 }
 
+// Touch-down, not release, and at once: react-native-web holds press-in back 50 ms by
+// default and drops it altogether for a quicker tap when there is no onPress to fall
+// back on. The prop is web-only, so it is not in React Native's types.
+const PRESS_IN_AT_ONCE: object = Platform.OS === 'web' ? { delayPressIn: 0 } : {};
+
 const TapPad = memo(function TapPad({ onTap }: { onTap: (e: GestureResponderEvent) => void }) {
   const [pressed, setPressed] = useState(false);
   const onPressIn = useCallback(
@@ -94,9 +99,7 @@ const TapPad = memo(function TapPad({ onTap }: { onTap: (e: GestureResponderEven
         role="button"
         aria-label="Write code"
         accessibilityHint="Tap repeatedly to write lines of code"
-        // Touch-down, not release, and at once: the web's default 50 ms press-in delay
-        // would drop quick taps altogether, since the pad has no onPress to fall back on.
-        delayPressIn={0}
+        {...PRESS_IN_AT_ONCE}
         onPressIn={onPressIn}
         onPressOut={onPressOut}
         style={StyleSheet.absoluteFill}

@@ -1,0 +1,91 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import { openApp } from './harness';
+import { baseGame, savedGame, savedSettings } from './saves';
+
+const ENVELOPE = /^\d+\|[EP]\|[A-Za-z0-9+/=]+$/;
+const SLOTS = ['velmora.save.a', 'velmora.save.b'] as const;
+
+function quietGame() {
+  const game = baseGame();
+  game.tutorialStep = -1;
+  return game;
+}
+
+async function slots(page: Page): Promise<string[]> {
+  return page.evaluate(
+    (keys) => keys.map((k) => localStorage.getItem(k)).filter((v): v is string => v !== null),
+    [...SLOTS],
+  );
+}
+
+/** The write number of the newest slot. */
+async function newestSeq(page: Page): Promise<number> {
+  return Math.max(0, ...(await slots(page)).map((s) => Number(s.split('|')[0])));
+}
+
+async function moneyLabel(page: Page): Promise<string> {
+  return (await page.getByRole('img', { name: /^Money: / }).getAttribute('aria-label')) ?? '';
+}
+
+/** Taps until the HUD money moves off its start; returns how it reads then. */
+async function playALittle(page: Page): Promise<string> {
+  await page.getByRole('tab', { name: 'Code', exact: true }).click();
+  const pad = page.getByRole('button', { name: 'Write code' });
+  for (let i = 0; i < 25; i++) await pad.click();
+  await expect.poll(() => moneyLabel(page)).not.toBe('Money: $25');
+  return moneyLabel(page);
+}
+
+async function expectKeptAfterReload(page: Page, label: string) {
+  await page.reload();
+  await page.getByLabel('Loading', { exact: true }).waitFor({ state: 'hidden' });
+  await expect.poll(() => moneyLabel(page)).toBe(label);
+}
+
+async function expectEncryptedNewest(page: Page) {
+  const found = await slots(page);
+  expect(found.length).toBeGreaterThan(0);
+  for (const slot of found) expect(slot).toMatch(ENVELOPE);
+  const newest = found.reduce((a, b) =>
+    Number(b.split('|')[0]) > Number(a.split('|')[0]) ? b : a,
+  );
+  // On the web the save key lives in IndexedDB, so what the game writes is encrypted.
+  expect(newest.split('|')[1]).toBe('E');
+}
+
+describe('saving', () => {
+  it('saves when the page goes to the background and finds the progress after a reload', async () => {
+    const app = await openApp({ storage: { ...savedSettings(), ...savedGame(quietGame()) } });
+    const { page } = app;
+    const before = await newestSeq(page);
+    const label = await playALittle(page);
+
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(() => newestSeq(page), { timeout: 5000 }).toBeGreaterThan(before);
+    await expectEncryptedNewest(page);
+
+    await expectKeptAfterReload(page, label);
+    await app.expectAccessible();
+  });
+
+  it('autosaves within ten seconds of play while the app stays open', async () => {
+    const app = await openApp({ storage: { ...savedSettings(), ...savedGame(quietGame()) } });
+    const { page } = app;
+    const label = await playALittle(page);
+    const before = await newestSeq(page);
+
+    // The next autosave after the taps; the loop saves more than 10 s after the last one.
+    await expect
+      .poll(() => newestSeq(page), { timeout: 15_000, interval: 500 })
+      .toBeGreaterThan(before);
+    await expectEncryptedNewest(page);
+
+    await expectKeptAfterReload(page, label);
+  });
+});

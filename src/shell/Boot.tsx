@@ -4,34 +4,16 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { LoadStatus } from '../core/services';
-import { UNREADABLE_NOTICE } from '../core/store';
 import type { Services } from '../persistence/services';
 import { FxLayer } from './FxLayer';
 import { AppNavigator } from './navigation';
 import { EventModal } from './overlays/EventModal';
 import { OfflineModal } from './overlays/OfflineModal';
 import { TutorialOverlay } from './overlays/TutorialOverlay';
+import { NOTICE_TITLE, saveNotice } from './shellView';
 import { colors, space } from './theme';
 import { Button, T } from './ui';
 import { useGame, useGameStore } from './useGame';
-
-export const NOTICE_TITLE = 'Save notice';
-
-export const SAVE_NOTICES: Partial<Record<LoadStatus, string>> = {
-  recovered:
-    'Your latest save was damaged, so we restored the previous backup. Some recent progress may be lost.',
-  corrupt:
-    'Your save could not be read (it may be corrupted). A new game was started; the damaged data was kept aside.',
-  too_new:
-    'This save was created by a newer version of the game. Update the app to keep playing it. A temporary game is running and will NOT be saved, so your newer save stays untouched.',
-  unreadable: UNREADABLE_NOTICE,
-};
-
-/** The notice for a load status, or nothing when the save loaded cleanly or was new. */
-export function saveNotice(status: LoadStatus): string | undefined {
-  return SAVE_NOTICES[status];
-}
 
 export interface BootProps {
   /** The device services the store was built with (audio, notifications, settings). */

@@ -17,7 +17,8 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { enableScreens } from 'react-native-screens';
 
 import { ProductsScreen } from '../company/screens/ProductsScreen';
 import { ResearchScreen } from '../company/screens/ResearchScreen';
@@ -32,73 +33,16 @@ import { HomeScreen } from './OfficeScreen';
 import { SettingsScreen } from './SettingsScreen';
 import { StatsScreen } from './StatsScreen';
 import { colors, space } from './theme';
-import { Card, Icon, Row, Screen, T, useFeedback, type IconName } from './ui';
-
-export type TabParamList = {
-  Office: undefined;
-  Code: undefined;
-  Jobs: undefined;
-  Products: undefined;
-  Team: undefined;
-  More: undefined;
-};
-
-export type MoreStackParamList = {
-  Menu: undefined;
-  Upgrades: undefined;
-  Research: undefined;
-  Skills: undefined;
-  Stats: undefined;
-  Achievements: undefined;
-  Settings: undefined;
-};
-
-export type MenuRoute = Exclude<keyof MoreStackParamList, 'Menu'>;
-
-export interface TabDef {
-  name: keyof TabParamList;
-  icon: IconName;
-}
-
-export const TABS: readonly TabDef[] = [
-  { name: 'Office', icon: 'home-city' },
-  { name: 'Code', icon: 'code-braces' },
-  { name: 'Jobs', icon: 'briefcase' },
-  { name: 'Products', icon: 'rocket-launch' },
-  { name: 'Team', icon: 'account-group' },
-  { name: 'More', icon: 'dots-horizontal-circle' },
-];
-
-export interface MenuEntry {
-  route: MenuRoute;
-  label: string;
-  icon: IconName;
-  sub: string;
-}
-
-export const MENU: readonly MenuEntry[] = [
-  {
-    route: 'Upgrades',
-    label: 'Upgrades',
-    icon: 'arrow-up-bold-box',
-    sub: 'Office, hardware, gem shop',
-  },
-  { route: 'Research', label: 'Research', icon: 'flask', sub: 'Permanent tech upgrades' },
-  { route: 'Skills', label: 'Skills', icon: 'school', sub: 'Levels and perk trees' },
-  {
-    route: 'Stats',
-    label: 'Stats & Prestige',
-    icon: 'chart-box',
-    sub: 'Numbers, modifiers, sell your company',
-  },
-  { route: 'Achievements', label: 'Achievements', icon: 'trophy', sub: 'Goals that reward gems' },
-  { route: 'Settings', label: 'Settings', icon: 'cog', sub: 'Sound, saves, privacy' },
-];
-
-/** What a menu card announces: the label, a full stop, a space and the subtitle. */
-export function menuLabel(entry: Pick<MenuEntry, 'label' | 'sub'>): string {
-  return `${entry.label}. ${entry.sub}`;
-}
+import {
+  MENU,
+  TABS,
+  menuLabel,
+  type MenuEntry,
+  type MenuRoute,
+  type MoreStackParamList,
+  type TabParamList,
+} from './shellView';
+import { Card, Icon, Row, Screen, T, useFeedback } from './ui';
 
 export const navTheme: Theme = {
   ...DarkTheme,
@@ -112,6 +56,10 @@ export const navTheme: Theme = {
     primary: colors.cyan,
   },
 };
+
+// Phones have native screens already. On the web the tabs left behind would otherwise
+// stay in the page, hidden from assistive tools but still reachable by the keyboard.
+if (Platform.OS === 'web') enableScreens(true);
 
 const Tab = createBottomTabNavigator<TabParamList>();
 const Stack = createNativeStackNavigator<MoreStackParamList>();
@@ -243,7 +191,9 @@ const MenuCard = memo(function MenuCard({
         <Row gap={space.md} style={styles.cardRow}>
           <Icon name={entry.icon} size={26} color={colors.cyan} />
           <View style={styles.cardText}>
-            <T v="h2">{entry.label}</T>
+            {/* The space keeps label and subtitle apart as words for tools that read the
+                card's text as one run, as the web does. */}
+            <T v="h2">{entry.label} </T>
             <T v="label">{entry.sub}</T>
           </View>
           <Icon name="chevron-right" color={colors.muted} />

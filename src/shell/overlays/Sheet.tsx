@@ -24,9 +24,11 @@ export function Sheet({ visible, label, children }: SheetProps) {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={ignoreBack}
+      // On the web the modal window itself is the dialog, and takes the name.
+      aria-label={label}
     >
       <View style={styles.dim}>
-        <View style={styles.panel} aria-modal accessibilityViewIsModal aria-label={label}>
+        <View style={styles.panel} accessibilityViewIsModal>
           {children}
         </View>
       </View>

@@ -103,6 +103,13 @@ describe('Code screen', () => {
     await pad.click();
     await expect.poll(() => page.getByText('+1.0', { exact: true }).count()).toBeGreaterThan(0);
     await expect.poll(() => page.getByText('COMBO x1 (1.04x)').isVisible()).toBe(true);
+
+    // Spread over the pad, as a thumb would land.
+    for (let i = 0; i < 11; i++) {
+      await pad.click({ position: { x: 40 + ((i * 67) % 280), y: 30 + ((i * 41) % 90) } });
+    }
+    await expect.poll(() => page.getByText('COMBO x12 (1.48x)').isVisible()).toBe(true);
+    await app.screenshot('code-tapping');
   });
 
   it('squashes a bug from its banner in three presses', async () => {
@@ -224,6 +231,11 @@ describe('HUD', () => {
     }
     await app.expectAccessible();
     await app.screenshot('hud');
+    const bar = await page.getByRole('img', { name: 'Money: $1.2K' }).boundingBox();
+    await page.screenshot({
+      path: 'test-results/e2e/hud-bar.png',
+      clip: { x: 0, y: 0, width: 390, height: Math.ceil((bar?.y ?? 0) + (bar?.height ?? 40) + 12) },
+    });
   });
 
   it('heads every tab', async () => {

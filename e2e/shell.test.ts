@@ -56,6 +56,7 @@ describe('first start', () => {
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await page.getByText('TUTORIAL 2/7', { exact: true }).waitFor();
     await page.getByText('Do it to continue...', { exact: true }).waitFor();
+    await app.screenshot('tutorial-action');
     expect(await page.getByRole('button', { name: 'Next', exact: true }).count()).toBe(0);
 
     // The card lets touches through to the tabs around it.
@@ -145,31 +146,39 @@ describe('save notices', () => {
     expect(await page.getByText('Save notice').count()).toBe(0);
   });
 
-  it('holds the loading view while the save cannot be read, then says so', async () => {
-    const app = await openGame(quietGame(), {
-      waitForReady: false,
-      beforeLoad: async (context) => {
-        await context.addInitScript(() => {
-          const read = Storage.prototype.getItem;
-          Storage.prototype.getItem = function (key: string) {
-            if (key.startsWith('velmora.save.')) throw new Error('storage is busy');
-            return read.call(this, key);
-          };
-        });
-      },
-      allowErrors: [/storage is busy/],
-    });
-    const { page } = app;
+  it.each([
+    ['', undefined],
+    ['-tablet', TABLET],
+  ])(
+    'holds the loading view while the save cannot be read, then says so%s',
+    async (suffix, viewport) => {
+      const app = await openGame(quietGame(), {
+        viewport,
+        waitForReady: false,
+        beforeLoad: async (context) => {
+          await context.addInitScript(() => {
+            const read = Storage.prototype.getItem;
+            Storage.prototype.getItem = function (key: string) {
+              if (key.startsWith('velmora.save.')) throw new Error('storage is busy');
+              return read.call(this, key);
+            };
+          });
+        },
+        allowErrors: [/storage is busy/],
+      });
+      const { page } = app;
 
-    await page.getByLabel('Loading', { exact: true }).waitFor();
-    await app.expectAccessible();
-    await app.screenshot('loading');
+      await page.getByLabel('Loading', { exact: true }).waitFor();
+      await app.expectAccessible();
+      await app.screenshot(`loading${suffix}`);
 
-    await page.getByText(UNREADABLE_NOTICE, { exact: true }).waitFor();
-    await app.screenshot('notice-unreadable');
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await tab(page, 'Office').waitFor();
-  });
+      await page.getByText(UNREADABLE_NOTICE, { exact: true }).waitFor();
+      await app.expectAccessible();
+      await app.screenshot(`notice-unreadable${suffix}`);
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await tab(page, 'Office').waitFor();
+    },
+  );
 });
 
 describe('event sheet', () => {

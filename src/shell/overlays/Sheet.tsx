@@ -1,7 +1,8 @@
 // The modal frame of the event and offline sheets: it fades in over a dimmed screen and
 // can only be left by its own buttons, so the system back action is ignored.
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radius, space } from '../theme';
 import { DIM_COLOR } from './overlayView';
@@ -16,6 +17,7 @@ export interface SheetProps {
 const ignoreBack = () => {};
 
 export function Sheet({ visible, label, children }: SheetProps) {
+  const insets = useSafeAreaInsets();
   return (
     <Modal
       visible={visible}
@@ -28,21 +30,32 @@ export function Sheet({ visible, label, children }: SheetProps) {
       aria-label={label}
     >
       <View style={styles.dim}>
-        <View style={styles.panel} accessibilityViewIsModal>
-          {children}
-        </View>
+        {/* A sheet taller than a small phone scrolls instead of running off its edges. */}
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={[
+            styles.centre,
+            { paddingTop: insets.top + space.lg, paddingBottom: insets.bottom + space.lg },
+          ]}
+          showsVerticalScrollIndicator={false}
+        >
+          <View style={styles.panel} accessibilityViewIsModal>
+            {children}
+          </View>
+        </ScrollView>
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: {
-    flex: 1,
-    backgroundColor: DIM_COLOR,
+  dim: { flex: 1, backgroundColor: DIM_COLOR },
+  fill: { flex: 1 },
+  centre: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: space.lg,
+    paddingHorizontal: space.lg,
   },
   panel: {
     width: '100%',

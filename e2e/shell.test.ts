@@ -297,13 +297,21 @@ describe('effects layer', () => {
     await expect.poll(() => toasts.count()).toBe(3);
   });
 
-  it('bursts and toasts for an achievement', async () => {
+  it('bursts and toasts for an achievement, and floats the lines from the finger', async () => {
     const game = quietGame();
-    game.stats.taps = 100;
+    game.stats.taps = 99;
     const app = await openGame(game);
     const { page } = app;
 
+    await tab(page, 'Code').click();
+    const pad = page.getByRole('button', { name: 'Write code' });
+    const box = await pad.boundingBox();
+    if (!box) throw new Error('no pad');
+    for (let i = 0; i < 6; i++) {
+      await page.mouse.click(box.x + 40 + i * 45, box.y + 40 + (i % 2) * 50);
+    }
     await page.getByRole('status', { name: 'Achievement: Hello, World (+1 gems)' }).waitFor();
+    expect(await page.getByText('+1.0', { exact: true }).count()).toBeGreaterThan(0);
     await app.screenshot('toast-achievement');
   });
 });

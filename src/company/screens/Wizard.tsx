@@ -87,7 +87,6 @@ export const Option = memo(function Option({
   return (
     <Pressable
       role="button"
-      aria-label={sub ? `${label}, ${sub}` : label}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={press}
@@ -129,7 +128,7 @@ function TileGrid({ minTile, children }: { minTile: number; children: ReactNode 
 
 function Heading({ children }: { children: string }) {
   return (
-    <T v="h2" role="heading" style={styles.heading}>
+    <T v="h2" role="heading" aria-level={2} style={styles.heading}>
       {children}
     </T>
   );

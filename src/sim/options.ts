@@ -28,7 +28,7 @@ export const DEFAULT_OPTIONS: Readonly<SimOptions> = Object.freeze({
   seed: 1,
   hours: 24,
   strategy: 'balanced',
-  tapRate: 4,
+  tapRate: 3,
   dutySkill: 0.7,
   away: null,
   out: 'sim-out',

@@ -31,6 +31,7 @@ import {
   trainCost,
   trainEmployee,
   type Candidate,
+  type TeamSummary,
 } from '../company/staff';
 import {
   COFFEE_RESTORE,
@@ -188,14 +189,18 @@ function maybeCoffee(deps: PlayerDeps, reserve: number): void {
   if (worth >= cost) deps.store.getState().coffee();
 }
 
-/** Lines per second the player's hands and the staff on contracts put into a job. */
-function jobRate(g: GameState, mods: Mods, skill: SkillId, tapRate: number): number {
-  const team = computeTeam(g, mods);
+/** Lines per second of the staff who work on contracts. */
+function staffJobRate(g: GameState, mods: Mods, team: TeamSummary): number {
   let staff = 0;
   for (const e of g.employees) {
     if (e.assign !== 'job') continue;
     staff += employeeOutput(e, mods, team.managerMult) * (findRole(e.role)?.locMul ?? 1);
   }
+  return staff;
+}
+
+/** Lines per second the player's hands and the staff on contracts put into a job. */
+function jobRate(g: GameState, mods: Mods, skill: SkillId, tapRate: number, staff: number): number {
   const energyFactor = g.energy > 0 || g.money >= coffeeCost(g.officeIndex) * 2 ? 1 : 0.5;
   return tapRate * linesPerTap(g, mods, skill, tapRate) * energyFactor + staff;
 }
@@ -205,17 +210,16 @@ export function bestOffer(g: GameState, mods: Mods, tapRate: number): Offer | un
   let best: Offer | undefined;
   let bestValue = 0;
   const repWorth = refIncome(g.officeIndex) * 60;
+  const team = computeTeam(g, mods);
+  const staff = staffJobRate(g, mods, team);
   for (const offer of g.jobBoard) {
     if (canAccept(g, offer)) continue;
-    const rate = jobRate(g, mods, offer.skill, tapRate);
+    const rate = jobRate(g, mods, offer.skill, tapRate, staff);
     if (!(rate > 0)) continue;
     const seconds = offer.loc / rate;
     if (seconds > offer.deadline * 0.8) continue;
     const level = g.skills[offer.skill]?.level ?? 1;
-    const q = Math.min(
-      1.2,
-      startingQuality(level, offer.minLevel, mods) + computeTeam(g, mods).qualityBonus,
-    );
+    const q = Math.min(1.2, startingQuality(level, offer.minLevel, mods) + team.qualityBonus);
     const pay = offer.reward * jobQualityFactor(q) * (q < offer.minQuality ? 0.5 : 1);
     const value = (pay + offer.rep * repWorth) / seconds;
     if (value > bestValue) {
@@ -231,7 +235,8 @@ function workContracts(deps: PlayerDeps): void {
   const { game: g, mods } = store.getState();
   const job = g.activeJob;
   if (job) {
-    const rate = jobRate(g, mods, job.offer.skill, options.tapRate);
+    const staff = staffJobRate(g, mods, computeTeam(g, mods));
+    const rate = jobRate(g, mods, job.offer.skill, options.tapRate, staff);
     const left = (job.offer.loc - job.progress) / Math.max(rate, 1e-9);
     // Walking away costs less reputation than a missed deadline and spares the client.
     if (left > job.timeLeft * 1.5 && job.timeLeft < job.offer.deadline * 0.5)

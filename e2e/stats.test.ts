@@ -95,7 +95,9 @@ describe('Stats & Prestige', () => {
       true,
     );
     // The head start of three equity points: 25 + 500 × 3.
-    await expect.poll(() => page.getByText('$1.5K').first().isVisible()).toBe(true);
+    await expect
+      .poll(() => page.getByText('$1.5K').filter({ visible: true }).first().isVisible())
+      .toBe(true);
     // Equity raises the money multiplier, and the clients of the sold run are gone.
     await expect(page.getByText('x1.30').first().isVisible()).resolves.toBe(true);
     await expect(page.getByText('OrbitWorks').count()).resolves.toBe(0);

@@ -402,4 +402,36 @@ describe('Products tab', () => {
       .poll(() => page.getByRole('tab', { name: 'My product' }).getAttribute('aria-selected'))
       .toBe('true');
   });
+  it('finishes a product in development by tapping code', async () => {
+    const game = quietGame();
+    // A few taps short of release, so the test shows the taps doing the work.
+    game.products.push(
+      liveProduct('p900', {
+        name: 'Tap Built',
+        status: 'dev',
+        devProgress: 420,
+        devRequired: 432,
+        hype: 0,
+        score: 0,
+      }),
+    );
+    game.focus = 'product';
+    const app = await openProducts(game);
+    const { page } = app;
+    await card(page, 'Tap Built', DEV_LINE).getByText('In development').waitFor();
+
+    await page.getByRole('tab', { name: 'Code', exact: true }).click();
+    const pad = page.getByRole('button', { name: 'Write code' });
+    const released = page.getByText(/^Tap Built released! \d\.\d★$/);
+    for (let i = 0; i < 40 && !(await released.isVisible()); i++) await pad.click();
+    await released.waitFor();
+
+    await page.getByRole('tab', { name: 'Products', exact: true }).click();
+    await expect
+      .poll(() => page.getByText('In development').filter({ visible: true }).count())
+      .toBe(0);
+    await expect(
+      page.getByRole('button', { name: 'Retire' }).filter({ visible: true }).count(),
+    ).resolves.toBe(1);
+  });
 });

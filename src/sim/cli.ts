@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chartSvg } from './chart';
-import { HELP_TEXT, describeOptions, parseArgs } from './options';
+import { HELP_TEXT, describeOptions, formatDuration, parseArgs } from './options';
 import { metricsCsv, timelineText } from './report';
 import { runSim } from './run';
 
@@ -19,13 +19,15 @@ function progressBar(stream: NodeJS.WriteStream) {
       const width = 30;
       const filled = Math.round(share * width);
       const speed = simMs / 3600000 / Math.max(1e-3, (now - started) / 1000);
+      const left = speed > 0 ? (totalMs - simMs) / 3600000 / speed : 0;
       stream.write(
         `\r[${'#'.repeat(filled)}${'.'.repeat(width - filled)}] ${(share * 100).toFixed(0).padStart(3)}%  ` +
-          `${(simMs / 3600000).toFixed(1)}/${(totalMs / 3600000).toFixed(1)} h  ${speed.toFixed(2)} sim-h/s `,
+          `${(simMs / 3600000).toFixed(1)}/${(totalMs / 3600000).toFixed(1)} h  ${speed.toFixed(2)} sim-h/s  ` +
+          `about ${formatDuration(left * 1000)} left `,
       );
     },
     clear() {
-      stream.write('\r' + ' '.repeat(72) + '\r');
+      stream.write('\r' + ' '.repeat(100) + '\r');
     },
   };
 }

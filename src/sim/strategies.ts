@@ -406,7 +406,7 @@ function balancedPlayer(deps: PlayerDeps): Player {
       let bestValue = 0;
       for (const c of g.candidates) {
         if (c.hireCost > budget - spent) continue;
-        const value = candidateValue(c, g, m, team.qualityBonus, team.bugCut);
+        const value = candidateValue(c, g, m, team);
         if (value > bestValue) {
           bestValue = value;
           best = c;
@@ -577,32 +577,26 @@ function balancedPlayer(deps: PlayerDeps): Player {
   };
 }
 
-/** How much a candidate adds per unit of pay, weighed by what the team lacks. */
-function candidateValue(
-  c: Candidate,
-  g: GameState,
-  m: Mods,
-  qualityBonus: number,
-  bugCut: number,
-): number {
+/** How much a candidate adds per unit of pay, or 0 when the team has no use for the role yet. */
+function candidateValue(c: Candidate, g: GameState, m: Mods, team: TeamSummary): number {
   const salary = Math.max(1e-9, employeeSalary(c, m));
   const out = employeeOutput(c, m, 1) * (findRole(c.role)?.locMul ?? 1);
   const perPay = out / salary;
+  const n = g.employees.length;
   switch (c.role) {
     case 'developer':
       return perPay;
     case 'designer':
-      return qualityBonus < 0.25 && g.employees.length >= 2 ? perPay * 1.5 : perPay * 0.5;
+      return team.qualityBonus < 0.25 && n >= 2 ? perPay * 1.5 : 0;
     case 'tester':
-      return bugCut < 0.6 && g.products.some((p) => p.status === 'live') && g.employees.length >= 3
+      return team.bugCut < 0.6 && n >= 3 && g.products.some((p) => p.status === 'live')
         ? perPay * 1.2
-        : perPay * 0.3;
+        : 0;
     case 'manager':
-      return g.employees.length >= 4
-        ? perPay * (1 + 0.03 * c.level * g.employees.length * 5)
-        : perPay * 0.3;
+      // A manager lifts everyone's output by 3% a level, until the team bonus tops out.
+      return n >= 4 && team.managerMult < 2.5 ? perPay * (1 + 0.03 * c.level * n * 5) : 0;
     default:
-      return perPay * 0.5;
+      return 0;
   }
 }
 

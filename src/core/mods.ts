@@ -2,7 +2,7 @@
 // rule that needs one of these numbers calls the formula by name instead of repeating it.
 import { OFFICES, RESEARCH, UPGRADES } from '../company/office';
 import { GENRES, PLATFORMS, type Product } from '../company/products';
-import { PERKS } from '../company/skills';
+import { PERKS, SKILL_IDS } from '../company/skills';
 import type { GameState } from './state';
 
 export interface Mods {
@@ -49,6 +49,12 @@ export const EXHAUSTED_POWER = 0.5;
 export const COMBO_WINDOW_SEC = 1.5;
 export const MAX_OFFLINE_ELAPSED_SEC = 2592000;
 export const HYPE_DECAY_PER_SEC = Math.LN2 / 900;
+/**
+ * The largest magnitude a repaired save or a modifier may hold: far beyond anything
+ * play reaches, and far enough below the largest double that the few values a formula
+ * multiplies together stay finite.
+ */
+export const VALUE_CEILING = 1e60;
 
 export function baseMods(): Mods {
   return {
@@ -127,6 +133,11 @@ export function computeMods(game: GameState): Mods {
     else mods[e.stat] += e.value * scale;
   });
   for (const e of mults) mods[e.stat] *= e.value;
+  // However many buffs stack up, a modifier stays a number the rules can work with.
+  for (const k of Object.keys(mods) as ModStat[]) {
+    const v = mods[k];
+    mods[k] = Number.isNaN(v) ? baseMods()[k] : clamp(v, -VALUE_CEILING, VALUE_CEILING);
+  }
   mods.bugResist = clamp(mods.bugResist, 0, 0.8);
   mods.hireDiscount = clamp(mods.hireDiscount, 0, 0.6);
   mods.offlineEff = clamp(mods.offlineEff, 0, 1);
@@ -158,9 +169,10 @@ export function coffeeRestore(mods: Mods): number {
 }
 
 export function averageSkillLevel(game: GameState): number {
+  // Only the seven skills count: a save may carry a member this version does not know.
   let sum = 0;
-  for (const id in game.skills) sum += game.skills[id as keyof GameState['skills']].level;
-  return sum / 7;
+  for (const id of SKILL_IDS) sum += game.skills[id]?.level ?? 1;
+  return sum / SKILL_IDS.length;
 }
 
 export function locValue(game: GameState): number {

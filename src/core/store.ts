@@ -32,6 +32,7 @@ import {
   elapsedSince,
   type OfflineReport,
 } from './offline';
+import { repairGame } from './repair';
 import type { LoadResult, LoadStatus, StoreServices } from './services';
 import { newGame, type GameState } from './state';
 import { advance, drinkCoffee, hitBug as hitBugRule, tap as tapRule } from './tick';
@@ -295,7 +296,7 @@ export function createGameStore(deps: StoreDeps): GameStore {
       const now = platform.now();
       const loaded = await loadWithRetry(now);
       if (disposed) return;
-      const game = loaded?.state ?? newGame(now);
+      const game = loaded?.state ? repairGame(loaded.state) : newGame(now);
       // A store that cannot be read runs a temporary game so the unread slots stay untouched.
       publish(game, { loadStatus: loaded ? loaded.status : 'unreadable', ready: true });
       const offFx = onFx(feedback);
@@ -397,7 +398,8 @@ export function createGameStore(deps: StoreDeps): GameStore {
       },
 
       replaceGame(game) {
-        publish(game);
+        // A pasted code may hold records no rule could have made; the caller's copy stays as it was.
+        publish(repairGame(structuredClone(game)));
         void get().save();
       },
 

@@ -51,16 +51,20 @@ function cleanCopy(record: SaveRecord): SaveRecord {
   return out;
 }
 
+// The game's own records nest a handful of levels deep. Anything a save nests far deeper
+// is cut off: copying it would exhaust the stack here, and writing it out again would
+// make every later save of the game fail.
+export const MAX_SAVE_DEPTH = 64;
+
 /** A deep copy of a parsed JSON tree without the object-model member names. */
-function cleanTree(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(cleanTree);
-  if (isPlainRecord(value)) {
-    const out: SaveRecord = {};
-    for (const key of Object.keys(value))
-      if (!UNSAFE_KEYS.has(key)) setOwn(out, key, cleanTree(value[key]));
-    return out;
-  }
-  return value;
+function cleanTree(value: unknown, depth = 0): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= MAX_SAVE_DEPTH) return null;
+  if (Array.isArray(value)) return value.map((v) => cleanTree(v, depth + 1));
+  const out: SaveRecord = {};
+  for (const key of Object.keys(value))
+    if (!UNSAFE_KEYS.has(key)) setOwn(out, key, cleanTree((value as SaveRecord)[key], depth + 1));
+  return out;
 }
 
 export function deepFill(base: unknown, saved: unknown): unknown {

@@ -1,5 +1,6 @@
 // Goals that pay gems: three daily challenges per local day, and permanent
 // achievements that unlock by themselves and survive selling the company.
+import { SKILL_IDS } from '../company/skills';
 import { earn } from '../core/currency';
 import { emitFx } from '../core/fx';
 import { refIncome, round, type Mods } from '../core/mods';
@@ -106,7 +107,8 @@ export function achievementValue(game: GameState, stat: string): number {
       return game.rep;
     case 'skillMax': {
       let max = 0;
-      for (const s of Object.values(game.skills)) max = Math.max(max, s.level);
+      // The seven skills only: a save may carry a member this version does not know.
+      for (const id of SKILL_IDS) max = Math.max(max, game.skills[id]?.level ?? 1);
       return max;
     }
     default:

@@ -340,23 +340,23 @@ export function planProduct(
   )
     .slice()
     .sort((a, b) => b.quality - a.quality || a.cost - b.cost);
-  const features: string[] = [];
-  for (const f of open) {
-    if (features.length >= MAX_FEATURES) break;
-    const draft = { features: [...features, f.id] } as ProductDraft;
-    if (draftCost(g, draft) <= budget) features.push(f.id);
-  }
-  if (features.length < 3) return undefined;
-  const name = `${pick(rng, PRODUCT_NAME_A) ?? 'Nova'}${pick(rng, PRODUCT_NAME_B) ?? 'Hub'}`;
-  return {
-    name,
+  const draft: ProductDraft = {
+    name: '',
     genre: genre.id,
     platform: platform.id,
-    features,
+    features: [],
     // A paid product at the top price earns the most per user (price factor 1.74).
     priceModel: 'paid',
     price: PRICE_POINTS[PRICE_POINTS.length - 1],
   };
+  for (const f of open) {
+    if (draft.features.length >= MAX_FEATURES) break;
+    if (draftCost(g, { ...draft, features: [...draft.features, f.id] }) <= budget)
+      draft.features.push(f.id);
+  }
+  if (draft.features.length < 3) return undefined;
+  draft.name = `${pick(rng, PRODUCT_NAME_A) ?? 'Nova'}${pick(rng, PRODUCT_NAME_B) ?? 'Hub'}`;
+  return draft;
 }
 
 /** Extra income per second that an update would bring to a live product. */
@@ -531,7 +531,7 @@ function balancedPlayer(deps: PlayerDeps): Player {
     }
     // Close to the next office's reputation: save for the move and spend only small change.
     const saving = next !== undefined && g.rep >= next.minRep * 0.75;
-    budget = saving ? Math.min(budget, budget * 0.15) : budget * 0.5;
+    budget *= saving ? 0.15 : 0.5;
     if (budget <= 0) return;
     budget -= products(g, m, budget);
     const after = store.getState();

@@ -1,8 +1,7 @@
-// The one owner of the current game. A command computes the Mods, runs a rule on an
-// immer working copy and publishes the copy whole; the frame loop, autosave, resume and
+// The one owner of the current game. A command computes the Mods, runs a rule on a
+// working copy and publishes the result whole; the frame loop, autosave, resume and
 // app-state handling live here too. Devices are reached only through the platform and
 // the services the store was created with.
-import { Immer, current, isDraft } from 'immer';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import {
   createProduct as createProductRule,
@@ -24,7 +23,7 @@ import {
 } from '../work/jobs';
 import { TUTORIAL } from '../work/tutorial';
 import { emitFx, onFx, type FxEvent } from './fx';
-import { computeMods, type Mods } from './mods';
+import { baseMods, computeMods, type Mods } from './mods';
 import {
   CLOCK_TOLERANCE_MS,
   NO_OFFLINE,
@@ -36,6 +35,7 @@ import { repairGame } from './repair';
 import type { LoadResult, LoadStatus, StoreServices } from './services';
 import { newGame, type GameState } from './state';
 import { advance, drinkCoffee, hitBug as hitBugRule, tap as tapRule } from './tick';
+import { createWorkingCopy } from './workingCopy';
 
 export const FRAME_INTERVAL_MS = 500;
 export const MAX_FRAME_STEP_SEC = 2;
@@ -104,10 +104,13 @@ export type GameStore = StoreApi<GameStoreState> & {
   isRunning(): boolean;
 };
 
-// Auto-freeze stays on: it costs nothing we can measure (a frame of a 40-person studio
-// with 13 live products takes about 0.4 ms either way), and a published game that some
-// screen sorts or edits in place fails loudly instead of silently skipping a re-render.
-const immer = new Immer({ autoFreeze: true });
+const MOD_KEYS = Object.keys(baseMods()) as (keyof Mods)[];
+
+/** The Mods just computed, or the published ones when every value is the same. */
+function steadyMods(next: Mods, shown: Mods): Mods {
+  for (const k of MOD_KEYS) if (!Object.is(next[k], shown[k])) return next;
+  return shown;
+}
 
 export function createGameStore(deps: StoreDeps): GameStore {
   const { platform, services } = deps;
@@ -135,6 +138,11 @@ export function createGameStore(deps: StoreDeps): GameStore {
   };
 
   const initialGame = newGame(platform.now());
+  // The rules run on a private twin of the game rather than on immer drafts: with a
+  // big studio a frame touches every employee, and the drafts made that frame cost
+  // over a millisecond. The published game is still frozen, and a record that did not
+  // change keeps its identity, so a card that reads it does not redraw.
+  const working = createWorkingCopy();
 
   const store = createStore<GameStoreState>()((set, get) => {
     /** Runs a mutation on a working copy and publishes it, with any extra fields, in one update. */
@@ -142,15 +150,15 @@ export function createGameStore(deps: StoreDeps): GameStore {
       mutation: Mutation<T>,
       extra?: (result: T, game: GameState) => Partial<GameStoreState>,
     ): T {
-      const base = get().game;
-      const mods = computeMods(base);
-      let result!: T;
-      const next = immer.produce(base, (draft) => {
-        const value = mutation(draft as GameState, mods);
-        // A draft dies with the recipe; hand back a plain snapshot instead.
-        result = (isDraft(value) ? current(value as object) : value) as T;
+      const shown = get();
+      const mods = computeMods(shown.game);
+      const { next, result } = working.run(shown.game, (g) => mutation(g, mods));
+      set({
+        game: next,
+        // Screens that read the Mods whole keep them while no value moves.
+        mods: steadyMods(computeMods(next), shown.mods),
+        ...(extra ? extra(result, next) : {}),
       });
-      set({ game: next, mods: computeMods(next), ...(extra ? extra(result, next) : {}) });
       return result;
     }
 

@@ -1,0 +1,439 @@
+// The store's working copy: a private, mutable twin of the published game on which the
+// rules run at full speed, and a snapshot that turns it into the next published game.
+// The snapshot compares the twin with the last published game and shares every record
+// whose values did not change, so screens that read one record redraw only when it
+// changed; what did change is copied, and everything published is frozen.
+//
+// A frame of a big studio touches every employee and product, so the comparison of
+// those two records is written out field by field: a walk that looks properties up by
+// name costs several times more, and with a hundred and fifty people it was most of
+// the frame. Everything else goes through the generic walk. The written-out comparison
+// holds a mutation to the members of the two types, as the compiler does; a save that
+// brings records with members of their own sends their list the generic way.
+import type { Product } from '../company/products';
+import type { Employee } from '../company/staff';
+import type { GameState } from './state';
+
+type Node = Record<string, unknown> | unknown[];
+type Obj = Record<string, unknown>;
+
+function isNode(x: unknown): x is Node {
+  return typeof x === 'object' && x !== null;
+}
+
+/** Same value, with NaN equal to itself, as a save that holds one keeps it. */
+function same(x: unknown, y: unknown): boolean {
+  return x === y || (x !== x && y !== y);
+}
+
+/** A deep copy of a JSON-like tree. */
+export function cloneTree<T>(value: T): T {
+  if (!isNode(value)) return value;
+  if (Array.isArray(value)) {
+    const out = new Array<unknown>(value.length);
+    for (let i = 0; i < value.length; i++) out[i] = cloneTree(value[i]);
+    return out as T;
+  }
+  const out: Obj = {};
+  for (const k in value) out[k] = cloneTree((value as Obj)[k]);
+  return out as T;
+}
+
+export function deepFreeze<T>(value: T): T {
+  if (!isNode(value) || Object.isFrozen(value)) return value;
+  Object.freeze(value);
+  for (const k in value) deepFreeze((value as Obj)[k]);
+  return value;
+}
+
+function keyCount(o: Obj): number {
+  let n = 0;
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  for (const _ in o) n++;
+  return n;
+}
+
+/** Two lists of plain values (an employee's traits, a product's features) hold the same. */
+function sameList(a: unknown, b: unknown): boolean {
+  if (!Array.isArray(a) || !Array.isArray(b)) return a === b;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!same(a[i], b[i])) return false;
+  return true;
+}
+
+/** Every field of the type; the type check below fails when one is added or removed. */
+export const EMPLOYEE_FIELDS = [
+  'id',
+  'name',
+  'role',
+  'skill',
+  'level',
+  'xp',
+  'morale',
+  'traits',
+  'baseOutput',
+  'baseSalary',
+  'assign',
+  'zeroMoraleSec',
+] as const;
+
+export const PRODUCT_FIELDS = [
+  'id',
+  'name',
+  'genre',
+  'platform',
+  'features',
+  'priceModel',
+  'price',
+  'status',
+  'devProgress',
+  'devRequired',
+  'quality',
+  'hype',
+  'ageSec',
+  'bugs',
+  'score',
+  'reviews',
+  'updates',
+  'totalEarned',
+  'incomePerSec',
+] as const;
+
+type Exact<List extends readonly string[], T> = [Exclude<keyof T, List[number]>] extends [never]
+  ? [Exclude<List[number], keyof T>] extends [never]
+    ? true
+    : never
+  : never;
+const employeeFieldsComplete: Exact<typeof EMPLOYEE_FIELDS, Employee> = true;
+const productFieldsComplete: Exact<typeof PRODUCT_FIELDS, Product> = true;
+void employeeFieldsComplete;
+void productFieldsComplete;
+
+function sameEmployee(a: Employee, b: Employee): boolean {
+  return (
+    same(a.xp, b.xp) &&
+    same(a.morale, b.morale) &&
+    same(a.zeroMoraleSec, b.zeroMoraleSec) &&
+    same(a.level, b.level) &&
+    same(a.assign, b.assign) &&
+    same(a.id, b.id) &&
+    same(a.name, b.name) &&
+    same(a.role, b.role) &&
+    same(a.skill, b.skill) &&
+    same(a.baseOutput, b.baseOutput) &&
+    same(a.baseSalary, b.baseSalary) &&
+    sameList(a.traits, b.traits)
+  );
+}
+
+function sameProduct(a: Product, b: Product): boolean {
+  return (
+    same(a.ageSec, b.ageSec) &&
+    same(a.hype, b.hype) &&
+    same(a.bugs, b.bugs) &&
+    same(a.totalEarned, b.totalEarned) &&
+    same(a.incomePerSec, b.incomePerSec) &&
+    same(a.devProgress, b.devProgress) &&
+    same(a.status, b.status) &&
+    same(a.quality, b.quality) &&
+    same(a.score, b.score) &&
+    same(a.reviews, b.reviews) &&
+    same(a.updates, b.updates) &&
+    same(a.id, b.id) &&
+    same(a.name, b.name) &&
+    same(a.genre, b.genre) &&
+    same(a.platform, b.platform) &&
+    same(a.priceModel, b.priceModel) &&
+    same(a.price, b.price) &&
+    same(a.devRequired, b.devRequired) &&
+    sameList(a.features, b.features)
+  );
+}
+
+// Written as literals, the copies share one layout, which makes freezing them cheap; a
+// spread copy takes a layout of its own and costs ten times as much to freeze.
+function copyEmployee(e: Employee, old: Employee): Employee {
+  return Object.freeze({
+    id: e.id,
+    name: e.name,
+    role: e.role,
+    skill: e.skill,
+    level: e.level,
+    xp: e.xp,
+    morale: e.morale,
+    traits: sameList(e.traits, old.traits) ? old.traits : frozenList(e.traits),
+    baseOutput: e.baseOutput,
+    baseSalary: e.baseSalary,
+    assign: e.assign,
+    zeroMoraleSec: e.zeroMoraleSec,
+  });
+}
+
+function copyProduct(p: Product, old: Product): Product {
+  return Object.freeze({
+    id: p.id,
+    name: p.name,
+    genre: p.genre,
+    platform: p.platform,
+    features: sameList(p.features, old.features) ? old.features : frozenList(p.features),
+    priceModel: p.priceModel,
+    price: p.price,
+    status: p.status,
+    devProgress: p.devProgress,
+    devRequired: p.devRequired,
+    quality: p.quality,
+    hype: p.hype,
+    ageSec: p.ageSec,
+    bugs: p.bugs,
+    score: p.score,
+    reviews: p.reviews,
+    updates: p.updates,
+    totalEarned: p.totalEarned,
+    incomePerSec: p.incomePerSec,
+  });
+}
+
+function frozenList<T>(list: T[]): T[] {
+  return Array.isArray(list) ? (Object.freeze(list.slice()) as T[]) : list;
+}
+
+interface RecordKind {
+  same(a: Obj, b: Obj): boolean;
+  copy(a: Obj, old: Obj): Obj;
+  /** The one nested member: a list of plain values. */
+  list: string;
+  fields: number;
+}
+
+const RECORDS: Readonly<Record<'employees' | 'products', RecordKind>> = {
+  employees: {
+    same: sameEmployee as unknown as RecordKind['same'],
+    copy: copyEmployee as unknown as RecordKind['copy'],
+    list: 'traits',
+    fields: EMPLOYEE_FIELDS.length,
+  },
+  products: {
+    same: sameProduct as unknown as RecordKind['same'],
+    copy: copyProduct as unknown as RecordKind['copy'],
+    list: 'features',
+    fields: PRODUCT_FIELDS.length,
+  },
+};
+
+type RecordList = keyof typeof RECORDS;
+
+/**
+ * Whether a record holds exactly the members of its type, its list holding plain values,
+ * so the field-by-field comparison sees all of it. A save may carry members this version
+ * does not know; a list with such a record takes the generic walk.
+ */
+function fits(r: unknown, kind: RecordKind): boolean {
+  if (!isNode(r) || Array.isArray(r) || keyCount(r) !== kind.fields) return false;
+  const list = r[kind.list];
+  return Array.isArray(list) && !Object.isFrozen(list) && !list.some(isNode);
+}
+
+/**
+ * Publishes a subtree that has no counterpart in the published game: the node itself,
+ * frozen, while the twin takes a copy, so the two never share anything mutable.
+ */
+function adopt(parent: Obj | unknown[], key: string | number, node: Node): Node {
+  (parent as Obj)[key as string] = cloneTree(node);
+  return deepFreeze(node);
+}
+
+/** The published value for the twin's `node` at `parent[key]`, against `shown`. */
+function snapChild(
+  parent: Obj | unknown[],
+  key: string | number,
+  node: Node,
+  shown: unknown,
+): Node {
+  if (Object.isFrozen(node)) {
+    // A published record handed back in by a mutation: share it, and give the twin a copy.
+    (parent as Obj)[key as string] = cloneTree(node);
+    return node;
+  }
+  if (!isNode(shown) || Array.isArray(node) !== Array.isArray(shown)) {
+    return adopt(parent, key, node);
+  }
+  return Array.isArray(node) ? snapArray(node, shown as unknown[]) : snapObject(node, shown as Obj);
+}
+
+/** Published records by id, for lists whose records moved (one left, one was added). */
+function byId(shown: readonly unknown[]): Map<unknown, unknown> {
+  const index = new Map<unknown, unknown>();
+  for (const e of shown) if (isNode(e) && (e as Obj).id !== undefined) index.set((e as Obj).id, e);
+  return index;
+}
+
+function snapArray(list: unknown[], shown: unknown[]): unknown[] {
+  const n = list.length;
+  let out: unknown[] | null = n === shown.length ? null : [];
+  let index: Map<unknown, unknown> | null = null;
+  for (let i = 0; i < n; i++) {
+    const x = list[i];
+    let c: unknown = x;
+    if (isNode(x)) {
+      let at = shown[i];
+      if (!Array.isArray(x)) {
+        // Matched by id, so the others keep their identity when one record leaves.
+        const id = x.id;
+        if (id !== undefined && !(isNode(at) && (at as Obj).id === id))
+          at = (index ??= byId(shown)).get(id);
+      }
+      c = snapChild(list, i, x, at);
+    }
+    if (out === null && !same(c, shown[i])) out = shown.slice(0, i);
+    if (out !== null) out.push(c);
+  }
+  return out === null ? shown : (Object.freeze(out) as unknown[]);
+}
+
+/** A list of employees or products: each record compared and copied field by field. */
+function snapRecords(
+  list: Obj[],
+  shown: Obj[],
+  kind: RecordKind,
+): { out: unknown[]; fit: boolean } {
+  const n = list.length;
+  let out: unknown[] | null = n === shown.length ? null : [];
+  let index: Map<unknown, unknown> | null = null;
+  let fit = true;
+  for (let i = 0; i < n; i++) {
+    const x = list[i];
+    let at: unknown = shown[i];
+    let c: unknown;
+    if (!isNode(x) || Array.isArray(x) || Object.isFrozen(x)) {
+      c = isNode(x) ? snapChild(list, i, x, at) : x;
+    } else {
+      const id = x.id;
+      if (!(isNode(at) && (at as Obj).id === id)) at = (index ??= byId(shown)).get(id);
+      if (!isNode(at) || Array.isArray(at)) {
+        // New to the list; one with members of its own sends the list the slow way.
+        if (!fits(x, kind)) fit = false;
+        c = adopt(list, i, x);
+      } else if (Object.isFrozen(x[kind.list])) {
+        c = snapChild(list, i, x, at);
+      } else {
+        c = kind.same(x, at as Obj) ? at : kind.copy(x, at as Obj);
+      }
+    }
+    if (out === null && c !== shown[i]) out = shown.slice(0, i);
+    if (out !== null) out.push(c);
+  }
+  return { out: out === null ? shown : (Object.freeze(out) as unknown[]), fit };
+}
+
+/** A changed object's copy: its own values, with the published children put in. */
+function rebuilt(node: Obj, nested: unknown[] | null): Obj {
+  // Built member by member rather than spread, for the same cheap freeze as above.
+  const out: Obj = {};
+  for (const k in node) out[k] = node[k];
+  if (nested) for (let i = 0; i < nested.length; i += 2) out[nested[i] as string] = nested[i + 1];
+  return Object.freeze(out);
+}
+
+/**
+ * The published object for the twin's `node`. At the root, `fast` names the record
+ * lists that take the field-by-field walk; a list that stops fitting is struck off it.
+ */
+function snapObject(node: Obj, shown: Obj, fast?: Set<RecordList>): Obj {
+  let changed = false;
+  let count = 0;
+  let nested: unknown[] | null = null;
+  for (const k in node) {
+    count++;
+    const x = node[k];
+    const y = shown[k];
+    if (isNode(x)) {
+      let c: unknown;
+      if (
+        fast?.has(k as RecordList) &&
+        Array.isArray(x) &&
+        Array.isArray(y) &&
+        !Object.isFrozen(x)
+      ) {
+        const walked = snapRecords(x as Obj[], y as Obj[], RECORDS[k as RecordList]);
+        if (!walked.fit) fast.delete(k as RecordList);
+        c = walked.out;
+      } else {
+        c = snapChild(node, k, x, y);
+      }
+      if (c !== y) changed = true;
+      (nested ??= []).push(k, c);
+    } else if (!same(x, y) || (x === undefined && !(k in shown))) {
+      changed = true;
+    }
+  }
+  if (!changed && count === keyCount(shown)) return shown;
+  return rebuilt(node, nested);
+}
+
+/** The record lists of a game that fit the field-by-field walk. */
+function fastLists(game: GameState): Set<RecordList> {
+  const out = new Set<RecordList>();
+  for (const k of Object.keys(RECORDS) as RecordList[]) {
+    const list: unknown = game[k];
+    if (Array.isArray(list) && list.every((r) => fits(r, RECORDS[k]))) out.add(k);
+  }
+  return out;
+}
+
+export interface WorkingCopy {
+  /**
+   * Runs `mutate` on the twin of `published` and returns the game to publish next: the
+   * published game itself when nothing changed. A mutation hands over whatever it puts
+   * into the game; a plain object it stores may be changed by later mutations.
+   */
+  run<R>(published: GameState, mutate: (work: GameState) => R): { next: GameState; result: R };
+}
+
+export function createWorkingCopy(): WorkingCopy {
+  let work: GameState | null = null;
+  let shown: GameState | null = null;
+  let fast = new Set<RecordList>();
+  let busy = false;
+
+  const snapshot = (twin: GameState, base: GameState, lists?: Set<RecordList>) =>
+    snapObject(twin as unknown as Obj, base as unknown as Obj, lists) as unknown as GameState;
+
+  return {
+    run<R>(published: GameState, mutate: (work: GameState) => R) {
+      if (busy) {
+        // A mutation that started another one (through a feedback listener, say) gets a
+        // throw-away twin, so the outer one's copy is not changed under it.
+        const twin = cloneTree(published);
+        const result = plain(mutate(twin));
+        return { next: snapshot(twin, deepFreeze(published)), result };
+      }
+      if (work === null || shown !== published) {
+        // A game that came from outside (a load, a sale, an import): freeze it as it is
+        // published and make a fresh twin of it.
+        shown = deepFreeze(published);
+        work = cloneTree(published);
+        fast = fastLists(work);
+      }
+      busy = true;
+      let result: R;
+      try {
+        result = plain(mutate(work));
+      } catch (error) {
+        // Half a mutation must not linger in the twin.
+        work = null;
+        shown = null;
+        throw error;
+      } finally {
+        busy = false;
+      }
+      const next = snapshot(work, shown, fast);
+      shown = next;
+      return { next, result };
+    },
+  };
+}
+
+/** A result the caller keeps must not be a piece of the twin, which later runs change. */
+function plain<R>(value: R): R {
+  return isNode(value) ? cloneTree(value) : value;
+}

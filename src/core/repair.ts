@@ -20,8 +20,8 @@ type Rec = Record<string, unknown>;
 
 /** The last millisecond a date can name; a mark beyond it has no calendar day. */
 const LAST_DATE_MS = 8.64e15;
-/** Keeps `idCounter + 1` exact, so fresh ids never repeat. */
-const MAX_ID_COUNTER = 2 ** 50;
+/** Keeps `idCounter + 1` exact, so fresh ids never repeat; a counter beyond it is not believed. */
+const MAX_ID_COUNTER = 2 ** 52;
 
 const OFFER: Offer = {
   id: '',
@@ -119,7 +119,11 @@ function whole(x: unknown, low: number, high: number, fallback: number): number 
   return num(typeof x === 'number' ? Math.floor(x) : x, low, high, fallback);
 }
 
+// Values that rules multiply together (outputs, salaries, prices, hype, rewards) are held
+// below the ceiling. Running totals are only kept finite: play adds to them and a reload
+// must give back what play made.
 const big = VALUE_CEILING;
+const any = Infinity;
 
 function text(x: unknown, fallback: string): string {
   return typeof x === 'string' ? x : fallback;
@@ -136,17 +140,16 @@ function texts(x: unknown, unique = false): string[] {
 
 /**
  * The entry completed from its template: members of the template's kind take the
- * entry's value when it has that kind, else the template's; every other number is
- * bounded. Members the template does not know are kept.
+ * entry's value when it has that kind (a number only when finite), else the template's.
+ * Members the template does not know are kept as they are.
  */
 function fill<T extends object>(template: T, entry: Rec): T {
-  const out: Rec = {};
-  for (const [k, v] of Object.entries(entry)) out[k] = typeof v === 'number' ? num(v, -big, big, 0) : v;
+  const out: Rec = { ...entry };
   for (const [k, base] of Object.entries(template as Rec)) {
     const v = entry[k];
     if (isRecord(base)) out[k] = fill(base, isRecord(v) ? v : {});
     else if (Array.isArray(base)) out[k] = Array.isArray(v) ? v : [];
-    else if (typeof base === 'number') out[k] = num(v, -big, big, base);
+    else if (typeof base === 'number') out[k] = num(v, -any, any, base);
     else out[k] = typeof v === typeof base ? v : base;
   }
   return out as T;
@@ -167,8 +170,9 @@ function records<T extends { id: string }>(list: unknown, template: T, fix: (r: 
 
 function fixOffer(o: Offer): void {
   o.tier = whole(o.tier, 0, TIER_REP.length - 1, 0);
-  o.minLevel = num(o.minLevel, 1, big, 1);
-  for (const k of ['loc', 'reward', 'rep', 'xp', 'deadline'] as const) o[k] = num(o[k], 0, big, 0);
+  o.minLevel = num(o.minLevel, 1, any, 1);
+  for (const k of ['loc', 'reward', 'rep', 'xp'] as const) o[k] = num(o[k], 0, big, 0);
+  o.deadline = num(o.deadline, 0, any, 0);
 }
 
 function fixPerson(e: Employee): void {
@@ -176,8 +180,10 @@ function fixPerson(e: Employee): void {
   e.morale = num(e.morale, 0, 100, 100);
   e.traits = texts(e.traits);
   e.assign = oneOf(e.assign, ['job', 'product'], 'job');
-  for (const k of ['xp', 'baseOutput', 'baseSalary', 'zeroMoraleSec'] as const)
-    e[k] = num(e[k], 0, big, 0);
+  e.xp = num(e.xp, 0, any, 0);
+  e.zeroMoraleSec = num(e.zeroMoraleSec, 0, any, 0);
+  e.baseOutput = num(e.baseOutput, 0, big, 0);
+  e.baseSalary = num(e.baseSalary, 0, big, 0);
 }
 
 function fixProduct(p: Product): void {
@@ -186,19 +192,11 @@ function fixProduct(p: Product): void {
   p.status = oneOf(p.status, ['dev', 'live'], 'live');
   p.quality = num(p.quality, 0, 1.2, 0.3);
   p.score = num(p.score, 0, 5, 1);
-  p.reviews = whole(p.reviews, 0, big, 0);
-  p.updates = whole(p.updates, 0, big, 0);
-  for (const k of [
-    'price',
-    'devProgress',
-    'devRequired',
-    'hype',
-    'ageSec',
-    'bugs',
-    'totalEarned',
-    'incomePerSec',
-  ] as const)
-    p[k] = num(p[k], 0, big, 0);
+  p.reviews = whole(p.reviews, 0, any, 0);
+  p.updates = whole(p.updates, 0, any, 0);
+  for (const k of ['price', 'devRequired', 'hype'] as const) p[k] = num(p[k], 0, big, 0);
+  for (const k of ['devProgress', 'ageSec', 'bugs', 'totalEarned', 'incomePerSec'] as const)
+    p[k] = num(p[k], 0, any, 0);
 }
 
 function fixBuff(b: Buff): void {
@@ -214,10 +212,10 @@ function fixBuff(b: Buff): void {
 }
 
 function fixChallenge(c: DailyChallenge): void {
-  c.target = num(c.target, 1, big, 1);
-  c.progress = num(c.progress, 0, big, 0);
-  c.reward.money = num(c.reward.money, 0, big, 0);
-  c.reward.gems = whole(c.reward.gems, 0, big, 0);
+  c.target = num(c.target, 1, any, 1);
+  c.progress = num(c.progress, 0, any, 0);
+  c.reward.money = num(c.reward.money, 0, any, 0);
+  c.reward.gems = whole(c.reward.gems, 0, any, 0);
 }
 
 /** A map of plain values, keeping only the members that `value` accepts. */
@@ -231,7 +229,7 @@ function mapOf<T>(x: unknown, value: (v: unknown, key: string) => T | undefined)
   return out;
 }
 
-const ID_NUMBER = /^[a-z](\d{1,15})$/;
+const ID_NUMBER = /^[a-z](\d{1,16})$/;
 
 /** Every id-carrying list, with the prefix a fresh id of that list takes. */
 function idLists(g: GameState): [{ id: string }[], IdPrefix][] {
@@ -246,26 +244,26 @@ export function repairGame(game: GameState): GameState {
   const g = game;
   const raw = game as unknown as Rec;
 
-  g.money = num(g.money, 0, big, 0);
-  g.rep = num(g.rep, 0, big, 0);
-  g.rp = num(g.rp, 0, big, 0);
-  g.gems = whole(g.gems, 0, big, 0);
-  g.totalEarned = num(g.totalEarned, 0, big, 0);
-  g.lifetimeEarned = num(g.lifetimeEarned, 0, big, 0);
-  g.combo = whole(g.combo, 0, big, 0);
-  g.comboTimer = num(g.comboTimer, -big, big, 0);
-  g.skillPoints = whole(g.skillPoints, 0, big, 0);
+  g.money = num(g.money, 0, any, 0);
+  g.rep = num(g.rep, 0, any, 0);
+  g.rp = num(g.rp, 0, any, 0);
+  g.gems = whole(g.gems, 0, any, 0);
+  g.totalEarned = num(g.totalEarned, 0, any, 0);
+  g.lifetimeEarned = num(g.lifetimeEarned, 0, any, 0);
+  g.combo = whole(g.combo, 0, any, 0);
+  g.comboTimer = num(g.comboTimer, -any, any, 0);
+  g.skillPoints = whole(g.skillPoints, 0, any, 0);
   g.officeIndex = whole(g.officeIndex, 0, OFFICES.length - 1, 0);
   g.focus = oneOf(g.focus, ['job', 'product'], 'job');
-  g.tutorialStep = whole(g.tutorialStep, -1, big, -1);
+  g.tutorialStep = whole(g.tutorialStep, -1, any, -1);
   g.rngSeed = toInt32(typeof g.rngSeed === 'number' ? g.rngSeed : 0);
   for (const k of ['boardTimer', 'candidateTimer', 'dutyTimer', 'eventTimer'] as const)
-    g[k] = num(g[k], -big, big, 0);
+    g[k] = num(g[k], -any, any, 0);
 
   const skills = isRecord(raw.skills) ? raw.skills : {};
   for (const id of SKILL_IDS) {
     const s = isRecord(skills[id]) ? (skills[id] as Rec) : {};
-    skills[id] = { ...s, level: whole(s.level, 1, MAX_SKILL_LEVEL, 1), xp: num(s.xp, 0, big, 0) };
+    skills[id] = { ...s, level: whole(s.level, 1, MAX_SKILL_LEVEL, 1), xp: num(s.xp, 0, any, 0) };
   }
   raw.skills = skills;
 
@@ -274,41 +272,41 @@ export function repairGame(game: GameState): GameState {
   g.research = texts(g.research, true);
   g.achievements = texts(g.achievements, true);
   g.upgrades = mapOf(g.upgrades, (v, id) =>
-    typeof v === 'number' ? whole(v, 0, findUpgrade(id)?.maxLevel ?? big, 0) : undefined,
+    typeof v === 'number' ? whole(v, 0, findUpgrade(id)?.maxLevel ?? any, 0) : undefined,
   );
   g.dutyCooldowns = mapOf(g.dutyCooldowns, (v) =>
-    typeof v === 'number' && Number.isFinite(v) ? clamp(v, 0, big) : undefined,
+    typeof v === 'number' && Number.isFinite(v) ? Math.max(0, v) : undefined,
   );
   g.clients = mapOf(g.clients, (v) => {
     if (!isRecord(v)) return undefined;
     const c = fill(CLIENT, v);
     c.rating = num(c.rating, 1, 5, 3);
-    c.done = whole(c.done, 0, big, 0);
+    c.done = whole(c.done, 0, any, 0);
     return c;
   });
 
   const stats = (isRecord(raw.stats) ? raw.stats : {}) as Rec;
-  for (const k of STAT_KEYS) stats[k] = num(stats[k], 0, big, 0);
+  for (const k of STAT_KEYS) stats[k] = num(stats[k], 0, any, 0);
   raw.stats = stats;
 
   const prestige = isRecord(raw.prestige) ? raw.prestige : {};
-  raw.prestige = { ...prestige, equity: whole(prestige.equity, 0, big, 0) };
+  raw.prestige = { ...prestige, equity: whole(prestige.equity, 0, any, 0) };
   const taxes = isRecord(raw.taxes) ? raw.taxes : {};
-  raw.taxes = { ...taxes, accrued: num(taxes.accrued, 0, big, 0), timer: num(taxes.timer, -big, big, 600) };
+  raw.taxes = { ...taxes, accrued: num(taxes.accrued, 0, any, 0), timer: num(taxes.timer, -any, any, 600) };
   const time = isRecord(raw.time) ? raw.time : {};
   raw.time = {
     ...time,
     highWater: num(time.highWater, 0, LAST_DATE_MS, 0),
-    playTime: num(time.playTime, 0, big, 0),
-    clockFlags: whole(time.clockFlags, 0, big, 0),
+    playTime: num(time.playTime, 0, any, 0),
+    clockFlags: whole(time.clockFlags, 0, any, 0),
   };
 
   const job = raw.activeJob;
   if (isRecord(job) && isRecord(job.offer) && typeof job.offer.id === 'string') {
     const j = fill(ACTIVE_JOB, job);
     fixOffer(j.offer);
-    j.progress = num(j.progress, 0, big, 0);
-    j.quality = num(j.quality, 0, big, 0.75);
+    j.progress = num(j.progress, 0, any, 0);
+    j.quality = num(j.quality, 0, any, 0.75);
     g.activeJob = j;
   } else {
     g.activeJob = null;
@@ -318,7 +316,7 @@ export function repairGame(game: GameState): GameState {
   g.employees = records(g.employees, EMPLOYEE, fixPerson);
   g.candidates = records(g.candidates, CANDIDATE, (c) => {
     fixPerson(c);
-    c.hireCost = num(c.hireCost, 0, big, 0);
+    c.hireCost = num(c.hireCost, 0, any, 0);
   });
 
   // One product in development at most: the rules start a second only after the first ships.
@@ -332,14 +330,14 @@ export function repairGame(game: GameState): GameState {
 
   g.duties = records(g.duties, DUTY, (d) => {
     d.seed = toInt32(d.seed);
-    if (d.amount !== undefined) d.amount = num(d.amount, 0, big, 0);
+    if (d.amount !== undefined) d.amount = num(d.amount, 0, any, 0);
   });
   g.buffs = records(g.buffs, BUFF, fixBuff);
 
   const bug = raw.bug;
   if (isRecord(bug)) {
     const b = fill(BUG, bug);
-    b.hp = whole(b.hp, 0, big, 0);
+    b.hp = whole(b.hp, 0, any, 0);
     g.bug = b;
   } else {
     g.bug = null;
@@ -359,11 +357,14 @@ export function repairGame(game: GameState): GameState {
   };
 
   // Fresh ids count on from the highest one in use, and a repeated id gets a fresh one.
-  let counter = whole(g.idCounter, 0, MAX_ID_COUNTER, 0);
+  const saved = g.idCounter;
+  let counter =
+    Number.isInteger(saved) && saved >= 0 && saved <= MAX_ID_COUNTER ? saved : 0;
   for (const [list] of idLists(g)) {
     for (const r of list) {
       const m = ID_NUMBER.exec(r.id);
-      if (m) counter = Math.max(counter, Math.min(MAX_ID_COUNTER, Number(m[1])));
+      const n = m ? Number(m[1]) : 0;
+      if (n <= MAX_ID_COUNTER) counter = Math.max(counter, n);
     }
   }
   g.idCounter = counter;

@@ -45,6 +45,8 @@ export const OFFLINE_MIN_SEC = 30;
 /** Reads of the save slots tried before giving up on the key-value store. */
 export const LOAD_TRIES = 3;
 export const LOAD_RETRY_MS = 300;
+/** A read at start that has not answered by then counts as failed, so a stuck store cannot hold the app on its loading view. */
+export const LOAD_TIMEOUT_MS = 5000;
 
 export const UNREADABLE_NOTICE =
   'Your save could not be read right now. A temporary game is running and will not be saved; restart the app to try again.';
@@ -283,10 +285,29 @@ export function createGameStore(deps: StoreDeps): GameStore {
       }
     }
 
+    /** The promise's outcome, or a rejection once `ms` pass without one. */
+    function withinTime<T>(work: () => Promise<T>, ms: number): Promise<T> {
+      return new Promise<T>((resolve, reject) => {
+        const timer = platform.setTimeout(() => reject(new Error('timed out')), ms);
+        const settle = (done: () => void) => {
+          platform.clearTimeout(timer);
+          done();
+        };
+        try {
+          work().then(
+            (v) => settle(() => resolve(v)),
+            (e: unknown) => settle(() => reject(e)),
+          );
+        } catch (e) {
+          settle(() => reject(e));
+        }
+      });
+    }
+
     async function loadWithRetry(now: number): Promise<LoadResult | null> {
       for (let tryNo = 1; tryNo <= LOAD_TRIES; tryNo++) {
         try {
-          return await services.loadSave(now);
+          return await withinTime(() => services.loadSave(now), LOAD_TIMEOUT_MS);
         } catch {
           if (tryNo < LOAD_TRIES)
             await new Promise<void>((r) => platform.setTimeout(r, LOAD_RETRY_MS));
@@ -297,7 +318,7 @@ export function createGameStore(deps: StoreDeps): GameStore {
 
     async function boot() {
       try {
-        await services.loadSettings();
+        await withinTime(() => services.loadSettings(), LOAD_TIMEOUT_MS);
       } catch {
         // Defaults stand in for settings that could not be read.
       }

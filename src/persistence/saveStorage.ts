@@ -16,6 +16,8 @@ export const SAVE_KEY_NAME = 'velmora.savekey.v1';
 const KEY_BYTES = 32;
 const NONCE_BYTES = 24;
 const TAG_BYTES = 16;
+/** Reads of the slots at most, when what was read does not load cleanly. */
+const READS_ON_TROUBLE = 3;
 
 export type SlotKey = typeof SLOT_A | typeof SLOT_B;
 
@@ -48,19 +50,30 @@ interface SlotWrite {
   slot: SlotKey;
 }
 
+interface PendingWrite {
+  json: string;
+  generation: number;
+  callers: { resolve: () => void; reject: (e: unknown) => void }[];
+}
+
 export function createSaveStorage(platform: SavePlatform): SaveStorage {
   let counter = 0;
   let cachedKey: Uint8Array | null = null;
   let keyRequest: Promise<Uint8Array | null> | null = null;
-  // The newest envelope known to be whole in its slot, and the writes still in flight.
-  // A new write never lands on the slot of the newest of these, so after a failed
-  // write the last good save is not the one that gets overwritten next.
+  // The newest envelope known to be whole in its slot. No write ever lands on its slot:
+  // until a newer one is known to be whole, it is the save that counts.
   let lastGood: SlotWrite | null = null;
-  const inFlight = new Set<SlotWrite>();
+  // Writes run one at a time, so each takes its number and slot knowing how the one
+  // before it ended. Saves asked for meanwhile wait as one: the newest game they carry.
+  let writing = false;
+  let waiting: PendingWrite | null = null;
   // Bumped by a wipe, so a write sealed for the wiped game does not land afterwards.
   let generation = 0;
+  // Whether the last try for the key failed because the secure store itself did.
+  let secureFailed = false;
 
   async function readOrMakeKey(): Promise<Uint8Array | null> {
+    secureFailed = false;
     try {
       let hex = await platform.secure.get(SAVE_KEY_NAME);
       if (!hex) {
@@ -74,6 +87,7 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
       cachedKey = key;
       return key;
     } catch {
+      secureFailed = true;
       return null;
     }
   }
@@ -122,49 +136,107 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
     }
   }
 
-  function newestKnown(): SlotWrite | null {
-    let best = lastGood;
-    for (const w of inFlight) if (!best || w.seq > best.seq) best = w;
-    return best;
-  }
-
   function takeNumber(): number {
     let n = counter + 1;
-    const newest = newestKnown();
-    if (newest && slotFor(n) === newest.slot) n += 1;
+    if (lastGood && slotFor(n) === lastGood.slot) n += 1;
     counter = n;
     return n;
   }
 
-  async function writeSave(game: GameState): Promise<void> {
+  function writeSave(game: GameState): Promise<void> {
+    // The game as it is now, whenever its turn comes.
+    const json = JSON.stringify(game);
+    return new Promise<void>((resolve, reject) => {
+      if (waiting && waiting.generation !== generation) {
+        for (const done of waiting.callers) done.resolve();
+        waiting = null;
+      }
+      if (waiting) waiting.json = json;
+      else waiting = { json, generation, callers: [] };
+      waiting.callers.push({ resolve, reject });
+      if (!writing) void drain();
+    });
+  }
+
+  async function drain(): Promise<void> {
+    writing = true;
+    while (waiting) {
+      const job = waiting;
+      waiting = null;
+      try {
+        await writeOne(job.json, job.generation);
+        for (const done of job.callers) done.resolve();
+      } catch (e) {
+        for (const done of job.callers) done.reject(e);
+      }
+    }
+    writing = false;
+  }
+
+  async function writeOne(json: string, started: number): Promise<void> {
+    if (started !== generation) return;
     const seq = takeNumber();
     const slot = slotFor(seq);
-    const started = generation;
-    const write: SlotWrite = { seq, slot };
-    inFlight.add(write);
-    try {
-      const envelope = await seal(JSON.stringify(game), seq);
-      if (started !== generation) return;
-      await platform.kv.set(slot, envelope);
-      if (started === generation && (!lastGood || seq > lastGood.seq)) lastGood = write;
-    } finally {
-      inFlight.delete(write);
-    }
+    const envelope = await seal(json, seq);
+    if (started !== generation) return;
+    await platform.kv.set(slot, envelope);
+    if (started === generation) lastGood = { seq, slot };
   }
 
   async function loadSave(now: number): Promise<LoadResult> {
-    const [rawA, rawB] = await platform.kv.getMany([SLOT_A, SLOT_B]);
+    const read = async (): Promise<[string | null, string | null]> => {
+      const [a, b] = await platform.kv.getMany([SLOT_A, SLOT_B]);
+      return [a ?? null, b ?? null];
+    };
+    let raw = await read();
+    let attempt = await loadFrom(raw[0], raw[1], now);
+    // A read that came back damaged may only have been a bad read: look again before
+    // settling for an older slot, or for a fresh game whose saves would write over this
+    // one. Texts that read the same twice are what the slots hold.
+    for (let tries = 1; tries < READS_ON_TROUBLE && !settled(attempt); tries++) {
+      const again = await read();
+      if (again[0] === raw[0] && again[1] === raw[1]) break;
+      raw = again;
+      attempt = await loadFrom(raw[0], raw[1], now);
+    }
+    if (attempt.status === 'corrupt' && attempt.wantedKey) {
+      // The slots are sealed and only the secure store is missing: a read failure, not damage.
+      throw new Error('secure store unavailable');
+    }
+    if (attempt.status === 'corrupt') await keepAside(raw[0], raw[1], now);
+    return attempt.result;
+  }
+
+  function settled(attempt: Attempt): boolean {
+    return attempt.status === 'ok' || attempt.status === 'new';
+  }
+
+  interface Attempt {
+    status: LoadResult['status'];
+    result: LoadResult;
+    /** Some slot could not be opened because the key could not be had. */
+    wantedKey: boolean;
+  }
+
+  async function loadFrom(rawA: string | null, rawB: string | null, now: number): Promise<Attempt> {
     const slots: [SlotKey, string | null][] = [
-      [SLOT_A, rawA ?? null],
-      [SLOT_B, rawB ?? null],
+      [SLOT_A, rawA],
+      [SLOT_B, rawB],
     ];
     const filled = slots.filter(([, text]) => typeof text === 'string' && text !== '');
-    if (filled.length === 0) return { state: null, status: 'new' };
+    const done = (status: LoadResult['status'], state: GameState | null = null, wantedKey = false): Attempt => ({
+      status,
+      result: { state, status },
+      wantedKey,
+    });
+    if (filled.length === 0) return done('new');
 
     const candidates: (OpenedEnvelope & { slot: SlotKey })[] = [];
+    let wantedKey = false;
     for (const [slot, text] of filled) {
       const opened = await open(text as string);
       if (opened) candidates.push({ ...opened, slot });
+      else if (secureFailed && isSealed(text as string)) wantedKey = true;
     }
     // Highest number first; the sort is stable, so slot A wins a tie.
     candidates.sort((x, y) => y.seq - x.seq);
@@ -178,24 +250,29 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
         if (result.ok) {
           if (c.seq > counter) counter = c.seq;
           lastGood = { seq: c.seq, slot: c.slot };
-          return { state: result.state, status: i === 0 && allOpened ? 'ok' : 'recovered' };
+          return done(i === 0 && allOpened ? 'ok' : 'recovered', result.state);
         }
         if (result.reason === 'too_new') tooNew = true;
       } catch {
         // Unparsable or unmigratable: try the older slot.
       }
     }
-    if (tooNew) return { state: null, status: 'too_new' };
+    if (tooNew) return done('too_new');
+    return done('corrupt', null, wantedKey);
+  }
 
+  /** An envelope that needs the key: any mode but plain. */
+  function isSealed(text: string): boolean {
+    const fields = text.split('|');
+    return fields.length >= 3 && fields[1] !== 'P';
+  }
+
+  async function keepAside(rawA: string | null, rawB: string | null, now: number): Promise<void> {
     try {
-      await platform.kv.set(
-        CORRUPT_KEY,
-        JSON.stringify({ a: rawA ?? null, b: rawB ?? null, at: now }),
-      );
+      await platform.kv.set(CORRUPT_KEY, JSON.stringify({ a: rawA, b: rawB, at: now }));
     } catch {
       // The backup is a courtesy; the game starts fresh either way.
     }
-    return { state: null, status: 'corrupt' };
   }
 
   async function wipeSave(): Promise<void> {
@@ -203,7 +280,6 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
     await platform.kv.removeMany([SLOT_A, SLOT_B]);
     counter = 0;
     lastGood = null;
-    inFlight.clear();
   }
 
   return { writeSave, loadSave, wipeSave, getKey, seal, open, counter: () => counter };

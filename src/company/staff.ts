@@ -189,6 +189,9 @@ export const SALARY_LEVEL_GROWTH = 1.08;
 export const CANDIDATE_COUNT = 4;
 export const CANDIDATE_REFRESH_SEC = 240;
 
+const OUTPUT_POWERS = powers(OUTPUT_LEVEL_GROWTH);
+const SALARY_POWERS = powers(SALARY_LEVEL_GROWTH);
+
 export interface Employee {
   id: string;
   name: string;
@@ -219,12 +222,31 @@ export interface TeamSummary {
   managerMult: number;
 }
 
+// Looked up for every person in every tick, so by map rather than by scanning the table.
+const roleById = new Map<string, RoleDef>();
+for (const r of ROLES as readonly RoleDef[]) if (!roleById.has(r.role)) roleById.set(r.role, r);
+const traitById = new Map<string, TraitDef>();
+for (const t of TRAITS as readonly TraitDef[]) if (!traitById.has(t.id)) traitById.set(t.id, t);
+
 export function findRole(role: string): RoleDef | undefined {
-  return (ROLES as readonly RoleDef[]).find((r) => r.role === role);
+  return roleById.get(role);
 }
 
 export function findTrait(id: string): TraitDef | undefined {
-  return (TRAITS as readonly TraitDef[]).find((t) => t.id === id);
+  return traitById.get(id);
+}
+
+/** growth ^ (level - 1), from a table for the whole levels play reaches. */
+function levelPower(table: readonly number[], growth: number, level: number): number {
+  const v = table[level];
+  return v !== undefined ? v : Math.pow(growth, level - 1);
+}
+
+function powers(growth: number): number[] {
+  const out: number[] = [];
+  for (let level = 0; level <= 2 * MAX_EMPLOYEE_LEVEL; level++)
+    out[level] = Math.pow(growth, level - 1);
+  return out;
 }
 
 /** The product of one trait factor over a person's traits; unknown traits count 1. */
@@ -244,7 +266,7 @@ export function officeCapacity(state: GameState): number {
 export function employeeOutput(person: Employee, mods: Mods, managerMult: number): number {
   return (
     person.baseOutput *
-    Math.pow(OUTPUT_LEVEL_GROWTH, person.level - 1) *
+    levelPower(OUTPUT_POWERS, OUTPUT_LEVEL_GROWTH, person.level) *
     traitFactor(person, 'output') *
     (0.5 + (0.5 * person.morale) / 100) *
     mods.autoLocMult *
@@ -255,7 +277,7 @@ export function employeeOutput(person: Employee, mods: Mods, managerMult: number
 export function employeeSalary(person: Employee, mods: Mods): number {
   return (
     person.baseSalary *
-    Math.pow(SALARY_LEVEL_GROWTH, person.level - 1) *
+    levelPower(SALARY_POWERS, SALARY_LEVEL_GROWTH, person.level) *
     traitFactor(person, 'salary') *
     mods.salaryMult
   );

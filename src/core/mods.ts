@@ -123,20 +123,87 @@ export function collectEffects(game: GameState): Effect[] {
   return out;
 }
 
+const MOD_STATS = Object.keys(baseMods()) as ModStat[];
+const SLOT = new Map<string, number>(MOD_STATS.map((k, i) => [k, i]));
+const BASE = Float64Array.from(MOD_STATS.map((k) => baseMods()[k]));
+
+// computeMods runs before every command and frame and again on the result, so the fixed
+// tables are read once into flat lists of numbers (slot, value, 1 for "mult"), and the
+// sums are kept in slots rather than looked up by name. Effects on a stat that is not
+// a modifier are left out.
+function compile(effects: readonly Effect[]): Float64Array {
+  const out: number[] = [];
+  for (const e of effects) {
+    const slot = SLOT.get(e.stat);
+    if (slot !== undefined) out.push(slot, e.value, e.mode === 'mult' ? 1 : 0);
+  }
+  return Float64Array.from(out);
+}
+
+interface CompiledTables {
+  offices: Float64Array[];
+  upgrades: { id: string; effects: Float64Array }[];
+  perks: Map<string, Float64Array>;
+  research: Map<string, Float64Array>;
+}
+
+// Built on first use: the tables live in modules that import this one.
+let compiled: CompiledTables | undefined;
+
+function tables(): CompiledTables {
+  compiled ??= {
+    offices: OFFICES.map((o) => compile(o.effects)),
+    upgrades: UPGRADES.map((u) => ({ id: u.id as string, effects: compile(u.effects) })),
+    perks: new Map(PERKS.map((p) => [p.id as string, compile(p.effects)])),
+    research: new Map(RESEARCH.map((r) => [r.id as string, compile(r.effects)])),
+  };
+  return compiled;
+}
+
+/** Adds the additions to `sums` in order and queues the multiplications, scaled. */
+function take(sums: Float64Array, mults: number[], effects: Float64Array, scale: number): void {
+  for (let i = 0; i < effects.length; i += 3) {
+    const value = effects[i + 1];
+    if (effects[i + 2] === 1) mults.push(effects[i], scale === 1 ? value : value * scale);
+    else sums[effects[i]] += value * scale;
+  }
+}
+
 export function computeMods(game: GameState): Mods {
-  const mods = baseMods();
-  const mults: Effect[] = [];
-  // Every addition comes before every multiplication, whatever the source.
-  forEachEffect(game, (e, scale) => {
-    if (!(e.stat in mods)) return;
-    if (e.mode === 'mult') mults.push(scale === 1 ? e : { ...e, value: e.value * scale });
-    else mods[e.stat] += e.value * scale;
-  });
-  for (const e of mults) mods[e.stat] *= e.value;
+  const t = tables();
+  const sums = BASE.slice();
+  const mults: number[] = [];
+  // Every addition comes before every multiplication, whatever the source; the sources
+  // come in the order of collectEffects.
+  const office = Math.min(game.officeIndex, OFFICES.length - 1);
+  for (let i = 0; i <= office; i++) take(sums, mults, t.offices[i], 1);
+  for (const u of t.upgrades) {
+    const level = game.upgrades[u.id] ?? 0;
+    if (level > 0) take(sums, mults, u.effects, level);
+  }
+  for (const id of game.perks) {
+    const effects = t.perks.get(id);
+    if (effects) take(sums, mults, effects, 1);
+  }
+  for (const id of game.research) {
+    const effects = t.research.get(id);
+    if (effects) take(sums, mults, effects, 1);
+  }
+  for (const b of game.buffs) {
+    for (const e of b.effects) {
+      const slot = SLOT.get(e.stat);
+      if (slot === undefined) continue;
+      if (e.mode === 'mult') mults.push(slot, e.value);
+      else sums[slot] += e.value * 1;
+    }
+  }
+  sums[SLOT.get('moneyMult')!] += EQUITY_BONUS * (game.prestige.equity || 0);
+  for (let i = 0; i < mults.length; i += 2) sums[mults[i]] *= mults[i + 1];
   // However many buffs stack up, a modifier stays a number the rules can work with.
-  for (const k of Object.keys(mods) as ModStat[]) {
-    const v = mods[k];
-    mods[k] = Number.isNaN(v) ? baseMods()[k] : clamp(v, -VALUE_CEILING, VALUE_CEILING);
+  const mods = baseMods();
+  for (let i = 0; i < MOD_STATS.length; i++) {
+    const v = sums[i];
+    mods[MOD_STATS[i]] = Number.isNaN(v) ? BASE[i] : clamp(v, -VALUE_CEILING, VALUE_CEILING);
   }
   mods.bugResist = clamp(mods.bugResist, 0, 0.8);
   mods.hireDiscount = clamp(mods.hireDiscount, 0, 0.6);
@@ -200,8 +267,14 @@ export function skillXpToNext(level: number): number {
   return round(40 * Math.pow(1.45, level - 1));
 }
 
+const EMPLOYEE_XP_TABLE: number[] = [];
+for (let level = 0; level <= 40; level++)
+  EMPLOYEE_XP_TABLE[level] = round(60 * Math.pow(1.5, level - 1));
+
 export function employeeXpToNext(level: number): number {
-  return round(60 * Math.pow(1.5, level - 1));
+  // Asked for every employee in every tick; the whole levels come from a table.
+  const v = EMPLOYEE_XP_TABLE[level];
+  return v !== undefined ? v : round(60 * Math.pow(1.5, level - 1));
 }
 
 export function upgradeCost(upgrade: { baseCost: number; growth: number }, level: number): number {

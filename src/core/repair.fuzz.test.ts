@@ -43,7 +43,7 @@ describe('repairGame', () => {
         fc.property(realGame, (game) => {
           expect(throughJson(repairGame(structuredClone(game)))).toEqual(throughJson(game));
         }),
-        fuzzParams(20),
+        fuzzParams(20, 0.05),
       );
     },
     TIMEOUT,
@@ -71,7 +71,11 @@ describe('faults found by fuzzing, each kept as a case', () => {
   it('an employee saved without its fields no longer turns the money into NaN', async () => {
     const g = await played(edited((raw) => raw.employees.push({ id: 'e9000' })));
     expect(Number.isFinite(g.money)).toBe(true);
-    expect(g.employees.find((e) => e.id === 'e9000')).toMatchObject({ level: 1, baseSalary: 0, assign: 'job' });
+    expect(g.employees.find((e) => e.id === 'e9000')).toMatchObject({
+      level: 1,
+      baseSalary: 0,
+      assign: 'job',
+    });
   });
 
   it.each([
@@ -79,19 +83,31 @@ describe('faults found by fuzzing, each kept as a case', () => {
     ['a list', [1, 2]],
     ['a record without fields', {}],
   ])('a bug saved as %s no longer stops every frame or stays for ever', async (_name, bug) => {
-    const g = await played(edited((raw) => (raw.bug = bug)), 10_000);
+    const g = await played(
+      edited((raw) => (raw.bug = bug)),
+      10_000,
+    );
     expect(g.time.playTime).toBeGreaterThan(1);
     expect(invariantProblems(g)).toEqual([]);
   });
 
   it('an event this version does not know no longer holds back every later one', async () => {
-    const g = await played(edited((raw) => ((raw.pendingEvent = { eventId: 'alien_invasion' }), (raw.eventTimer = 1))));
+    const g = await played(
+      edited((raw) => ((raw.pendingEvent = { eventId: 'alien_invasion' }), (raw.eventTimer = 1))),
+    );
     expect(g.pendingEvent?.eventId).not.toBe('alien_invasion');
   });
 
   it('a perk or research listed twice counts once', () => {
     const once = edited(() => {});
-    const twice = repairGame(edited((raw) => ((raw.perks = [...raw.perks, ...raw.perks]), (raw.research = [...raw.research, ...raw.research]))));
+    const twice = repairGame(
+      edited(
+        (raw) => (
+          (raw.perks = [...raw.perks, ...raw.perks]),
+          (raw.research = [...raw.research, ...raw.research])
+        ),
+      ),
+    );
     expect(computeMods(twice)).toEqual(computeMods(repairGame(once)));
   });
 
@@ -133,7 +149,10 @@ describe('faults found by fuzzing, each kept as a case', () => {
 
   it('a save nested far too deep loads, with the nesting cut, and saves again', async () => {
     const depth = 100_000;
-    const json = JSON.stringify(buildGame('new')).replace(/}$/, `,"deep":${'['.repeat(depth)}${']'.repeat(depth)}}`);
+    const json = JSON.stringify(buildGame('new')).replace(
+      /}$/,
+      `,"deep":${'['.repeat(depth)}${']'.repeat(depth)}}`,
+    );
     const r = migrate(JSON.parse(json), T0);
     expect(r.ok).toBe(true);
     if (!r.ok) return;

@@ -205,7 +205,8 @@ function fixBuff(b: Buff): void {
     if (!isRecord(e) || typeof e.stat !== 'string') continue;
     if (typeof e.value !== 'number' || !Number.isFinite(e.value)) continue;
     const effect = { ...e, value: clamp(e.value, -big, big) } as Buff['effects'][number];
-    if (effect.mode !== undefined && effect.mode !== 'add' && effect.mode !== 'mult') delete effect.mode;
+    if (effect.mode !== undefined && effect.mode !== 'add' && effect.mode !== 'mult')
+      delete effect.mode;
     effects.push(effect);
   }
   b.effects = effects;
@@ -219,7 +220,10 @@ function fixChallenge(c: DailyChallenge): void {
 }
 
 /** A map of plain values, keeping only the members that `value` accepts. */
-function mapOf<T>(x: unknown, value: (v: unknown, key: string) => T | undefined): Record<string, T> {
+function mapOf<T>(
+  x: unknown,
+  value: (v: unknown, key: string) => T | undefined,
+): Record<string, T> {
   const out: Record<string, T> = {};
   if (!isRecord(x)) return out;
   for (const [k, v] of Object.entries(x)) {
@@ -235,7 +239,13 @@ const ID_NUMBER = /^[a-z](\d{1,16})$/;
 function idLists(g: GameState): [{ id: string }[], IdPrefix][] {
   const lists: [{ id: string }[], IdPrefix][] = [[g.jobBoard, 'j']];
   if (g.activeJob) lists.push([[g.activeJob.offer], 'j']);
-  lists.push([g.products, 'p'], [g.employees, 'e'], [g.candidates, 'e'], [g.duties, 'd'], [g.buffs, 'b']);
+  lists.push(
+    [g.products, 'p'],
+    [g.employees, 'e'],
+    [g.candidates, 'e'],
+    [g.duties, 'd'],
+    [g.buffs, 'b'],
+  );
   return lists;
 }
 
@@ -292,7 +302,11 @@ export function repairGame(game: GameState): GameState {
   const prestige = isRecord(raw.prestige) ? raw.prestige : {};
   raw.prestige = { ...prestige, equity: whole(prestige.equity, 0, any, 0) };
   const taxes = isRecord(raw.taxes) ? raw.taxes : {};
-  raw.taxes = { ...taxes, accrued: num(taxes.accrued, 0, any, 0), timer: num(taxes.timer, -any, any, 600) };
+  raw.taxes = {
+    ...taxes,
+    accrued: num(taxes.accrued, 0, any, 0),
+    timer: num(taxes.timer, -any, any, 600),
+  };
   const time = isRecord(raw.time) ? raw.time : {};
   raw.time = {
     ...time,
@@ -358,8 +372,7 @@ export function repairGame(game: GameState): GameState {
 
   // Fresh ids count on from the highest one in use, and a repeated id gets a fresh one.
   const saved = g.idCounter;
-  let counter =
-    Number.isInteger(saved) && saved >= 0 && saved <= MAX_ID_COUNTER ? saved : 0;
+  let counter = Number.isInteger(saved) && saved >= 0 && saved <= MAX_ID_COUNTER ? saved : 0;
   for (const [list] of idLists(g)) {
     for (const r of list) {
       const m = ID_NUMBER.exec(r.id);

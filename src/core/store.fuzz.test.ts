@@ -5,8 +5,21 @@ import { migrate } from '../persistence/migrate';
 import { mutatedSaveJson, stage } from '../testing/arbitraries';
 import { TIMEOUT, fuzzParams, report } from '../testing/budget';
 import { T0, buildGame } from '../testing/fixtures';
-import { firstDifference, invariantProblems, reloadProblems, throughJson } from '../testing/invariants';
-import { describeStep, openSession, runStep, settle, stepArb, type Session, type Step } from '../testing/session';
+import {
+  firstDifference,
+  invariantProblems,
+  reloadProblems,
+  throughJson,
+} from '../testing/invariants';
+import {
+  describeStep,
+  openSession,
+  runStep,
+  settle,
+  stepArb,
+  type Session,
+  type Step,
+} from '../testing/session';
 import { fxListenerCount } from './fx';
 import { repairGame } from './repair';
 import type { GameState } from './state';
@@ -21,13 +34,18 @@ function problems(session: Session, before: GameState, step: Step, real: boolean
   const game = session.store.getState().game;
   const out = invariantProblems(game);
   if (out.length > 0) return out;
-  if (game.employees.length > before.employees.length && game.employees.length > officeCapacity(game))
+  if (
+    game.employees.length > before.employees.length &&
+    game.employees.length > officeCapacity(game)
+  )
     out.push(`hired past the office capacity: ${game.employees.length}`);
   // Only for games that began as real ones: an edited save may start at the ceilings the
   // repair sets, and honest play can carry it past them.
   const repaired = real ? repairGame(structuredClone(game)) : game;
   if (JSON.stringify(throughJson(repaired)) !== JSON.stringify(throughJson(game)))
-    out.push(`repair would change a game the rules made: ${firstDifference(throughJson(game), throughJson(repaired), 'game')}`);
+    out.push(
+      `repair would change a game the rules made: ${firstDifference(throughJson(game), throughJson(repaired), 'game')}`,
+    );
   out.push(...reloadProblems(game, session.platform.now()));
   return out.map((p) => `${p} (after ${describeStep(step)})`);
 }
@@ -64,10 +82,15 @@ describe('the store under random play', () => {
     async () => {
       const listeners = fxListenerCount();
       await fc.assert(
-        fc.asyncProperty(stage, fc.integer({ min: 1, max: 3 }), fc.array(stepArb, { minLength: 1, maxLength: 40 }), async (s, seed, script) => {
-          await play(buildGame(s, seed), script);
-          for (const x of open.splice(0)) x.store.dispose();
-        }),
+        fc.asyncProperty(
+          stage,
+          fc.integer({ min: 1, max: 3 }),
+          fc.array(stepArb, { minLength: 1, maxLength: 40 }),
+          async (s, seed, script) => {
+            await play(buildGame(s, seed), script);
+            for (const x of open.splice(0)) x.store.dispose();
+          },
+        ),
         fuzzParams(25, 0.02),
       );
       expect(fxListenerCount()).toBe(listeners);
@@ -80,18 +103,22 @@ describe('the store under random play', () => {
     'keeps every invariant from edited saves that the loader accepted',
     async () => {
       await fc.assert(
-        fc.asyncProperty(mutatedSaveJson, fc.array(stepArb, { minLength: 1, maxLength: 25 }), async (json, script) => {
-          let raw: unknown;
-          try {
-            raw = JSON.parse(json);
-          } catch {
-            return;
-          }
-          const loaded = migrate(raw, T0);
-          if (!loaded.ok) return;
-          await play(loaded.state, script, false);
-          for (const x of open.splice(0)) x.store.dispose();
-        }),
+        fc.asyncProperty(
+          mutatedSaveJson,
+          fc.array(stepArb, { minLength: 1, maxLength: 25 }),
+          async (json, script) => {
+            let raw: unknown;
+            try {
+              raw = JSON.parse(json);
+            } catch {
+              return;
+            }
+            const loaded = migrate(raw, T0);
+            if (!loaded.ok) return;
+            await play(loaded.state, script, false);
+            for (const x of open.splice(0)) x.store.dispose();
+          },
+        ),
         fuzzParams(25, 0.02),
       );
       report('store/edited', { sessions, steps });

@@ -1,10 +1,22 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { repairGame } from '../core/repair';
-import { codeFor, damagedCode, damageText, mutatedSaveJson, realGame, textDamage } from '../testing/arbitraries';
+import {
+  codeFor,
+  damagedCode,
+  damageText,
+  mutatedSaveJson,
+  realGame,
+  textDamage,
+} from '../testing/arbitraries';
 import { TIMEOUT, fuzzParams, report } from '../testing/budget';
 import { T0 } from '../testing/fixtures';
-import { invariantProblems, migratedProblems, reloadProblems, throughJson } from '../testing/invariants';
+import {
+  invariantProblems,
+  migratedProblems,
+  reloadProblems,
+  throughJson,
+} from '../testing/invariants';
 import { base64Encode, fnv1a, utf8Encode } from './encoding';
 import { exportSave, importSave, type ImportResult } from './exportCode';
 
@@ -45,7 +57,9 @@ describe('importSave under fuzzing', () => {
           fc.oneof(
             fc.string({ maxLength: 200 }),
             fc.string({ unit: 'binary', maxLength: 200 }),
-            fc.tuple(fc.string(), fc.string(), fc.string()).map((parts) => `VLSAVE1.${parts.join('.')}`),
+            fc
+              .tuple(fc.string(), fc.string(), fc.string())
+              .map((parts) => `VLSAVE1.${parts.join('.')}`),
             fc.base64String({ maxLength: 400 }).map((b) => `VLSAVE1.${b}.${fnv1a(b)}`),
           ),
           (text) => {
@@ -89,19 +103,23 @@ describe('importSave under fuzzing', () => {
     () => {
       // A flip inside the JSON with the checksum made to match reaches migration itself.
       fc.assert(
-        fc.property(realGame, fc.array(textDamage, { minLength: 1, maxLength: 3 }), (game, damage) => {
-          const json = damageText(JSON.stringify(game), damage);
-          const result = checked(codeFor(json));
-          let parsed: unknown;
-          try {
-            parsed = JSON.parse(json);
-          } catch {
-            expect(result).toEqual({ ok: false, reason: 'format' });
-          }
-          if (parsed === undefined) return;
-          if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
-            expect(result).toEqual({ ok: false, reason: 'invalid' });
-        }),
+        fc.property(
+          realGame,
+          fc.array(textDamage, { minLength: 1, maxLength: 3 }),
+          (game, damage) => {
+            const json = damageText(JSON.stringify(game), damage);
+            const result = checked(codeFor(json));
+            let parsed: unknown;
+            try {
+              parsed = JSON.parse(json);
+            } catch {
+              expect(result).toEqual({ ok: false, reason: 'format' });
+            }
+            if (parsed === undefined) return;
+            if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+              expect(result).toEqual({ ok: false, reason: 'invalid' });
+          },
+        ),
         fuzzParams(300, 0.3),
       );
     },
@@ -130,7 +148,7 @@ describe('importSave under fuzzing', () => {
           const result = checked(pad + exportSave(game) + pad);
           expect(result.ok && throughJson(result.state)).toEqual(throughJson(game));
         }),
-        fuzzParams(30),
+        fuzzParams(30, 0.02),
       );
     },
     TIMEOUT,

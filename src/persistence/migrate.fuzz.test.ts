@@ -1,6 +1,12 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { applyMutations, mutatedSaveJson, mutation, nastyValue, realGame } from '../testing/arbitraries';
+import {
+  applyMutations,
+  mutatedSaveJson,
+  mutation,
+  nastyValue,
+  realGame,
+} from '../testing/arbitraries';
 import { TIMEOUT, fuzzParams, report } from '../testing/budget';
 import { T0 } from '../testing/fixtures';
 import { repairGame } from '../core/repair';
@@ -85,14 +91,18 @@ describe('migrate under fuzzing', () => {
     'repairs a record whose every member is replaced at once',
     () => {
       fc.assert(
-        fc.property(realGame, fc.array(nastyValue, { minLength: 1, maxLength: 3 }), (game, values) => {
-          const raw = game as unknown as Record<string, unknown>;
-          const keys = Object.keys(raw);
-          keys.forEach((k, i) => {
-            raw[k] = structuredClone(values[i % values.length]);
-          });
-          checked(raw);
-        }),
+        fc.property(
+          realGame,
+          fc.array(nastyValue, { minLength: 1, maxLength: 3 }),
+          (game, values) => {
+            const raw = game as unknown as Record<string, unknown>;
+            const keys = Object.keys(raw);
+            keys.forEach((k, i) => {
+              raw[k] = structuredClone(values[i % values.length]);
+            });
+            checked(raw);
+          },
+        ),
         fuzzParams(100, 0.05),
       );
     },

@@ -26,7 +26,13 @@ const STORMY: FaultRates = {
   finish: 0.4,
 };
 
-const WRITES_ONLY: FaultRates = { ...CALM, writeFail: 0.3, writeHang: 0.1, tornAtKill: 0.7, finish: 0.5 };
+const WRITES_ONLY: FaultRates = {
+  ...CALM,
+  writeFail: 0.3,
+  writeHang: 0.1,
+  tornAtKill: 0.7,
+  finish: 0.5,
+};
 
 /** Seconds of simulated boot after which a start that has not finished counts as hung. */
 const BOOT_LIMIT_MS = 60_000;
@@ -116,7 +122,8 @@ async function lifetime(
   const state = store.getState();
   const status = threw ? 'threw' : booted ? state.loadStatus : killedInBoot ? 'killed' : 'hung';
   const loadedPlay = booted ? state.game.time.playTime : -1;
-  const read = status === 'ok' || status === 'recovered' || status === 'new' || status === 'corrupt';
+  const read =
+    status === 'ok' || status === 'recovered' || status === 'new' || status === 'corrupt';
   let belowAck = 0;
   let lostSave = false;
   if (read) {
@@ -155,7 +162,8 @@ async function lifetime(
       await settle();
     }
     const s = store.getState();
-    if (s.loadStatus !== 'unreadable' && s.loadStatus !== 'too_new') killPlay = s.game.time.playTime;
+    if (s.loadStatus !== 'unreadable' && s.loadStatus !== 'too_new')
+      killPlay = s.game.time.playTime;
   }
   const endWall = platform.now();
   // Killed between any two steps: whatever is still pending is lost or torn.
@@ -299,7 +307,9 @@ describe('faults found by the campaign, each kept as a case', () => {
     const r = await createSaveStorage(platform).loadSave(T);
     expect([r.status, r.state?.money]).toEqual(['ok', 3]);
     // The slot of the newest whole save is never the one written next.
-    const seqs = [platform.store.get(SLOT_A), platform.store.get(SLOT_B)].map((t) => Number(t!.split('|')[0]));
+    const seqs = [platform.store.get(SLOT_A), platform.store.get(SLOT_B)].map((t) =>
+      Number(t!.split('|')[0]),
+    );
     expect(Math.max(...seqs) - Math.min(...seqs)).toBe(1);
   });
 

@@ -224,7 +224,11 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
       [SLOT_B, rawB],
     ];
     const filled = slots.filter(([, text]) => typeof text === 'string' && text !== '');
-    const done = (status: LoadResult['status'], state: GameState | null = null, wantedKey = false): Attempt => ({
+    const done = (
+      status: LoadResult['status'],
+      state: GameState | null = null,
+      wantedKey = false,
+    ): Attempt => ({
       status,
       result: { state, status },
       wantedKey,

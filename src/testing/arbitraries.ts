@@ -71,18 +71,23 @@ export const nastyValue: fc.Arbitrary<unknown> = fc.oneof(
   { weight: 2, arbitrary: fc.jsonValue({ maxDepth: 3 }) },
   {
     weight: 1,
-    arbitrary: fc.constantFrom(
-      '{"polluted": true, "money": 1e9}',
-      '[1, 2]',
-      'null',
-      '{"id": "e1", "level": 1e308}',
-    ).map(protoRecord),
+    arbitrary: fc
+      .constantFrom(
+        '{"polluted": true, "money": 1e9}',
+        '[1, 2]',
+        'null',
+        '{"id": "e1", "level": 1e308}',
+      )
+      .map(protoRecord),
   },
   { weight: 1, arbitrary: fc.integer({ min: 10, max: 400 }).map((d) => nest(d, 1)) },
   {
     weight: 1,
     arbitrary: fc
-      .tuple(fc.integer({ min: 50, max: 5000 }), fc.constantFrom<Json>(0, 'x', null, {}, { id: 'e1' }))
+      .tuple(
+        fc.integer({ min: 50, max: 5000 }),
+        fc.constantFrom<Json>(0, 'x', null, {}, { id: 'e1' }),
+      )
       .map(([n, item]) => Array.from({ length: n }, () => structuredClone(item))),
   },
 );
@@ -94,7 +99,10 @@ export type Mutation =
   | { kind: 'swapType'; at: number };
 
 export const mutation: fc.Arbitrary<Mutation> = fc.oneof(
-  { weight: 5, arbitrary: fc.record({ kind: fc.constant('set' as const), at: fc.nat(), value: nastyValue }) },
+  {
+    weight: 5,
+    arbitrary: fc.record({ kind: fc.constant('set' as const), at: fc.nat(), value: nastyValue }),
+  },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('delete' as const), at: fc.nat() }) },
   {
     weight: 1,
@@ -154,7 +162,12 @@ export function applyMutations(tree: unknown, mutations: readonly Mutation[]): u
     const { parent, key } = all[m.at % all.length];
     const get = () => (parent as Record<string | number, unknown>)[key];
     const put = (v: unknown) => {
-      Object.defineProperty(parent, key, { value: v, writable: true, enumerable: true, configurable: true });
+      Object.defineProperty(parent, key, {
+        value: v,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
     };
     switch (m.kind) {
       case 'set':
@@ -187,7 +200,11 @@ export function writeJson(tree: unknown): string {
   const text = JSON.stringify(tree, (_k, v: unknown) =>
     v === Infinity ? INF : v === -Infinity ? NEG : v,
   );
-  return (text ?? 'null').split(JSON.stringify(INF)).join('1e999').split(JSON.stringify(NEG)).join('-1e999');
+  return (text ?? 'null')
+    .split(JSON.stringify(INF))
+    .join('1e999')
+    .split(JSON.stringify(NEG))
+    .join('-1e999');
 }
 
 export const stage: fc.Arbitrary<Stage> = fc.constantFrom(...STAGES);
@@ -215,13 +232,24 @@ export type TextDamage =
 
 export const textDamage: fc.Arbitrary<TextDamage> = fc.oneof(
   fc.record({ kind: fc.constant('cut' as const), at: fc.nat() }),
-  fc.record({ kind: fc.constant('flip' as const), at: fc.nat(), bit: fc.integer({ min: 0, max: 15 }) }),
+  fc.record({
+    kind: fc.constant('flip' as const),
+    at: fc.nat(),
+    bit: fc.integer({ min: 0, max: 15 }),
+  }),
   fc.record({
     kind: fc.constant('insert' as const),
     at: fc.nat(),
-    text: fc.oneof(fc.string({ maxLength: 4 }), fc.constantFrom(' ', '\n', '.', '|', '=', '\r\n', '\u00a0')),
+    text: fc.oneof(
+      fc.string({ maxLength: 4 }),
+      fc.constantFrom(' ', '\n', '.', '|', '=', '\r\n', '\u00a0'),
+    ),
   }),
-  fc.record({ kind: fc.constant('drop' as const), at: fc.nat(), length: fc.integer({ min: 1, max: 8 }) }),
+  fc.record({
+    kind: fc.constant('drop' as const),
+    at: fc.nat(),
+    length: fc.integer({ min: 1, max: 8 }),
+  }),
 );
 
 /** Damages a text the way chat apps, truncating fields and bad memory do. */
@@ -257,8 +285,10 @@ export const damagedCode: fc.Arbitrary<string> = fc
 
 /** Bytes flipped in a UTF-8 text, for the payloads of envelopes and codes. */
 export const flippedBytes = (bytes: Uint8Array): fc.Arbitrary<Uint8Array> =>
-  fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 7 })), { minLength: 1, maxLength: 4 }).map((flips) => {
-    const out = bytes.slice();
-    for (const [at, bit] of flips) if (out.length > 0) out[at % out.length] ^= 1 << bit;
-    return out;
-  });
+  fc
+    .array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 7 })), { minLength: 1, maxLength: 4 })
+    .map((flips) => {
+      const out = bytes.slice();
+      for (const [at, bit] of flips) if (out.length > 0) out[at % out.length] ^= 1 << bit;
+      return out;
+    });

@@ -34,14 +34,7 @@ export const CALM: FaultRates = {
 };
 
 export type FaultKind =
-  | 'writeFail'
-  | 'writeHang'
-  | 'readFail'
-  | 'readHang'
-  | 'readCut'
-  | 'torn'
-  | 'secureDown'
-  | 'kill';
+  'writeFail' | 'writeHang' | 'readFail' | 'readHang' | 'readCut' | 'torn' | 'secureDown' | 'kill';
 
 interface Pending {
   apply: () => void;

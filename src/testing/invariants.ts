@@ -192,10 +192,17 @@ function isRecord(x: unknown): x is Record<string, unknown> {
  * any finite number passes for a whole one and any text for a choice: that is all migration promises, since it
  * takes a save's lists as they are.
  */
-function checkShape(value: unknown, shape: Shape, path: string, out: string[], loose: boolean): void {
+function checkShape(
+  value: unknown,
+  shape: Shape,
+  path: string,
+  out: string[],
+  loose: boolean,
+): void {
   if (out.length > 20) return;
   if (shape === 'number' || shape === 'whole') {
-    if (typeof value !== 'number' || !Number.isFinite(value)) out.push(`${path}: not a finite number`);
+    if (typeof value !== 'number' || !Number.isFinite(value))
+      out.push(`${path}: not a finite number`);
     else if (shape === 'whole' && !loose && !Number.isInteger(value))
       out.push(`${path}: not whole (${value})`);
     return;
@@ -215,7 +222,8 @@ function checkShape(value: unknown, shape: Shape, path: string, out: string[], l
   }
   if ('list' in shape) {
     if (!Array.isArray(value)) out.push(`${path}: not a list`);
-    else if (!loose) value.forEach((v, i) => checkShape(v, shape.list, `${path}[${i}]`, out, loose));
+    else if (!loose)
+      value.forEach((v, i) => checkShape(v, shape.list, `${path}[${i}]`, out, loose));
     return;
   }
   if (!isRecord(value)) {
@@ -223,7 +231,9 @@ function checkShape(value: unknown, shape: Shape, path: string, out: string[], l
     return;
   }
   if ('map' in shape) {
-    if (!loose) for (const k of Object.keys(value)) checkShape(value[k], shape.map, `${path}.${k}`, out, loose);
+    if (!loose)
+      for (const k of Object.keys(value))
+        checkShape(value[k], shape.map, `${path}.${k}`, out, loose);
     return;
   }
   for (const [k, s] of Object.entries(shape.record)) {
@@ -277,7 +287,8 @@ export function invariantProblems(game: GameState): string[] {
   if (out.length > 0) return out;
   const nonNegative = { rep: game.rep, rp: game.rp, gems: game.gems } as const;
   if (!(game.money >= -1e-9)) out.push(`money below zero: ${game.money}`);
-  for (const [k, v] of Object.entries(nonNegative)) if (!(v >= 0)) out.push(`${k} below zero: ${v}`);
+  for (const [k, v] of Object.entries(nonNegative))
+    if (!(v >= 0)) out.push(`${k} below zero: ${v}`);
   const energyMax = computeMods(game).energyMax;
   if (!(game.energy >= 0 && game.energy <= energyMax + 1e-9))
     out.push(`energy ${game.energy} outside 0..${energyMax}`);
@@ -313,7 +324,9 @@ export function reloadProblems(game: GameState, now: number): string[] {
   const back = migrate(JSON.parse(text), now);
   if (!back.ok) return [`reload refused: ${back.reason}`];
   if (isDeepStrictEqual(throughJson(back.state), JSON.parse(text))) return [];
-  return [`reloads different: ${firstDifference(JSON.parse(text), throughJson(back.state), 'game')}`];
+  return [
+    `reloads different: ${firstDifference(JSON.parse(text), throughJson(back.state), 'game')}`,
+  ];
 }
 
 export function firstDifference(a: unknown, b: unknown, path: string): string {

@@ -61,15 +61,30 @@ export type Step =
 
 const pickArb: fc.Arbitrary<Pick> = fc.oneof(
   { weight: 6, arbitrary: fc.nat().map((at) => ({ at })) },
-  { weight: 1, arbitrary: fc.constantFrom('', 'x', 'e1', 'p1', 'j1', '__proto__').map((id) => ({ id })) },
+  {
+    weight: 1,
+    arbitrary: fc.constantFrom('', 'x', 'e1', 'p1', 'j1', '__proto__').map((id) => ({ id })),
+  },
 );
 
 const draftArb: fc.Arbitrary<ProductDraft> = fc.record({
-  name: fc.oneof(fc.constantFrom('Nova', '  ', '', 'Café 🚀 with a name far too long to fit'), fc.string({ maxLength: 30 })),
-  genre: fc.oneof({ weight: 9, arbitrary: fc.constantFrom(...GENRES.map((g) => g.id as string)) }, { weight: 1, arbitrary: fc.constant('retro') }),
-  platform: fc.oneof({ weight: 9, arbitrary: fc.constantFrom(...PLATFORMS.map((p) => p.id as string)) }, { weight: 1, arbitrary: fc.constant('fridge') }),
+  name: fc.oneof(
+    fc.constantFrom('Nova', '  ', '', 'Café 🚀 with a name far too long to fit'),
+    fc.string({ maxLength: 30 }),
+  ),
+  genre: fc.oneof(
+    { weight: 9, arbitrary: fc.constantFrom(...GENRES.map((g) => g.id as string)) },
+    { weight: 1, arbitrary: fc.constant('retro') },
+  ),
+  platform: fc.oneof(
+    { weight: 9, arbitrary: fc.constantFrom(...PLATFORMS.map((p) => p.id as string)) },
+    { weight: 1, arbitrary: fc.constant('fridge') },
+  ),
   features: fc.uniqueArray(
-    fc.oneof({ weight: 19, arbitrary: fc.constantFrom(...FEATURES.map((f) => f.id as string)) }, { weight: 1, arbitrary: fc.constant('telepathy') }),
+    fc.oneof(
+      { weight: 19, arbitrary: fc.constantFrom(...FEATURES.map((f) => f.id as string)) },
+      { weight: 1, arbitrary: fc.constant('telepathy') },
+    ),
     { maxLength: 8 },
   ),
   priceModel: fc.constantFrom('ads', 'paid', 'freemium'),
@@ -88,15 +103,36 @@ const bonusArb: fc.Arbitrary<DutyBonus> = fc.record(
 );
 
 export const commandArb: fc.Arbitrary<Command> = fc.oneof(
-  { weight: 8, arbitrary: fc.record({ c: fc.constant('tap' as const), times: fc.integer({ min: 1, max: 60 }) }) },
-  { weight: 2, arbitrary: fc.record({ c: fc.constant('hitBug' as const), times: fc.integer({ min: 1, max: 4 }) }) },
+  {
+    weight: 8,
+    arbitrary: fc.record({
+      c: fc.constant('tap' as const),
+      times: fc.integer({ min: 1, max: 60 }),
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      c: fc.constant('hitBug' as const),
+      times: fc.integer({ min: 1, max: 4 }),
+    }),
+  },
   { weight: 2, arbitrary: fc.constant({ c: 'coffee' as const }) },
   { weight: 4, arbitrary: fc.record({ c: fc.constant('acceptJob' as const), offer: pickArb }) },
   { weight: 1, arbitrary: fc.constant({ c: 'abandonJob' as const }) },
-  { weight: 3, arbitrary: fc.record({ c: fc.constant('createProduct' as const), draft: draftArb }) },
-  { weight: 1, arbitrary: fc.record({ c: fc.constant('updateProduct' as const), product: pickArb }) },
+  {
+    weight: 3,
+    arbitrary: fc.record({ c: fc.constant('createProduct' as const), draft: draftArb }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({ c: fc.constant('updateProduct' as const), product: pickArb }),
+  },
   { weight: 1, arbitrary: fc.record({ c: fc.constant('marketing' as const), product: pickArb }) },
-  { weight: 1, arbitrary: fc.record({ c: fc.constant('retireProduct' as const), product: pickArb }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({ c: fc.constant('retireProduct' as const), product: pickArb }),
+  },
   {
     weight: 1,
     arbitrary: fc.record({
@@ -110,15 +146,36 @@ export const commandArb: fc.Arbitrary<Command> = fc.oneof(
     arbitrary: fc.record({
       c: fc.constant('finishDuty' as const),
       duty: pickArb,
-      score: fc.oneof(fc.double({ min: 0, max: 1, noNaN: true }), fc.constantFrom(0, 1, Number.NaN, -1, 2)),
+      score: fc.oneof(
+        fc.double({ min: 0, max: 1, noNaN: true }),
+        fc.constantFrom(0, 1, Number.NaN, -1, 2),
+      ),
       bonus: bonusArb,
     }),
   },
-  { weight: 2, arbitrary: fc.record({ c: fc.constant('chooseEvent' as const), option: fc.integer({ min: -1, max: 3 }) }) },
-  { weight: 2, arbitrary: fc.record({ c: fc.constant('claimDaily' as const), index: fc.integer({ min: -1, max: 3 }) }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      c: fc.constant('chooseEvent' as const),
+      option: fc.integer({ min: -1, max: 3 }),
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      c: fc.constant('claimDaily' as const),
+      index: fc.integer({ min: -1, max: 3 }),
+    }),
+  },
   { weight: 1, arbitrary: fc.constant({ c: 'prestige' as const }) },
   { weight: 1, arbitrary: fc.constant({ c: 'refreshBoardFree' as const }) },
-  { weight: 1, arbitrary: fc.record({ c: fc.constant('setFocus' as const), focus: fc.constantFrom('job' as const, 'product' as const) }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      c: fc.constant('setFocus' as const),
+      focus: fc.constantFrom('job' as const, 'product' as const),
+    }),
+  },
   { weight: 1, arbitrary: fc.constant({ c: 'tutorialSkip' as const }) },
   { weight: 1, arbitrary: fc.constant({ c: 'tutorialNext' as const }) },
   { weight: 1, arbitrary: fc.constant({ c: 'dismissOffline' as const }) },
@@ -188,7 +245,10 @@ export interface Session {
 export const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** A booted store over a fresh in-memory platform, playing `start` as if it had been pasted in. */
-export async function openSession(start: GameState | null, platform = createMemoryPlatform({ wallStart: T0 })): Promise<Session> {
+export async function openSession(
+  start: GameState | null,
+  platform = createMemoryPlatform({ wallStart: T0 }),
+): Promise<Session> {
   const services = createServices(platform);
   const store = createGameStore({ platform, services });
   await store.getState().init();

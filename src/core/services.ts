@@ -19,7 +19,10 @@ export interface Haptic {
 }
 
 export interface StoreServices {
-  /** Never rejects for damaged slots; rejects only when the key-value store itself fails. */
+  /**
+   * Never rejects for damaged slots; rejects only when the key-value store itself fails,
+   * or the secure store does while every readable slot needs the key.
+   */
   loadSave(now: number): Promise<LoadResult>;
   writeSave(game: GameState): Promise<void>;
   wipeSave(): Promise<void>;

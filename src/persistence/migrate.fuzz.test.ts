@@ -24,8 +24,9 @@ const NOW = T0 + 86_400_000;
  * Runs migrate and checks everything its result promises, and that the store's repair
  * of an accepted save gives a sound game; returns the result.
  */
-function checked(raw: unknown): MigrateResult {
-  const before = JSON.stringify(raw);
+function checked(raw: unknown, deep = false): MigrateResult {
+  // A tree too deep for JSON.stringify cannot be compared through it.
+  const before = deep ? '' : JSON.stringify(raw);
   let result: MigrateResult;
   try {
     result = migrate(raw, NOW);
@@ -43,7 +44,7 @@ function checked(raw: unknown): MigrateResult {
     expect(['invalid', 'too_new']).toContain(result.reason);
   }
   // It works on copies: what it was handed is as it was.
-  expect(JSON.stringify(raw)).toBe(before);
+  if (!deep) expect(JSON.stringify(raw)).toBe(before);
   expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   return result;
 }
@@ -83,6 +84,30 @@ describe('migrate under fuzzing', () => {
         fuzzParams(400, 0.5),
       );
       report('migrate/mutated', { cases, accepted });
+    },
+    TIMEOUT,
+  );
+
+  it(
+    'keeps a member nested to any depth from breaking the load or any later save',
+    () => {
+      fc.assert(
+        fc.property(
+          realGame,
+          fc.integer({ min: 1, max: 120_000 }),
+          fc.constantFrom('[', '{"a":'),
+          (game, depth, open) => {
+            const close = open === '[' ? ']' : '}';
+            const json = JSON.stringify(game).replace(
+              /}$/,
+              `,"deep":${open.repeat(depth)}1${close.repeat(depth)}}`,
+            );
+            const r = checked(JSON.parse(json), true);
+            expect(r.ok).toBe(true);
+          },
+        ),
+        fuzzParams(20, 0.005),
+      );
     },
     TIMEOUT,
   );

@@ -9,7 +9,7 @@ import {
   type GameStore,
 } from '../core/store';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { TIMEOUT, report, runs } from '../testing/budget';
+import { SEED_BASE, TIMEOUT, report, runs } from '../testing/budget';
 import { CALM, DiskRun, FaultyDisk, type FaultRates } from '../testing/faultyDisk';
 import { T0 } from '../testing/fixtures';
 import { settle } from '../testing/session';
@@ -249,8 +249,9 @@ describe('saves under storage faults, over many lives of the app', () => {
     async () => {
       const figures = emptyFigures();
       const campaigns = runs(12, 0.01);
-      for (let seed = 1; seed <= campaigns; seed++) await campaign(seed, 25, figures);
+      for (let seed = 1; seed <= campaigns; seed++) await campaign(SEED_BASE + seed, 25, figures);
       report('faults', {
+        seedBase: SEED_BASE,
         campaigns: figures.campaigns,
         runs: figures.runs,
         faults: figures.faults,

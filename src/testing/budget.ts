@@ -30,6 +30,12 @@ export function fuzzParams<T>(short: number, share = 1, seed = 20260101): fc.Par
   };
 }
 
+/**
+ * Where a campaign of seeded runs starts counting: 0 in the unit run, FUZZ_SEED when
+ * given, else somewhere new each time. Printed with the figures so a failure can be replayed.
+ */
+export const SEED_BASE = fixedSeed ?? (LONG ? Math.floor(Math.random() * 1e9) : 0);
+
 /** Per-test timeout in milliseconds: generous in the unit run, none under `npm run fuzz`. */
 export const TIMEOUT = LONG ? 0 : 60000;
 

@@ -81,6 +81,7 @@ export class FaultyDisk {
 
 export class DiskRun {
   private pending: Pending[] = [];
+  private securePending: (() => void)[] = [];
   private dead = false;
   /** Writes this run issued that failed or hung. */
   writeFaults = 0;
@@ -129,12 +130,25 @@ export class DiskRun {
     });
   }
 
+  /** The secure store is a service of its own: its calls queue apart and fail while it is down. */
+  private secureCall<T>(run: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      if (this.dead) return;
+      this.securePending.push(() => {
+        if (this.disk.secureDown) reject(new Error('secure store unavailable'));
+        else resolve(run());
+      });
+    });
+  }
+
   /**
    * Lets operations finish in the order they were issued, as the phone's storage queue
    * runs them: each pump finishes the next ones with some chance, and one that hangs
    * holds up everything behind it.
    */
   pump(): void {
+    while (!this.dead && this.securePending.length > 0 && this.disk.chance(this.rates.finish))
+      this.securePending.shift()!();
     while (!this.dead && this.pending.length > 0) {
       const head = this.pending[0];
       if (head.fate === 'hang' || !this.disk.chance(this.rates.finish)) return;
@@ -162,6 +176,7 @@ export class DiskRun {
       head.tear();
     }
     this.pending = [];
+    this.securePending = [];
   }
 
   readonly kv: KeyValueStore = {
@@ -194,15 +209,10 @@ export class DiskRun {
   }
 
   readonly secure: SecureStore = {
-    get: async (key) => {
-      if (this.dead) return new Promise<never>(() => {});
-      if (this.disk.secureDown) throw new Error('secure store unavailable');
-      return this.disk.secureData.get(key) ?? null;
-    },
-    set: async (key, value) => {
-      if (this.dead) return new Promise<never>(() => {});
-      if (this.disk.secureDown) throw new Error('secure store unavailable');
-      this.disk.secureData.set(key, value);
-    },
+    get: (key) => this.secureCall(() => this.disk.secureData.get(key) ?? null),
+    set: (key, value) =>
+      this.secureCall(() => {
+        this.disk.secureData.set(key, value);
+      }),
   };
 }

@@ -102,6 +102,8 @@ describe('the store under random play', () => {
   it(
     'keeps every invariant from edited saves that the loader accepted',
     async () => {
+      sessions = 0;
+      steps = 0;
       await fc.assert(
         fc.asyncProperty(
           mutatedSaveJson,

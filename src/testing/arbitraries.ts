@@ -282,13 +282,3 @@ export function damageText(text: string, damage: readonly TextDamage[]): string 
 export const damagedCode: fc.Arbitrary<string> = fc
   .tuple(realGame, fc.array(textDamage, { minLength: 1, maxLength: 4 }))
   .map(([game, damage]) => damageText(exportSave(game), damage));
-
-/** Bytes flipped in a UTF-8 text, for the payloads of envelopes and codes. */
-export const flippedBytes = (bytes: Uint8Array): fc.Arbitrary<Uint8Array> =>
-  fc
-    .array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 7 })), { minLength: 1, maxLength: 4 })
-    .map((flips) => {
-      const out = bytes.slice();
-      for (const [at, bit] of flips) if (out.length > 0) out[at % out.length] ^= 1 << bit;
-      return out;
-    });

@@ -16,20 +16,20 @@ import { setupInterview } from '../work/minigames';
 import { T0 } from './fixtures';
 
 /** An index into whatever list the command picks from when it runs, or a made-up id. */
-export type Pick = { at: number } | { id: string };
+export type Choice = { at: number } | { id: string };
 
 export type Command =
   | { c: 'tap'; times: number }
   | { c: 'hitBug'; times: number }
   | { c: 'coffee' }
-  | { c: 'acceptJob'; offer: Pick }
+  | { c: 'acceptJob'; offer: Choice }
   | { c: 'abandonJob' }
   | { c: 'createProduct'; draft: ProductDraft }
-  | { c: 'updateProduct'; product: Pick }
-  | { c: 'marketing'; product: Pick }
-  | { c: 'retireProduct'; product: Pick }
+  | { c: 'updateProduct'; product: Choice }
+  | { c: 'marketing'; product: Choice }
+  | { c: 'retireProduct'; product: Choice }
   | { c: 'hireCandidateObject'; seed: number; index: number }
-  | { c: 'finishDuty'; duty: Pick; score: number; bonus: DutyBonus }
+  | { c: 'finishDuty'; duty: Choice; score: number; bonus: DutyBonus }
   | { c: 'chooseEvent'; option: number }
   | { c: 'claimDaily'; index: number }
   | { c: 'prestige' }
@@ -41,14 +41,14 @@ export type Command =
   | { c: 'save' }
   | { c: 'resetGame' }
   | { c: 'buyOffice' }
-  | { c: 'buyUpgrade'; id: Pick }
-  | { c: 'buyResearch'; id: Pick }
-  | { c: 'buyPerk'; id: Pick }
-  | { c: 'buyGemItem'; id: Pick }
-  | { c: 'hire'; candidate: Pick }
-  | { c: 'fire'; employee: Pick }
-  | { c: 'assign'; employee: Pick; target: 'job' | 'product' }
-  | { c: 'train'; employee: Pick };
+  | { c: 'buyUpgrade'; id: Choice }
+  | { c: 'buyResearch'; id: Choice }
+  | { c: 'buyPerk'; id: Choice }
+  | { c: 'buyGemItem'; id: Choice }
+  | { c: 'hire'; candidate: Choice }
+  | { c: 'fire'; employee: Choice }
+  | { c: 'assign'; employee: Choice; target: 'job' | 'product' }
+  | { c: 'train'; employee: Choice };
 
 export type Step =
   | { s: 'command'; command: Command }
@@ -59,7 +59,7 @@ export type Step =
   /** The player moves the device clock. */
   | { s: 'clock'; deltaMs: number };
 
-const pickArb: fc.Arbitrary<Pick> = fc.oneof(
+const choiceArb: fc.Arbitrary<Choice> = fc.oneof(
   { weight: 6, arbitrary: fc.nat().map((at) => ({ at })) },
   {
     weight: 1,
@@ -118,7 +118,7 @@ export const commandArb: fc.Arbitrary<Command> = fc.oneof(
     }),
   },
   { weight: 2, arbitrary: fc.constant({ c: 'coffee' as const }) },
-  { weight: 4, arbitrary: fc.record({ c: fc.constant('acceptJob' as const), offer: pickArb }) },
+  { weight: 4, arbitrary: fc.record({ c: fc.constant('acceptJob' as const), offer: choiceArb }) },
   { weight: 1, arbitrary: fc.constant({ c: 'abandonJob' as const }) },
   {
     weight: 3,
@@ -126,12 +126,12 @@ export const commandArb: fc.Arbitrary<Command> = fc.oneof(
   },
   {
     weight: 1,
-    arbitrary: fc.record({ c: fc.constant('updateProduct' as const), product: pickArb }),
+    arbitrary: fc.record({ c: fc.constant('updateProduct' as const), product: choiceArb }),
   },
-  { weight: 1, arbitrary: fc.record({ c: fc.constant('marketing' as const), product: pickArb }) },
+  { weight: 1, arbitrary: fc.record({ c: fc.constant('marketing' as const), product: choiceArb }) },
   {
     weight: 1,
-    arbitrary: fc.record({ c: fc.constant('retireProduct' as const), product: pickArb }),
+    arbitrary: fc.record({ c: fc.constant('retireProduct' as const), product: choiceArb }),
   },
   {
     weight: 1,
@@ -145,7 +145,7 @@ export const commandArb: fc.Arbitrary<Command> = fc.oneof(
     weight: 3,
     arbitrary: fc.record({
       c: fc.constant('finishDuty' as const),
-      duty: pickArb,
+      duty: choiceArb,
       score: fc.oneof(
         fc.double({ min: 0, max: 1, noNaN: true }),
         fc.constantFrom(0, 1, Number.NaN, -1, 2),
@@ -182,21 +182,21 @@ export const commandArb: fc.Arbitrary<Command> = fc.oneof(
   { weight: 1, arbitrary: fc.constant({ c: 'save' as const }) },
   { weight: 1, arbitrary: fc.constant({ c: 'resetGame' as const }) },
   { weight: 2, arbitrary: fc.constant({ c: 'buyOffice' as const }) },
-  { weight: 3, arbitrary: fc.record({ c: fc.constant('buyUpgrade' as const), id: pickArb }) },
-  { weight: 2, arbitrary: fc.record({ c: fc.constant('buyResearch' as const), id: pickArb }) },
-  { weight: 2, arbitrary: fc.record({ c: fc.constant('buyPerk' as const), id: pickArb }) },
-  { weight: 2, arbitrary: fc.record({ c: fc.constant('buyGemItem' as const), id: pickArb }) },
-  { weight: 3, arbitrary: fc.record({ c: fc.constant('hire' as const), candidate: pickArb }) },
-  { weight: 1, arbitrary: fc.record({ c: fc.constant('fire' as const), employee: pickArb }) },
+  { weight: 3, arbitrary: fc.record({ c: fc.constant('buyUpgrade' as const), id: choiceArb }) },
+  { weight: 2, arbitrary: fc.record({ c: fc.constant('buyResearch' as const), id: choiceArb }) },
+  { weight: 2, arbitrary: fc.record({ c: fc.constant('buyPerk' as const), id: choiceArb }) },
+  { weight: 2, arbitrary: fc.record({ c: fc.constant('buyGemItem' as const), id: choiceArb }) },
+  { weight: 3, arbitrary: fc.record({ c: fc.constant('hire' as const), candidate: choiceArb }) },
+  { weight: 1, arbitrary: fc.record({ c: fc.constant('fire' as const), employee: choiceArb }) },
   {
     weight: 2,
     arbitrary: fc.record({
       c: fc.constant('assign' as const),
-      employee: pickArb,
+      employee: choiceArb,
       target: fc.constantFrom('job' as const, 'product' as const),
     }),
   },
-  { weight: 1, arbitrary: fc.record({ c: fc.constant('train' as const), employee: pickArb }) },
+  { weight: 1, arbitrary: fc.record({ c: fc.constant('train' as const), employee: choiceArb }) },
 );
 
 const HOUR = 3_600_000;
@@ -257,7 +257,7 @@ export async function openSession(
   return { platform, services, store };
 }
 
-function resolve<T>(list: readonly T[], pick: Pick, idOf: (t: T) => string): string {
+function resolve<T>(list: readonly T[], pick: Choice, idOf: (t: T) => string): string {
   if ('id' in pick) return pick.id;
   if (list.length === 0) return 'none';
   return idOf(list[pick.at % list.length]);

@@ -63,8 +63,8 @@ export function TeamScreen() {
               <T color={colors.muted}>You work alone. Hire your first teammate!</T>
             </Card>
           )}
-          {employeeIds.map((id) => (
-            <EmployeeCard key={id} id={id} />
+          {employeeIds.map((id, i) => (
+            <EmployeeCard key={id} id={id} index={i} />
           ))}
         </>
       ) : (
@@ -83,7 +83,7 @@ export function TeamScreen() {
   );
 }
 
-function PersonHeader({ person }: { person: Employee }) {
+function PersonHeader({ person }: { person: Pick<Employee, 'name' | 'role' | 'level'> }) {
   return (
     <Row style={styles.header}>
       <Row style={styles.nameRow}>
@@ -113,17 +113,39 @@ function findEmployee(list: readonly Employee[], id: string): Employee | undefin
   return list.find((e) => e.id === id);
 }
 
-export const EmployeeCard = memo(function EmployeeCard({ id }: { id: string }) {
-  const person = useGame((s) => findEmployee(s.game.employees, id));
-  // Texts and prices, not the Mods themselves: a new Mods record comes with every frame.
-  const line = useGame((s) => {
-    const p = findEmployee(s.game.employees, id);
-    return p ? employeeLine(p, s.mods) : '';
-  });
-  const price = useGame((s) => {
-    const p = findEmployee(s.game.employees, id);
-    return p ? trainCost(p, s.mods) : 0;
-  });
+/** The person at `index`, where the list keeps them unless someone left; else by id. */
+function employeeAt(list: readonly Employee[], index: number, id: string): Employee | undefined {
+  const p = list[index];
+  return p !== undefined && p.id === id ? p : findEmployee(list, id);
+}
+
+// Morale and experience move every frame for most of the staff. A card reads the texts
+// and flags it shows, and its two bars read their whole percentages (the figure each bar
+// announces), so a frame redraws a card's part only when what it shows has changed.
+export const EmployeeCard = memo(function EmployeeCard({
+  id,
+  index,
+}: {
+  id: string;
+  index: number;
+}) {
+  const person = useGame(
+    useShallow((s) => {
+      const p = employeeAt(s.game.employees, index, id);
+      if (!p) return null;
+      return {
+        name: p.name,
+        role: p.role,
+        level: p.level,
+        traits: p.traits,
+        assign: p.assign,
+        low: isLowMorale(p.morale),
+        // Texts and prices, not the Mods themselves: a new Mods record may come with a frame.
+        line: employeeLine(p, s.mods),
+        price: trainCost(p, s.mods),
+      };
+    }),
+  );
   const attempt = useGame((s) => s.attempt);
 
   const onToggle = useCallback(
@@ -141,33 +163,56 @@ export const EmployeeCard = memo(function EmployeeCard({ id }: { id: string }) {
   const onFire = useCallback(() => attempt((g) => fire(g, id)), [attempt, id]);
 
   if (!person) return null;
-  const low = isLowMorale(person.morale);
+  const { low } = person;
   const maxed = person.level >= MAX_EMPLOYEE_LEVEL;
   return (
     <Card accent={low ? colors.red : undefined}>
       <PersonHeader person={person} />
-      <T v="label">{line}</T>
+      <T v="label">{person.line}</T>
       <Traits traits={person.traits} />
-      <Row style={styles.moraleRow}>
-        <T v="label" color={low ? colors.red : colors.muted} style={styles.moraleText}>
-          {moraleText(person.morale)}
-        </T>
-        <ProgressBar
-          value={person.morale / 100}
-          color={low ? colors.red : colors.lime}
-          height={6}
-          label="Morale"
-          style={styles.moraleBar}
-        />
-      </Row>
-      <ProgressBar value={employeeXpFraction(person)} height={4} label="Experience" />
+      <MoraleRow id={id} index={index} low={low} />
+      <ExperienceBar id={id} index={index} />
       <Row>
         <Button small quiet label={assignLabel(person.assign)} onPress={onToggle} />
-        <Button small quiet label={trainLabel(price)} disabled={maxed} onPress={onTrain} />
+        <Button small quiet label={trainLabel(person.price)} disabled={maxed} onPress={onTrain} />
         <Button small quiet label="Fire" color={colors.red} onPress={onFire} />
       </Row>
     </Card>
   );
+});
+
+const MoraleRow = memo(function MoraleRow({
+  id,
+  index,
+  low,
+}: {
+  id: string;
+  index: number;
+  low: boolean;
+}) {
+  const percent = useGame((s) => Math.round(employeeAt(s.game.employees, index, id)?.morale ?? 0));
+  return (
+    <Row style={styles.moraleRow}>
+      <T v="label" color={low ? colors.red : colors.muted} style={styles.moraleText}>
+        {moraleText(percent)}
+      </T>
+      <ProgressBar
+        value={percent / 100}
+        color={low ? colors.red : colors.lime}
+        height={6}
+        label="Morale"
+        style={styles.moraleBar}
+      />
+    </Row>
+  );
+});
+
+const ExperienceBar = memo(function ExperienceBar({ id, index }: { id: string; index: number }) {
+  const percent = useGame((s) => {
+    const p = employeeAt(s.game.employees, index, id);
+    return p ? Math.round(employeeXpFraction(p) * 100) : 0;
+  });
+  return <ProgressBar value={percent / 100} height={4} label="Experience" />;
 });
 
 function findCandidate(list: readonly Candidate[], id: string): Candidate | undefined {

@@ -1,0 +1,80 @@
+// A stand-in for React's DevTools hook, injected before the app's first script: after
+// every commit it walks the new fiber tree and counts, by component name, each function
+// or class component that rendered in that commit. A subtree React left alone shares its
+// fibers with the previous tree and is skipped, as DevTools itself does; a component
+// that bailed out (memo, same props and state) carries no PerformedWork flag and is not
+// counted. Read through window.__renders.counts() and reset with window.__renders.reset().
+function install() {
+  const FUNCTION = 0;
+  const CLASS = 1;
+  const FORWARD_REF = 11;
+  const MEMO = 14;
+  const SIMPLE_MEMO = 15;
+  const PERFORMED_WORK = 1;
+  type Fiber = {
+    tag: number;
+    type: unknown;
+    flags: number;
+    child: Fiber | null;
+    sibling: Fiber | null;
+    alternate: Fiber | null;
+  };
+  type Named = { displayName?: string; name?: string; render?: Named; type?: Named };
+  let counts: Record<string, number> = {};
+
+  const nameOf = (fiber: Fiber): string => {
+    const t = fiber.type as Named | null;
+    if (!t) return 'Anonymous';
+    if (fiber.tag === FORWARD_REF)
+      return t.displayName ?? t.render?.displayName ?? t.render?.name ?? 'ForwardRef';
+    if (fiber.tag === MEMO) return t.displayName ?? t.type?.displayName ?? t.type?.name ?? 'Memo';
+    return t.displayName ?? t.name ?? 'Anonymous';
+  };
+
+  const walk = (fiber: Fiber | null) => {
+    for (let f = fiber; f; f = f.sibling) {
+      const mounted = f.alternate === null;
+      const component =
+        f.tag === FUNCTION ||
+        f.tag === CLASS ||
+        f.tag === FORWARD_REF ||
+        f.tag === MEMO ||
+        f.tag === SIMPLE_MEMO;
+      if (component && (mounted || (f.flags & PERFORMED_WORK) !== 0)) {
+        const name = nameOf(f);
+        counts[name] = (counts[name] ?? 0) + 1;
+      }
+      // Children shared with the previous tree were not visited in this commit.
+      if (mounted || f.child !== f.alternate?.child) walk(f.child);
+    }
+  };
+
+  const hook = {
+    renderers: new Map<number, unknown>(),
+    supportsFiber: true,
+    inject(renderer: unknown) {
+      const id = hook.renderers.size + 1;
+      hook.renderers.set(id, renderer);
+      return id;
+    },
+    onScheduleFiberRoot() {},
+    onCommitFiberRoot(_id: number, root: { current: Fiber }) {
+      const current = root.current;
+      if (current.alternate === null || current.child !== current.alternate.child)
+        walk(current.child);
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+  (window as unknown as Record<string, unknown>).__REACT_DEVTOOLS_GLOBAL_HOOK__ = hook;
+  (window as unknown as Record<string, unknown>).__renders = {
+    counts: () => ({ ...counts }),
+    reset: () => {
+      counts = {};
+    },
+  };
+}
+
+/** The script text, for context.addInitScript. */
+export const RENDER_COUNTER = `(${install.toString()})();`;

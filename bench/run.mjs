@@ -1,0 +1,61 @@
+// Runs a benchmark: `node bench/run.mjs main` (npm run bench) or `node bench/run.mjs web`
+// (npm run bench:web). The benchmark is bundled first, the way the app is: tsx would run
+// every import through an accessor of its own module loader, which costs more than some
+// of the rules being timed. Bundled for production (NODE_ENV), as players run the game.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { build } from 'esbuild';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = path.join(ROOT, 'node_modules', '.cache', 'velmora-bench');
+const ENTRIES = { main: 'bench/main.ts', web: 'bench/web.ts' };
+
+const which = process.argv[2] ?? 'main';
+const entry = ENTRIES[which];
+if (!entry) {
+  console.error(`Unknown benchmark "${which}": one of ${Object.keys(ENTRIES).join(', ')}`);
+  process.exit(0);
+}
+
+mkdirSync(OUT, { recursive: true });
+const outfile = path.join(OUT, `${which}.mjs`);
+await build({
+  entryPoints: [path.join(ROOT, entry)],
+  outfile,
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  // Packages written as CommonJS still find require inside the ES module bundle.
+  banner: {
+    js: "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);",
+  },
+  define: { 'process.env.NODE_ENV': '"production"' },
+  // The browser driver loads parts of itself at run time; it stays a plain import.
+  external: ['playwright-core', 'esbuild'],
+  plugins: [
+    {
+      // The project's own scripts run their command line when they are the entry point,
+      // which inside a bundle they would be; they are imported where they are instead.
+      name: 'project-scripts',
+      setup(b) {
+        b.onResolve({ filter: /scripts\/[^/]+\.mjs$/ }, (args) => ({
+          path: pathToFileURL(path.resolve(args.resolveDir, args.path)).href,
+          external: true,
+        }));
+      },
+    },
+  ],
+  logLevel: 'warning',
+});
+
+const result = spawnSync(process.execPath, [outfile, ...process.argv.slice(3)], {
+  cwd: ROOT,
+  stdio: 'inherit',
+  env: { ...process.env, VELMORA_ROOT: ROOT, NODE_ENV: 'production' },
+});
+// Benchmarks print; a failure to run is reported above and never fails the caller.
+if (result.error) console.error(result.error.message);

@@ -1,0 +1,403 @@
+// `npm run bench:web`: the served web export in headless Chromium, measured through the
+// DevTools protocol. Figures: time to the first tappable Code screen, main-thread script
+// time and renderer CPU per idle second, tap to next paint, the JS heap over ten minutes
+// of idle play, and component renders per frame and per tap (in a development export,
+// whose components keep their names). BENCH_IDLE_SEC shortens the idle windows;
+// BENCH_SKIP_BUILD=1 reuses the exports of an earlier run.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
+
+import { savedGame, savedSettings } from '../e2e/saves';
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { serve } from '../scripts/serve.mjs';
+import type { GameState } from '../src/core/state';
+import { fixture, type FixtureName } from './fixtures';
+import { RENDER_COUNTER } from './renderCounter';
+import { fixed, printTable, summarize, type Row, type Summary } from './stats';
+import { BENCH_DIST, ROOT, exportWeb } from './webSize';
+
+const DEV_DIST = path.join(ROOT, 'node_modules', '.cache', 'velmora-bench', 'web-dev');
+const IDLE_SEC = Number(process.env.BENCH_IDLE_SEC ?? 60);
+const FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+const PHONE = { width: 390, height: 844 };
+
+/**
+ * Waits for one real turn of the page's event loop. setTimeout is the fake clock's once
+ * it is installed, so a message channel stands in for it.
+ */
+function settle(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(0);
+        channel.port2.postMessage(0);
+      }),
+  );
+}
+const TABS = ['Office', 'Code', 'Jobs', 'Products', 'Team', 'More'] as const;
+
+interface Served {
+  url: string;
+  close(): Promise<void>;
+}
+
+async function context(browser: Browser, game?: GameState): Promise<BrowserContext> {
+  const ctx = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const storage = { ...savedSettings(), ...(game ? savedGame(game) : {}) };
+  await ctx.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('bench.seeded')) return;
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    sessionStorage.setItem('bench.seeded', '1');
+  }, storage);
+  return ctx;
+}
+
+async function openTab(page: Page, tab: string): Promise<void> {
+  await page.getByRole('tab', { name: tab, exact: true }).click();
+  if (tab === 'Code') await page.getByRole('button', { name: 'Write code' }).waitFor();
+  await page.waitForTimeout(300);
+}
+
+async function ready(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Code', exact: true }).waitFor();
+  // A new game opens with the tutorial card; it lets touches through, so it stays.
+}
+
+function metric(metrics: { name: string; value: number }[], name: string): number {
+  return metrics.find((m) => m.name === name)?.value ?? NaN;
+}
+
+async function rendererCpu(browserCdp: CDPSession): Promise<number> {
+  const info = (await browserCdp.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { type: string; id: number; cpuTime: number }[];
+  };
+  return info.processInfo.filter((p) => p.type === 'renderer').reduce((s, p) => s + p.cpuTime, 0);
+}
+
+/** Marks, in the page's own time, when the tab bar and then the tap pad first appear. */
+function markFirsts() {
+  const w = window as unknown as { __firsts: Record<string, number> };
+  w.__firsts = {};
+  const look = () => {
+    if (!w.__firsts.tabs && document.querySelector('[role="tab"]'))
+      w.__firsts.tabs = performance.now();
+    if (!w.__firsts.pad && document.querySelector('[aria-label="Write code"]')) {
+      w.__firsts.pad = performance.now();
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(look);
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, { childList: true, subtree: true }),
+  );
+}
+
+/**
+ * Time from navigation until the Code tab's "Write code" pad is on screen, in ms: the app
+ * loads on its Office tab, and the Code tab is pressed as soon as the tab bar is there.
+ */
+async function firstCode(browser: Browser, url: string): Promise<{ tabs: number; code: number }> {
+  const ctx = await context(browser);
+  await ctx.addInitScript(markFirsts);
+  const page = await ctx.newPage();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.getByRole('tab', { name: 'Code', exact: true }).click();
+  await page.getByRole('button', { name: 'Write code' }).waitFor();
+  const firsts = await page.evaluate(
+    () => (window as unknown as { __firsts: Record<string, number> }).__firsts,
+  );
+  await ctx.close();
+  return { tabs: firsts.tabs ?? NaN, code: firsts.pad ?? NaN };
+}
+
+interface Idle {
+  scriptMsPerSec: number;
+  taskMsPerSec: number;
+  rendererCpuMsPerSec: number;
+}
+
+async function idle(
+  browser: Browser,
+  browserCdp: CDPSession,
+  url: string,
+  game: GameState | undefined,
+  tab: string,
+): Promise<Idle> {
+  const ctx = await context(browser, game);
+  const page = await ctx.newPage();
+  await page.goto(url);
+  await ready(page);
+  await openTab(page, tab);
+  // Let the first save, fonts and any entry animation settle before measuring.
+  await page.waitForTimeout(3000);
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const before = (await cdp.send('Performance.getMetrics')).metrics;
+  const cpuBefore = await rendererCpu(browserCdp);
+  const t0 = Date.now();
+  await page.waitForTimeout(IDLE_SEC * 1000);
+  const after = (await cdp.send('Performance.getMetrics')).metrics;
+  const cpuAfter = await rendererCpu(browserCdp);
+  const sec = (Date.now() - t0) / 1000;
+  await ctx.close();
+  const per = (name: string) => ((metric(after, name) - metric(before, name)) * 1000) / sec;
+  return {
+    scriptMsPerSec: per('ScriptDuration'),
+    taskMsPerSec: per('TaskDuration'),
+    rendererCpuMsPerSec: ((cpuAfter - cpuBefore) * 1000) / sec,
+  };
+}
+
+/** Taps on "Write code" through the touch screen; ms from each touch to the next paint. */
+async function tapToPaint(browser: Browser, url: string, game: GameState | undefined, taps = 40) {
+  const ctx = await context(browser, game);
+  const page = await ctx.newPage();
+  await page.goto(url);
+  await ready(page);
+  await openTab(page, 'Code');
+  await page.evaluate(() => {
+    const w = window as unknown as { __paint: number[] };
+    w.__paint = [];
+    const channel = new MessageChannel();
+    let started = 0;
+    channel.port1.onmessage = () => w.__paint.push(performance.now() - started);
+    // The paint that shows the tap comes after the next animation frame's callbacks; a
+    // message posted from there is handled just after it.
+    window.addEventListener(
+      'pointerdown',
+      (e) => {
+        started = e.timeStamp;
+        requestAnimationFrame(() => channel.port2.postMessage(0));
+      },
+      { capture: true },
+    );
+  });
+  const box = await page.getByRole('button', { name: 'Write code' }).boundingBox();
+  if (!box) throw new Error('no tap pad');
+  for (let i = 0; i < taps; i++) {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(120);
+  }
+  const samples = await page.evaluate(() => (window as unknown as { __paint: number[] }).__paint);
+  await ctx.close();
+  return summarize(samples);
+}
+
+/** JS heap at the start and after ten minutes of idle play on a fake clock, in MB. */
+async function heap(browser: Browser, url: string, game: GameState, minutes = 10) {
+  const ctx = await context(browser, game);
+  const page = await ctx.newPage();
+  // The page's clock starts a second after the save was written, so nothing is credited.
+  await page.clock.install({ time: game.time.highWater + 1000 });
+  await page.goto(url);
+  await ready(page);
+  await page.waitForTimeout(2000);
+  await page.clock.pauseAt(game.time.highWater + 10_000);
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const used = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return metric((await cdp.send('Performance.getMetrics')).metrics, 'JSHeapUsedSize') / 2 ** 20;
+  };
+  const start = await used();
+  const frames = (minutes * 60 * 1000) / 500;
+  for (let i = 0; i < frames; i++) {
+    await page.clock.runFor(500);
+    // A real pause lets React draw each frame, as it would between two ticks.
+    if (i % 4 === 3) await settle(page);
+  }
+  await settle(page);
+  const end = await used();
+  await ctx.close();
+  return { start, end };
+}
+
+interface RenderCounts {
+  perFrame: number;
+  top: [string, number][];
+}
+
+/** Component renders per frame on a tab, counted in the development export. */
+async function rendersPerFrame(page: Page, frames = 20): Promise<RenderCounts> {
+  await page.evaluate(() =>
+    (window as unknown as { __renders: { reset(): void } }).__renders.reset(),
+  );
+  for (let i = 0; i < frames; i++) {
+    await page.clock.runFor(500);
+    await settle(page);
+  }
+  return readCounts(page, frames);
+}
+
+async function readCounts(page: Page, per: number): Promise<RenderCounts> {
+  const counts = await page.evaluate(() =>
+    (window as unknown as { __renders: { counts(): Record<string, number> } }).__renders.counts(),
+  );
+  const entries = Object.entries(counts).sort((a, b) => b[1] - a[1]);
+  const total = entries.reduce((s, [, n]) => s + n, 0);
+  return {
+    perFrame: total / per,
+    top: entries.slice(0, 8).map(([k, n]) => [k, n / per] as [string, number]),
+  };
+}
+
+async function renderCounts(browser: Browser, url: string, game: GameState) {
+  const ctx = await context(browser, game);
+  await ctx.addInitScript({ content: RENDER_COUNTER });
+  const page = await ctx.newPage();
+  await page.clock.install({ time: game.time.highWater + 1000 });
+  await page.goto(url);
+  await ready(page);
+  const out: { tab: string; frame: RenderCounts }[] = [];
+  for (const tab of TABS) {
+    await openTab(page, tab);
+    await page.waitForTimeout(1000);
+    if (tab === TABS[0]) await page.clock.pauseAt(game.time.highWater + 30_000);
+    out.push({ tab, frame: await rendersPerFrame(page) });
+  }
+  await openTab(page, 'Code');
+  await page.clock.runFor(500);
+  await settle(page);
+  const box = await page.getByRole('button', { name: 'Write code' }).boundingBox();
+  await page.evaluate(() =>
+    (window as unknown as { __renders: { reset(): void } }).__renders.reset(),
+  );
+  const taps = 20;
+  for (let i = 0; i < taps && box; i++) {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await settle(page);
+  }
+  const perTap = await readCounts(page, taps);
+  await ctx.close();
+  return { frames: out, perTap };
+}
+
+/** Progress on stderr, so a long run shows where it is. */
+function step(text: string): void {
+  process.stderr.write(`bench:web: ${text}\n`);
+}
+
+function ms(s: Summary): string {
+  return `${fixed(s.median, 1)} (${fixed(s.p10, 1)}–${fixed(s.p90, 1)}, n ${s.n})`;
+}
+
+async function main() {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    console.log('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+    return;
+  }
+  const reuse = process.env.BENCH_SKIP_BUILD === '1';
+  if (!(reuse && existsSync(path.join(BENCH_DIST, 'index.html'))) && !exportWeb(BENCH_DIST)) {
+    console.log('The web export failed');
+    return;
+  }
+  if (!(reuse && existsSync(path.join(DEV_DIST, 'index.html'))) && !exportWeb(DEV_DIST, true)) {
+    console.log('The development web export failed');
+    return;
+  }
+  const prod: Served = await serve({ root: BENCH_DIST, port: 0 });
+  const dev: Served = await serve({ root: DEV_DIST, port: 0 });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: FLAGS,
+  });
+  const browserCdp = await browser.newBrowserCDPSession();
+  const rows: Row[] = [];
+  const late = fixture('late');
+  const games: Record<FixtureName, GameState | undefined> = {
+    new: undefined,
+    mid: fixture('mid'),
+    late,
+  };
+  try {
+    console.log(`Chromium ${browser.version()}; idle windows of ${IDLE_SEC} s`);
+
+    step('first tappable Code screen');
+    const tabs: number[] = [];
+    const pads: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      const t = await firstCode(browser, prod.url);
+      tabs.push(t.tabs);
+      pads.push(t.code);
+    }
+    rows.push(['tab bar on screen, new game (ms from navigation)', ms(summarize(tabs))]);
+    rows.push(['first tappable Code screen, new game (ms)', ms(summarize(pads)), '≤ 500']);
+
+    const idleRuns: [FixtureName, string][] = [
+      ['new', 'Code'],
+      ['late', 'Code'],
+      ['late', 'Office'],
+    ];
+    for (const [name, tab] of idleRuns) {
+      step(`idle ${IDLE_SEC} s: ${name} game, ${tab} tab`);
+      const r = await idle(browser, browserCdp, prod.url, games[name], tab);
+      const goal = name === 'new' ? '≤ 0.6' : '≤ 2';
+      rows.push([`idle script, ${name} game, ${tab} (ms/s)`, fixed(r.scriptMsPerSec, 2), goal]);
+      rows.push([`idle main-thread tasks, ${name} game, ${tab} (ms/s)`, fixed(r.taskMsPerSec, 2)]);
+      rows.push([
+        `idle renderer CPU, ${name} game, ${tab} (ms/s)`,
+        fixed(r.rendererCpuMsPerSec, 2),
+        '≤ 6',
+      ]);
+    }
+
+    for (const name of ['new', 'late'] as const) {
+      step(`tap to paint: ${name} game`);
+      rows.push([
+        `tap to next paint, ${name} game (ms)`,
+        ms(await tapToPaint(browser, prod.url, games[name])),
+        '≤ 16',
+      ]);
+    }
+
+    step('heap over 10 minutes of idle play (fake clock)');
+    const h = await heap(browser, prod.url, late);
+    rows.push(['JS heap, late game, start (MB)', fixed(h.start, 2)]);
+    rows.push([
+      'JS heap after 10 min idle, late game (MB)',
+      `${fixed(h.end, 2)} (${h.end - h.start >= 0 ? '+' : ''}${fixed(h.end - h.start, 2)})`,
+      '≤ +1',
+    ]);
+
+    step('render counts (development export)');
+    const counts = await renderCounts(browser, dev.url, late);
+    for (const { tab, frame } of counts.frames) {
+      rows.push([`renders per frame, late game, ${tab}`, fixed(frame.perFrame, 1)]);
+      for (const [name, n] of frame.top) rows.push([`    ${name}`, fixed(n, 2)]);
+    }
+    rows.push(['renders per tap, late game, Code', fixed(counts.perTap.perFrame, 1)]);
+    for (const [name, n] of counts.perTap.top) rows.push([`    ${name}`, fixed(n, 2)]);
+  } catch (error) {
+    rows.push(['(stopped)', (error as Error).message.split('\n')[0]]);
+  } finally {
+    await browser.close();
+    await prod.close();
+    await dev.close();
+  }
+  printTable('Velmora in the browser (npm run bench:web)', rows);
+}
+
+main().catch((error: unknown) => console.error(error));

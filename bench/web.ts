@@ -2,8 +2,8 @@
 // DevTools protocol. Figures: time to the first tappable Code screen, main-thread script
 // time and renderer CPU per idle second, tap to next paint, the JS heap over ten minutes
 // of idle play, and component renders per frame and per tap (in a development export,
-// whose components keep their names). BENCH_IDLE_SEC shortens the idle windows;
-// BENCH_SKIP_BUILD=1 reuses the exports of an earlier run.
+// whose components keep their names). BENCH_IDLE_SEC shortens the idle windows,
+// BENCH_ONLY picks parts, BENCH_SKIP_BUILD=1 reuses the exports of an earlier run.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -26,6 +26,8 @@ import { BENCH_DIST, ROOT, exportWeb } from './webSize';
 
 const DEV_DIST = path.join(ROOT, 'node_modules', '.cache', 'velmora-bench', 'web-dev');
 const IDLE_SEC = Number(process.env.BENCH_IDLE_SEC ?? 60);
+/** BENCH_ONLY=first,idle,tap,heap,renders runs only the parts named. */
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'first,idle,tap,heap,renders').split(','));
 const FLAGS = [
   '--headless',
   '--disable-gpu',
@@ -74,7 +76,9 @@ async function context(browser: Browser, game?: GameState): Promise<BrowserConte
 }
 
 async function openTab(page: Page, tab: string): Promise<void> {
-  await page.getByRole('tab', { name: tab, exact: true }).click();
+  // Touched, not clicked: a mouse left over the page makes Chromium hit-test it after
+  // every layout, which a phone never does.
+  await page.getByRole('tab', { name: tab, exact: true }).tap();
   if (tab === 'Code') await page.getByRole('button', { name: 'Write code' }).waitFor();
   await page.waitForTimeout(300);
 }
@@ -95,7 +99,10 @@ async function rendererCpu(browserCdp: CDPSession): Promise<number> {
   return info.processInfo.filter((p) => p.type === 'renderer').reduce((s, p) => s + p.cpuTime, 0);
 }
 
-/** Marks, in the page's own time, when the tab bar and then the tap pad first appear. */
+/**
+ * Marks, in the page's own time, when the tab bar first appears, when the Code tab is
+ * pressed and when its tap pad appears.
+ */
 function markFirsts() {
   const w = window as unknown as { __firsts: Record<string, number> };
   w.__firsts = {};
@@ -111,24 +118,32 @@ function markFirsts() {
   document.addEventListener('DOMContentLoaded', () =>
     observer.observe(document.body, { childList: true, subtree: true }),
   );
+  window.addEventListener(
+    'pointerdown',
+    () => {
+      w.__firsts.press ??= performance.now();
+    },
+    { capture: true },
+  );
 }
 
 /**
- * Time from navigation until the Code tab's "Write code" pad is on screen, in ms: the app
- * loads on its Office tab, and the Code tab is pressed as soon as the tab bar is there.
+ * The app loads on its Office tab. The time to the first tappable Code screen is the time
+ * until the tab bar is there plus the time from a press on the Code tab until its tap pad
+ * is on screen; the driver's own delay in pressing the tab is left out.
  */
 async function firstCode(browser: Browser, url: string): Promise<{ tabs: number; code: number }> {
   const ctx = await context(browser);
   await ctx.addInitScript(markFirsts);
   const page = await ctx.newPage();
   await page.goto(url, { waitUntil: 'commit' });
-  await page.getByRole('tab', { name: 'Code', exact: true }).click();
+  await page.getByRole('tab', { name: 'Code', exact: true }).tap();
   await page.getByRole('button', { name: 'Write code' }).waitFor();
-  const firsts = await page.evaluate(
+  const f = await page.evaluate(
     () => (window as unknown as { __firsts: Record<string, number> }).__firsts,
   );
   await ctx.close();
-  return { tabs: firsts.tabs ?? NaN, code: firsts.pad ?? NaN };
+  return { tabs: f.tabs ?? NaN, code: (f.tabs ?? NaN) + ((f.pad ?? NaN) - (f.press ?? NaN)) };
 }
 
 interface Idle {
@@ -169,6 +184,22 @@ async function idle(
   };
 }
 
+/** A point on the tap pad that a touch reaches: the tutorial card may cover part of it. */
+async function padPoint(page: Page): Promise<{ x: number; y: number }> {
+  const point = await page.evaluate(() => {
+    const pad = document.querySelector('[aria-label="Write code"]');
+    if (!pad) return null;
+    const r = pad.getBoundingClientRect();
+    for (let y = r.top + 8; y < r.bottom; y += 8) {
+      const hit = document.elementFromPoint(r.left + r.width / 2, y);
+      if (hit && (hit === pad || pad.contains(hit))) return { x: r.left + r.width / 2, y };
+    }
+    return null;
+  });
+  if (!point) throw new Error('the tap pad is covered');
+  return point;
+}
+
 /** Taps on "Write code" through the touch screen; ms from each touch to the next paint. */
 async function tapToPaint(browser: Browser, url: string, game: GameState | undefined, taps = 40) {
   const ctx = await context(browser, game);
@@ -193,10 +224,9 @@ async function tapToPaint(browser: Browser, url: string, game: GameState | undef
       { capture: true },
     );
   });
-  const box = await page.getByRole('button', { name: 'Write code' }).boundingBox();
-  if (!box) throw new Error('no tap pad');
+  const at = await padPoint(page);
   for (let i = 0; i < taps; i++) {
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(at.x, at.y);
     await page.waitForTimeout(120);
   }
   const samples = await page.evaluate(() => (window as unknown as { __paint: number[] }).__paint);
@@ -279,13 +309,13 @@ async function renderCounts(browser: Browser, url: string, game: GameState) {
   await openTab(page, 'Code');
   await page.clock.runFor(500);
   await settle(page);
-  const box = await page.getByRole('button', { name: 'Write code' }).boundingBox();
+  const at = await padPoint(page);
   await page.evaluate(() =>
     (window as unknown as { __renders: { reset(): void } }).__renders.reset(),
   );
   const taps = 20;
-  for (let i = 0; i < taps && box; i++) {
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < taps; i++) {
+    await page.touchscreen.tap(at.x, at.y);
     await settle(page);
   }
   const perTap = await readCounts(page, taps);
@@ -335,23 +365,25 @@ async function main() {
   try {
     console.log(`Chromium ${browser.version()}; idle windows of ${IDLE_SEC} s`);
 
-    step('first tappable Code screen');
-    const tabs: number[] = [];
-    const pads: number[] = [];
-    for (let i = 0; i < 7; i++) {
-      const t = await firstCode(browser, prod.url);
-      tabs.push(t.tabs);
-      pads.push(t.code);
+    if (ONLY.has('first')) {
+      step('first tappable Code screen');
+      const tabs: number[] = [];
+      const pads: number[] = [];
+      for (let i = 0; i < 7; i++) {
+        const t = await firstCode(browser, prod.url);
+        tabs.push(t.tabs);
+        pads.push(t.code);
+      }
+      rows.push(['tab bar on screen, new game (ms from navigation)', ms(summarize(tabs))]);
+      rows.push(['first tappable Code screen, new game (ms)', ms(summarize(pads)), '≤ 500']);
     }
-    rows.push(['tab bar on screen, new game (ms from navigation)', ms(summarize(tabs))]);
-    rows.push(['first tappable Code screen, new game (ms)', ms(summarize(pads)), '≤ 500']);
 
     const idleRuns: [FixtureName, string][] = [
       ['new', 'Code'],
       ['late', 'Code'],
       ['late', 'Office'],
     ];
-    for (const [name, tab] of idleRuns) {
+    for (const [name, tab] of ONLY.has('idle') ? idleRuns : []) {
       step(`idle ${IDLE_SEC} s: ${name} game, ${tab} tab`);
       const r = await idle(browser, browserCdp, prod.url, games[name], tab);
       const goal = name === 'new' ? '≤ 0.6' : '≤ 2';
@@ -364,7 +396,7 @@ async function main() {
       ]);
     }
 
-    for (const name of ['new', 'late'] as const) {
+    for (const name of ONLY.has('tap') ? (['new', 'late'] as const) : []) {
       step(`tap to paint: ${name} game`);
       rows.push([
         `tap to next paint, ${name} game (ms)`,
@@ -373,23 +405,27 @@ async function main() {
       ]);
     }
 
-    step('heap over 10 minutes of idle play (fake clock)');
-    const h = await heap(browser, prod.url, late);
-    rows.push(['JS heap, late game, start (MB)', fixed(h.start, 2)]);
-    rows.push([
-      'JS heap after 10 min idle, late game (MB)',
-      `${fixed(h.end, 2)} (${h.end - h.start >= 0 ? '+' : ''}${fixed(h.end - h.start, 2)})`,
-      '≤ +1',
-    ]);
-
-    step('render counts (development export)');
-    const counts = await renderCounts(browser, dev.url, late);
-    for (const { tab, frame } of counts.frames) {
-      rows.push([`renders per frame, late game, ${tab}`, fixed(frame.perFrame, 1)]);
-      for (const [name, n] of frame.top) rows.push([`    ${name}`, fixed(n, 2)]);
+    if (ONLY.has('heap')) {
+      step('heap over 10 minutes of idle play (fake clock)');
+      const h = await heap(browser, prod.url, late);
+      rows.push(['JS heap, late game, start (MB)', fixed(h.start, 2)]);
+      rows.push([
+        'JS heap after 10 min idle, late game (MB)',
+        `${fixed(h.end, 2)} (${h.end - h.start >= 0 ? '+' : ''}${fixed(h.end - h.start, 2)})`,
+        '≤ +1',
+      ]);
     }
-    rows.push(['renders per tap, late game, Code', fixed(counts.perTap.perFrame, 1)]);
-    for (const [name, n] of counts.perTap.top) rows.push([`    ${name}`, fixed(n, 2)]);
+
+    if (ONLY.has('renders')) {
+      step('render counts (development export)');
+      const counts = await renderCounts(browser, dev.url, late);
+      for (const { tab, frame } of counts.frames) {
+        rows.push([`renders per frame, late game, ${tab}`, fixed(frame.perFrame, 1)]);
+        for (const [name, n] of frame.top) rows.push([`    ${name}`, fixed(n, 2)]);
+      }
+      rows.push(['renders per tap, late game, Code', fixed(counts.perTap.perFrame, 1)]);
+      for (const [name, n] of counts.perTap.top) rows.push([`    ${name}`, fixed(n, 2)]);
+    }
   } catch (error) {
     rows.push(['(stopped)', (error as Error).message.split('\n')[0]]);
   } finally {

@@ -329,11 +329,18 @@ function snapRecords(
   return { out: out === null ? shown : (Object.freeze(out) as unknown[]), fit };
 }
 
-/** A changed object's copy: its own values, with the published children put in. */
-function rebuilt(node: Obj, nested: unknown[] | null): Obj {
+/**
+ * The published children of the objects being walked, as key and value pairs; each
+ * object takes its pairs off the top when it is done. One list for the whole walk, so a
+ * frame that changes little leaves little garbage.
+ */
+const children: unknown[] = [];
+
+/** A changed object's copy: its own values, with the published children from `from` on. */
+function rebuilt(node: Obj, from: number): Obj {
   // Object.assign rather than a spread: its copy freezes in half the time.
   const out: Obj = Object.assign({}, node);
-  if (nested) for (let i = 0; i < nested.length; i += 2) out[nested[i] as string] = nested[i + 1];
+  for (let i = from; i < children.length; i += 2) out[children[i] as string] = children[i + 1];
   return Object.freeze(out);
 }
 
@@ -344,7 +351,7 @@ function rebuilt(node: Obj, nested: unknown[] | null): Obj {
 function snapObject(node: Obj, shown: Obj, fast?: Set<RecordList>): Obj {
   let changed = false;
   let count = 0;
-  let nested: unknown[] | null = null;
+  const from = children.length;
   for (const k in node) {
     count++;
     const x = node[k];
@@ -364,13 +371,14 @@ function snapObject(node: Obj, shown: Obj, fast?: Set<RecordList>): Obj {
         c = snapChild(node, k, x, y);
       }
       if (c !== y) changed = true;
-      (nested ??= []).push(k, c);
+      children.push(k, c);
     } else if (!same(x, y) || (x === undefined && !(k in shown))) {
       changed = true;
     }
   }
-  if (!changed && count === keyCount(shown)) return shown;
-  return rebuilt(node, nested);
+  const out = !changed && count === keyCount(shown) ? shown : rebuilt(node, from);
+  children.length = from;
+  return out;
 }
 
 /** The record lists of a game that fit the field-by-field walk. */
@@ -398,8 +406,14 @@ export function createWorkingCopy(): WorkingCopy {
   let fast = new Set<RecordList>();
   let busy = false;
 
-  const snapshot = (twin: GameState, base: GameState, lists?: Set<RecordList>) =>
-    snapObject(twin as unknown as Obj, base as unknown as Obj, lists) as unknown as GameState;
+  const snapshot = (twin: GameState, base: GameState, lists?: Set<RecordList>) => {
+    children.length = 0;
+    return snapObject(
+      twin as unknown as Obj,
+      base as unknown as Obj,
+      lists,
+    ) as unknown as GameState;
+  };
 
   return {
     run<R>(published: GameState, mutate: (work: GameState) => R) {

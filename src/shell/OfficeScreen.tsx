@@ -1,10 +1,11 @@
 // The Office tab: the studio at a glance, its active effects and the daily challenges.
 // Each card reads only its own figures, so a frame redraws what moved.
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { offlineRates } from '../core/offline';
+import type { GameStoreState } from '../core/store';
 import {
   DAILY_FOOTER,
   ORIENTATION,
@@ -59,9 +60,36 @@ const OfficeCard = memo(function OfficeCard() {
   );
 });
 
+/**
+ * The passive-income text. The rates walk the whole staff, so they are worked out again
+ * only when something they read has changed: a tap, which moves none of it, reuses them.
+ */
+function incomeSelector() {
+  let inputs: readonly unknown[] = [];
+  let text = '';
+  return (s: GameStoreState): string => {
+    const g = s.game;
+    const next = [
+      g.employees,
+      g.products,
+      g.rep,
+      g.activeJob !== null,
+      g.officeIndex,
+      g.skills,
+      s.mods,
+    ];
+    if (next.length !== inputs.length || next.some((v, i) => !Object.is(v, inputs[i]))) {
+      inputs = next;
+      text = incomeText(offlineRates(g, s.mods).net);
+    }
+    return text;
+  };
+}
+
 function IncomeStat() {
-  const net = useGame((s) => offlineRates(s.game, s.mods).net);
-  return <Stat label="Passive income" value={incomeText(net)} color={colors.lime} />;
+  const [select] = useState(incomeSelector);
+  const text = useGame(select);
+  return <Stat label="Passive income" value={text} color={colors.lime} />;
 }
 
 function TeamStat({ capacity }: { capacity: number }) {

@@ -1,6 +1,6 @@
 // The Code tab: the player's own hands. Each part reads only what it shows, so a tap
 // redraws the editor, the combo meter, the energy bar and whatever the lines moved.
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type MutableRefObject } from 'react';
 import { Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { colors, radius, space } from '../../shell/theme';
@@ -23,18 +23,20 @@ export const TAP_HAPTIC_MS = 60;
 /** The floating number rises from just above the finger. */
 const FLOATER_LIFT = 30;
 
+type AddLine = (line: CodeLine) => void;
+
 export function CodeScreen() {
-  const [lines, setLines] = useState<CodeLine[]>(makeLines);
   const tap = useGame((s) => s.tap);
   const services = useServices();
   const lastHaptic = useRef(0);
+  // The editor keeps its own lines, so a tap redraws the editor and not the whole screen.
+  const addLineRef = useRef<AddLine>(() => {});
 
   const onTap = useCallback(
     (e: GestureResponderEvent) => {
       const written = tap();
       // Made outside the updater, which React may run twice.
-      const next = makeLine();
-      setLines((shown) => scrollLines(shown, next));
+      addLineRef.current(makeLine());
       const { pageX, pageY } = e.nativeEvent;
       // A key press on the pad has no position; the effects layer then shows no number.
       if (Number.isFinite(pageX) && Number.isFinite(pageY)) {
@@ -56,7 +58,7 @@ export function CodeScreen() {
     <Screen scroll={false}>
       <JobStatus />
       <BugBanner />
-      <CodeView lines={lines} />
+      <Editor addLineRef={addLineRef} />
       <Row style={styles.spread}>
         <ComboMeter />
         <CoffeeButton />
@@ -69,6 +71,14 @@ export function CodeScreen() {
     </Screen>
   );
 }
+
+const Editor = memo(function Editor({ addLineRef }: { addLineRef: MutableRefObject<AddLine> }) {
+  const [lines, setLines] = useState<CodeLine[]>(makeLines);
+  useLayoutEffect(() => {
+    addLineRef.current = (next) => setLines((shown) => scrollLines(shown, next));
+  }, [addLineRef]);
+  return <CodeView lines={lines} />;
+});
 
 // Touch-down, not release, and at once: react-native-web holds press-in back 50 ms by
 // default and drops it altogether for a quicker tap when there is no onPress to fall

@@ -14,6 +14,21 @@ export interface CodeViewProps {
   lines: readonly CodeLine[];
 }
 
+// A tap scrolls the editor by one line. Each line keeps its key for as long as it is on
+// screen, so the lines that stay only move, fade and renumber: their tokens, most of
+// the editor's text, are not drawn again.
+const lineKeys = new WeakMap<CodeLine, number>();
+let nextLineKey = 1;
+
+function keyOf(line: CodeLine): number {
+  let key = lineKeys.get(line);
+  if (key === undefined) {
+    key = nextLineKey++;
+    lineKeys.set(line, key);
+  }
+  return key;
+}
+
 export const CodeView = memo(function CodeView({ lines }: CodeViewProps) {
   const n = lines.length;
   return (
@@ -33,25 +48,40 @@ export const CodeView = memo(function CodeView({ lines }: CodeViewProps) {
         </T>
       </View>
       {lines.map((line, i) => (
-        <T
-          // Lines are addressed by their place: every place changes number and fade on a scroll.
-          key={i}
-          v="mono"
-          numberOfLines={1}
-          ellipsizeMode="clip"
-          style={[styles.line, { opacity: lineOpacity(i + 1, n) }]}
-        >
-          <T v="mono" color={LINE_NUMBER_COLOR}>
-            {nbsp(`${lineNumber(i + 1)}  `)}
-          </T>
-          {line.map((token, k) => (
-            <T key={k} v="mono" color={colors[token.color]}>
-              {nbsp(token.text)}
-            </T>
-          ))}
-        </T>
+        <EditorLine key={keyOf(line)} line={line} number={i + 1} opacity={lineOpacity(i + 1, n)} />
       ))}
     </View>
+  );
+});
+
+const EditorLine = memo(function EditorLine({
+  line,
+  number,
+  opacity,
+}: {
+  line: CodeLine;
+  number: number;
+  opacity: number;
+}) {
+  return (
+    <T v="mono" numberOfLines={1} ellipsizeMode="clip" style={[styles.line, { opacity }]}>
+      <T v="mono" color={LINE_NUMBER_COLOR}>
+        {nbsp(`${lineNumber(number)}  `)}
+      </T>
+      <Tokens line={line} />
+    </T>
+  );
+});
+
+const Tokens = memo(function Tokens({ line }: { line: CodeLine }) {
+  return (
+    <>
+      {line.map((token, k) => (
+        <T key={k} v="mono" color={colors[token.color]}>
+          {nbsp(token.text)}
+        </T>
+      ))}
+    </>
   );
 });
 

@@ -6,7 +6,8 @@ import { Button } from '../../shell/ui';
 import { coffeeLabel } from './labels';
 
 export const CoffeeButton = memo(function CoffeeButton() {
-  const label = useGame((s) => coffeeLabel(s.game.officeIndex));
+  // The office, not the label: the price is formatted only when the office changes.
+  const label = coffeeLabel(useGame((s) => s.game.officeIndex));
   const coffee = useGame((s) => s.coffee);
   return (
     <Button

@@ -1,6 +1,6 @@
 // The bar of currencies above every tab. Each pill subscribes to its own formatted
 // value, so a tap that only moves money redraws the money pill and nothing else.
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,33 +14,58 @@ interface PillDef {
   label: string;
   icon: IconName;
   color: string;
-  select: (s: GameStoreState) => string;
+  amount: (s: GameStoreState) => number;
+  text: (amount: number) => string;
 }
 
 const PILLS: readonly PillDef[] = [
-  { label: 'Money', icon: 'cash', color: colors.lime, select: (s) => hudMoney(s.game.money) },
+  {
+    label: 'Money',
+    icon: 'cash',
+    color: colors.lime,
+    amount: (s) => s.game.money,
+    text: hudMoney,
+  },
   {
     label: 'Reputation',
     icon: 'star',
     color: colors.amber,
-    select: (s) => hudReputation(s.game.rep),
+    amount: (s) => s.game.rep,
+    text: hudReputation,
   },
   {
     label: 'Research points',
     icon: 'flask',
     color: colors.cyan,
-    select: (s) => hudResearch(s.game.rp),
+    amount: (s) => s.game.rp,
+    text: hudResearch,
   },
   {
     label: 'Gems',
     icon: 'diamond-stone',
     color: colors.magenta,
-    select: (s) => hudGems(s.game.gems),
+    amount: (s) => s.game.gems,
+    text: hudGems,
   },
 ];
 
+/** The pill's text, formatted again only when its amount moved: the store publishes far more often. */
+function pillSelector(def: PillDef) {
+  let amount = NaN;
+  let text = '';
+  return (s: GameStoreState): string => {
+    const next = def.amount(s);
+    if (!Object.is(next, amount)) {
+      amount = next;
+      text = def.text(next);
+    }
+    return text;
+  };
+}
+
 const Pill = memo(function Pill({ def }: { def: PillDef }) {
-  const value = useGame(def.select);
+  const [select] = useState(() => pillSelector(def));
+  const value = useGame(select);
   return (
     // A composite of glyph and figure, read out as one labelled item.
     <View role="img" aria-label={`${def.label}: ${value}`} style={styles.pill}>

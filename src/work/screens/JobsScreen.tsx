@@ -8,7 +8,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { duration, money } from '../../shell/format';
 import { colors, mono, space } from '../../shell/theme';
 import { Button, Card, Chip, Icon, Row, Screen, Segmented, T } from '../../shell/ui';
-import { useGame } from '../../shell/useGame';
+import { useGame, useGameStore } from '../../shell/useGame';
 import { dutyDef, type Duty } from '../duties';
 import { canAccept, clientById } from '../jobs';
 import { DutySheet } from './DutySheet';
@@ -72,15 +72,18 @@ function ContractsView() {
 }
 
 const ActiveJobCard = memo(function ActiveJobCard() {
-  const job = useGame((s) => s.game.activeJob);
+  // The texts, not the record: progress and deadline move every frame, the shown
+  // figures only when a whole line or second goes by.
+  const heading = useGame((s) => (s.game.activeJob ? activeJobHeading(s.game.activeJob) : null));
+  const line = useGame((s) => (s.game.activeJob ? activeJobLine(s.game.activeJob) : ''));
   const abandon = useGame((s) => s.abandonJob);
-  if (!job) return null;
+  if (heading === null) return null;
   return (
     <Card accent={colors.cyan}>
       <T v="h2" role="heading">
-        {activeJobHeading(job)}
+        {heading}
       </T>
-      <T v="label">{activeJobLine(job)}</T>
+      <T v="label">{line}</T>
       <Button
         label={ABANDON_LABEL}
         onPress={abandon}
@@ -181,29 +184,40 @@ const DutyCard = memo(function DutyCard({
   id: string;
   onStart: (duty: Duty) => void;
 }) {
-  const duty = useGame((s) => s.game.duties.find((d) => d.id === id));
+  // What the card shows, not the record: its countdown moves every frame, the chip once
+  // a second. The duty itself is read when the game starts.
+  const card = useGame(
+    useShallow((s) => {
+      const d = s.game.duties.find((x) => x.id === id);
+      if (!d) return null;
+      return {
+        kind: d.kind,
+        left: duration(d.expires),
+        low: dutyTimeLow(d.expires),
+        desc: dutyDescription(dutyDef(d.kind)?.desc ?? '', d),
+      };
+    }),
+  );
+  const store = useGameStore();
   const onPress = useCallback(() => {
+    const duty = store.getState().game.duties.find((d) => d.id === id);
     if (duty) onStart(duty);
-  }, [duty, onStart]);
+  }, [store, id, onStart]);
 
-  if (!duty) return null;
-  const def = dutyDef(duty.kind);
-  const taxes = duty.kind === 'taxes';
-  const low = dutyTimeLow(duty.expires);
+  if (!card) return null;
+  const def = dutyDef(card.kind);
+  const taxes = card.kind === 'taxes';
+  const { low } = card;
   return (
     <Card accent={taxes ? colors.red : undefined}>
       <View style={styles.titleRow}>
         <Icon name={def?.icon ?? 'clipboard-text'} color={taxes ? colors.red : colors.cyan} />
         <T v="h2" role="heading" style={styles.grow}>
-          {def?.name ?? duty.kind}
+          {def?.name ?? card.kind}
         </T>
-        <Chip
-          text={duration(duty.expires)}
-          icon="timer-outline"
-          color={low ? colors.red : colors.muted}
-        />
+        <Chip text={card.left} icon="timer-outline" color={low ? colors.red : colors.muted} />
       </View>
-      <T v="label">{dutyDescription(def?.desc ?? '', duty)}</T>
+      <T v="label">{card.desc}</T>
       <Button label="Start" onPress={onPress} small style={styles.start} />
     </Card>
   );

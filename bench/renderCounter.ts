@@ -31,7 +31,11 @@ function install() {
     return t.displayName ?? t.name ?? 'Anonymous';
   };
 
-  const walk = (fiber: Fiber | null) => {
+  // With window.__renderParents set, each name also carries the nearest component above
+  // it that is not a building block, to tell where the renders come from.
+  const BLOCKS = /^(View|Text|LocaleProvider|T|Row|Card|Pressable|Anonymous)$/;
+  const walk = (fiber: Fiber | null, parent: string) => {
+    const parents = (window as unknown as { __renderParents?: boolean }).__renderParents === true;
     for (let f = fiber; f; f = f.sibling) {
       const mounted = f.alternate === null;
       const component =
@@ -40,12 +44,17 @@ function install() {
         f.tag === FORWARD_REF ||
         f.tag === MEMO ||
         f.tag === SIMPLE_MEMO;
-      if (component && (mounted || (f.flags & PERFORMED_WORK) !== 0)) {
+      let here = parent;
+      if (component) {
         const name = nameOf(f);
-        counts[name] = (counts[name] ?? 0) + 1;
+        if (mounted || (f.flags & PERFORMED_WORK) !== 0) {
+          const key = parents ? `${name} < ${parent}` : name;
+          counts[key] = (counts[key] ?? 0) + 1;
+        }
+        if (!BLOCKS.test(name)) here = name;
       }
       // Children shared with the previous tree were not visited in this commit.
-      if (mounted || f.child !== f.alternate?.child) walk(f.child);
+      if (mounted || f.child !== f.alternate?.child) walk(f.child, here);
     }
   };
 
@@ -61,7 +70,7 @@ function install() {
     onCommitFiberRoot(_id: number, root: { current: Fiber }) {
       const current = root.current;
       if (current.alternate === null || current.child !== current.alternate.child)
-        walk(current.child);
+        walk(current.child, 'root');
     },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},

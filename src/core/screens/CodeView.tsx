@@ -54,6 +54,9 @@ export const CodeView = memo(function CodeView({ lines }: CodeViewProps) {
   );
 });
 
+// The number and the code are two texts side by side rather than one nested text: on
+// the web a text drawn again draws every text inside it again, so the code of a line that
+// only moved would be drawn again with its number.
 const EditorLine = memo(function EditorLine({
   line,
   number,
@@ -64,24 +67,24 @@ const EditorLine = memo(function EditorLine({
   opacity: number;
 }) {
   return (
-    <T v="mono" numberOfLines={1} ellipsizeMode="clip" style={[styles.line, { opacity }]}>
-      <T v="mono" color={LINE_NUMBER_COLOR}>
+    <View style={[styles.line, { opacity }]}>
+      <T v="mono" color={LINE_NUMBER_COLOR} style={styles.lineText}>
         {nbsp(`${lineNumber(number)}  `)}
       </T>
       <Tokens line={line} />
-    </T>
+    </View>
   );
 });
 
 const Tokens = memo(function Tokens({ line }: { line: CodeLine }) {
   return (
-    <>
+    <T v="mono" numberOfLines={1} ellipsizeMode="clip" style={styles.code}>
       {line.map((token, k) => (
         <T key={k} v="mono" color={colors[token.color]}>
           {nbsp(token.text)}
         </T>
       ))}
-    </>
+    </T>
   );
 });
 
@@ -100,5 +103,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: space.sm },
   dot: { width: 10, height: 10, borderRadius: 5 },
   file: { fontFamily: mono, fontSize: 11, marginLeft: space.xs },
-  line: { lineHeight: 19 },
+  line: { flexDirection: 'row' },
+  lineText: { lineHeight: 19 },
+  code: { lineHeight: 19, flexShrink: 1 },
 });

@@ -304,6 +304,9 @@ async function renderCounts(browser: Browser, url: string, game: GameState) {
     await openTab(page, tab);
     await page.waitForTimeout(1000);
     if (tab === TABS[0]) await page.clock.pauseAt(game.time.highWater + 30_000);
+    // Let the tab switch itself (press states, the navigator's own timers) play out first.
+    await page.clock.runFor(1500);
+    await settle(page);
     out.push({ tab, frame: await rendersPerFrame(page) });
   }
   await openTab(page, 'Code');

@@ -52,7 +52,8 @@ function settle(page: Page): Promise<unknown> {
       }),
   );
 }
-const TABS = ['Office', 'Code', 'Jobs', 'Products', 'Team', 'More'] as const;
+// Visited tabs stay mounted and keep following the store; Products, the heaviest, comes last.
+const TABS = ['Office', 'Code', 'Jobs', 'Team', 'More', 'Products'] as const;
 
 interface Served {
   url: string;

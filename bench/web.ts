@@ -3,7 +3,8 @@
 // time and renderer CPU per idle second, tap to next paint, the JS heap over ten minutes
 // of idle play, and component renders per frame and per tap (in a development export,
 // whose components keep their names). BENCH_IDLE_SEC shortens the idle windows,
-// BENCH_ONLY picks parts, BENCH_SKIP_BUILD=1 reuses the exports of an earlier run.
+// BENCH_HEAP_MIN lengthens the heap run, BENCH_ONLY picks parts, BENCH_SKIP_BUILD=1
+// reuses the exports of an earlier run.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -26,6 +27,8 @@ import { BENCH_DIST, ROOT, exportWeb } from './webSize';
 
 const DEV_DIST = path.join(ROOT, 'node_modules', '.cache', 'velmora-bench', 'web-dev');
 const IDLE_SEC = Number(process.env.BENCH_IDLE_SEC ?? 60);
+/** Minutes of idle play for the heap figure; BENCH_HEAP_MIN=30 runs longer, to tell warm-up from a leak. */
+const HEAP_MIN = Number(process.env.BENCH_HEAP_MIN ?? 10);
 /** BENCH_ONLY=first,idle,tap,heap,renders runs only the parts named. */
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'first,idle,tap,heap,renders').split(','));
 const FLAGS = [
@@ -252,16 +255,22 @@ async function heap(browser: Browser, url: string, game: GameState, minutes = 10
     return metric((await cdp.send('Performance.getMetrics')).metrics, 'JSHeapUsedSize') / 2 ** 20;
   };
   const start = await used();
+  // Samples along the way tell a warm-up (code compiled, caches filled) from a leak.
+  const marks = new Set([1, 2, 5, 10, 20, minutes]);
+  const at: [number, number][] = [];
   const frames = (minutes * 60 * 1000) / 500;
-  for (let i = 0; i < frames; i++) {
+  for (let i = 1; i <= frames; i++) {
     await page.clock.runFor(500);
     // A real pause lets React draw each frame, as it would between two ticks.
-    if (i % 4 === 3) await settle(page);
+    if (i % 4 === 0) await settle(page);
+    const minute = (i * 500) / 60000;
+    if (marks.has(minute)) {
+      await settle(page);
+      at.push([minute, await used()]);
+    }
   }
-  await settle(page);
-  const end = await used();
   await ctx.close();
-  return { start, end };
+  return { start, at };
 }
 
 interface RenderCounts {
@@ -411,13 +420,17 @@ async function main() {
 
     if (ONLY.has('heap')) {
       step('heap over 10 minutes of idle play (fake clock)');
-      const h = await heap(browser, prod.url, late);
+      const h = await heap(browser, prod.url, late, HEAP_MIN);
       rows.push(['JS heap, late game, start (MB)', fixed(h.start, 2)]);
-      rows.push([
-        'JS heap after 10 min idle, late game (MB)',
-        `${fixed(h.end, 2)} (${h.end - h.start >= 0 ? '+' : ''}${fixed(h.end - h.start, 2)})`,
-        '≤ +1',
-      ]);
+      for (const [minute, mb] of h.at) {
+        const change = `${mb - h.start >= 0 ? '+' : ''}${fixed(mb - h.start, 2)}`;
+        const last = minute === h.at[h.at.length - 1][0];
+        rows.push([
+          `JS heap after ${minute} min idle, late game (MB)`,
+          `${fixed(mb, 2)} (${change})`,
+          last ? '≤ +1' : '',
+        ]);
+      }
     }
 
     if (ONLY.has('renders')) {

@@ -10,7 +10,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const OUT = path.join(ROOT, 'node_modules', '.cache', 'velmora-bench');
+const OUT = process.env.BENCH_CACHE ?? path.join(ROOT, 'node_modules', '.cache', 'velmora-bench');
 const ENTRIES = { main: 'bench/main.ts', web: 'bench/web.ts' };
 
 const which = process.argv[2] ?? 'main';

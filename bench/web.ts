@@ -23,9 +23,9 @@ import type { GameState } from '../src/core/state';
 import { fixture, type FixtureName } from './fixtures';
 import { RENDER_COUNTER } from './renderCounter';
 import { fixed, printTable, summarize, type Row, type Summary } from './stats';
-import { BENCH_DIST, ROOT, exportWeb } from './webSize';
+import { BENCH_CACHE, BENCH_DIST, exportWeb } from './webSize';
 
-const DEV_DIST = path.join(ROOT, 'node_modules', '.cache', 'velmora-bench', 'web-dev');
+const DEV_DIST = path.join(BENCH_CACHE, 'web-dev');
 const IDLE_SEC = Number(process.env.BENCH_IDLE_SEC ?? 60);
 /** Minutes of idle play for the heap figure; BENCH_HEAP_MIN=30 runs longer, to tell warm-up from a leak. */
 const HEAP_MIN = Number(process.env.BENCH_HEAP_MIN ?? 10);

@@ -7,8 +7,13 @@ import { gzipSync } from 'node:zlib';
 
 /** The project: `npm run` starts every script there. */
 export const ROOT = process.env.VELMORA_ROOT ?? process.cwd();
-/** Where the benchmarks keep their own export, apart from dist/ that the e2e tests use. */
-export const BENCH_DIST = path.join(ROOT, 'node_modules', '.cache', 'velmora-bench', 'web');
+/**
+ * Where the benchmarks keep their own exports, apart from dist/ that the e2e tests use.
+ * BENCH_CACHE moves them, so two checkouts or two runs side by side do not share one.
+ */
+export const BENCH_CACHE =
+  process.env.BENCH_CACHE ?? path.join(ROOT, 'node_modules', '.cache', 'velmora-bench');
+export const BENCH_DIST = path.join(BENCH_CACHE, 'web');
 
 /**
  * Exports the web build with source maps into `outDir` (with `dev`, a development build,

@@ -3,11 +3,13 @@ import { describe, expect, it } from 'vitest';
 import {
   base64Decode,
   base64Encode,
+  base64EncodeLoop,
   fnv1a,
   fromHex,
   toHex,
   utf8Decode,
   utf8Encode,
+  utf8EncodeLoop,
 } from './encoding';
 
 const bytes = (...b: number[]) => Uint8Array.from(b);
@@ -41,6 +43,15 @@ describe('utf8', () => {
     );
   });
 
+  it('writes the same bytes through the platform encoder as through its own loop', () => {
+    fc.assert(
+      fc.property(fc.array(fc.integer({ min: 0, max: 0xffff }), { maxLength: 40 }), (units) => {
+        const text = String.fromCharCode(...units);
+        expect(Array.from(utf8Encode(text))).toEqual(Array.from(utf8EncodeLoop(text)));
+      }),
+    );
+  });
+
   it.each([
     ['a stray continuation byte takes the next byte', [0x80, 0x41], '\u0001'],
     ['a two-byte lead cut off at the end', [0xc3], '\u00c0'],
@@ -70,6 +81,14 @@ describe('base64', () => {
         expect(Array.from(base64Decode(text))).toEqual(Array.from(b));
       }),
     );
+  });
+
+  it('writes the same text through the platform encoder as through its own loop', () => {
+    // Sizes around the chunk the binary string is built in.
+    for (const size of [0, 1, 2, 3, 8191, 8192, 8193, 20000]) {
+      const b = new Uint8Array(size).map((_, i) => (i * 131 + 7) & 255);
+      expect(base64Encode(b)).toBe(base64EncodeLoop(b));
+    }
   });
 
   it('encodes a large buffer without line breaks', () => {

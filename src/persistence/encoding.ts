@@ -2,7 +2,27 @@
 // the platform's, because old saves and pasted codes must decode exactly the same way
 // on every device: leniently, never throwing.
 
+// The platform's encoders are native code, many times quicker than our loops on the cold
+// path an autosave takes every ten seconds; they are used only where their output is
+// ours byte for byte.
+const nativeEncoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
+const nativeBtoa = typeof btoa === 'function' ? btoa : null;
+const SURROGATE = /[\ud800-\udfff]/;
+
+/** No unpaired surrogate: the one case where TextEncoder and we differ (it writes U+FFFD). */
+function wellFormed(text: string): boolean {
+  if (!SURROGATE.test(text)) return true;
+  const s = text as string & { isWellFormed?: () => boolean };
+  return typeof s.isWellFormed === 'function' ? s.isWellFormed() : false;
+}
+
 export function utf8Encode(text: string): Uint8Array {
+  if (nativeEncoder && wellFormed(text)) return nativeEncoder.encode(text);
+  return utf8EncodeLoop(text);
+}
+
+/** The encoding itself: unpaired surrogates are written as their three bytes, as they are. */
+export function utf8EncodeLoop(text: string): Uint8Array {
   const out = new Uint8Array(text.length * 3);
   let n = 0;
   for (let i = 0; i < text.length; i++) {
@@ -81,6 +101,20 @@ const DECODE = new Int16Array(128).fill(-1);
 for (let i = 0; i < ALPHABET.length; i++) DECODE[ALPHABET.charCodeAt(i)] = i;
 
 export function base64Encode(bytes: Uint8Array): string {
+  if (nativeBtoa) {
+    let binary = '';
+    for (let i = 0; i < bytes.length; i += CHUNK) {
+      binary += String.fromCharCode.apply(
+        null,
+        bytes.subarray(i, i + CHUNK) as unknown as number[],
+      );
+    }
+    return nativeBtoa(binary);
+  }
+  return base64EncodeLoop(bytes);
+}
+
+export function base64EncodeLoop(bytes: Uint8Array): string {
   const parts: string[] = [];
   let line = '';
   const len = bytes.length;

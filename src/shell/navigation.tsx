@@ -1,6 +1,7 @@
 // The six tabs, with the HUD as every tab's header, and the More stack with its menu.
 // Tab and menu presses give the selection haptic; the kit's feedback carries it, so the
-// haptics setting silences it like every other press.
+// haptics setting silences it like every other press. A tab out of sight is frozen: it
+// keeps its place and state but stops redrawing with the store until it shows again.
 import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
@@ -8,6 +9,7 @@ import {
 import {
   DarkTheme,
   NavigationContainer,
+  useIsFocused,
   useNavigation,
   type NavigationProp,
   type Theme,
@@ -16,8 +18,9 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Freeze } from 'react-freeze';
 import { enableScreens } from 'react-native-screens';
 
 import { ProductsScreen } from '../company/screens/ProductsScreen';
@@ -64,16 +67,42 @@ if (Platform.OS === 'web') enableScreens(true);
 const Tab = createBottomTabNavigator<TabParamList>();
 const Stack = createNativeStackNavigator<MoreStackParamList>();
 
+/**
+ * Holds a tab's screen or header still while another tab shows. Phones' native screens
+ * could do it themselves, but the web's ignore the option; this works on both, and the
+ * store's twice-a-second updates then redraw one tab instead of every tab visited.
+ */
+export function FreezeWhenHidden({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return <Freeze freeze={!focused}>{children}</Freeze>;
+}
+
+function frozenWhenHidden(Screen: () => React.JSX.Element) {
+  function Frozen() {
+    return (
+      <FreezeWhenHidden>
+        <Screen />
+      </FreezeWhenHidden>
+    );
+  }
+  Frozen.displayName = `Frozen(${Screen.name})`;
+  return Frozen;
+}
+
 const tabScreens = {
-  Office: HomeScreen,
-  Code: CodeScreen,
-  Jobs: JobsScreen,
-  Products: ProductsScreen,
-  Team: TeamScreen,
-  More: MoreStack,
+  Office: frozenWhenHidden(HomeScreen),
+  Code: frozenWhenHidden(CodeScreen),
+  Jobs: frozenWhenHidden(JobsScreen),
+  Products: frozenWhenHidden(ProductsScreen),
+  Team: frozenWhenHidden(TeamScreen),
+  More: frozenWhenHidden(MoreStack),
 } satisfies Record<keyof TabParamList, () => React.JSX.Element>;
 
-const hudHeader = () => <Hud />;
+const hudHeader = () => (
+  <FreezeWhenHidden>
+    <Hud />
+  </FreezeWhenHidden>
+);
 
 const tabOptions: BottomTabNavigationOptions = {
   header: hudHeader,

@@ -34,9 +34,18 @@ await build({
     js: "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);",
   },
   define: { 'process.env.NODE_ENV': '"production"' },
-  // The browser driver loads parts of itself at run time; it stays a plain import.
-  external: ['playwright-core', 'esbuild'],
   plugins: [
+    {
+      // The browser driver loads parts of itself at run time, so it stays an import, by
+      // its full path: the bundle may be written outside the project (BENCH_CACHE).
+      name: 'runtime-packages',
+      setup(b) {
+        b.onResolve({ filter: /^(playwright-core|esbuild)$/ }, (args) => ({
+          path: import.meta.resolve(args.path),
+          external: true,
+        }));
+      },
+    },
     {
       // The project's own scripts run their command line when they are the entry point,
       // which inside a bundle they would be; they are imported where they are instead.

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { LoadResult, StoreServices } from './services';
+import { buyUpgrade } from '../company/office';
+import { computeMods } from './mods';
 import { newGame, type GameState } from './state';
 import {
   LOAD_RETRY_MS,
@@ -251,6 +253,37 @@ describe('frame loop', () => {
     expect(after.skills).toBe(before.skills);
     expect(after.achievements).toBe(before.achievements);
     expect(store.getState().mods.energyMax).toBe(100);
+  });
+
+  it('keeps the Mods while nothing they come from moves, and follows every change that does', async () => {
+    const { platform, store } = await boot({ saved: savedAt(T0, (g) => (g.money = 1e9)) });
+    const matches = () => expect(store.getState().mods).toEqual(computeMods(store.getState().game));
+    const first = store.getState().mods;
+    platform.advance(500);
+    expect(store.getState().mods).toBe(first);
+
+    store.getState().run((g) => {
+      g.buffs.push({
+        id: 'b',
+        name: 'Rush',
+        remaining: 1,
+        effects: [{ stat: 'moneyMult', mode: 'mult', value: 2 }],
+      });
+    });
+    matches();
+    expect(store.getState().mods.moneyMult).toBeCloseTo(2 * first.moneyMult, 12);
+    platform.advance(1500);
+    expect(store.getState().game.buffs).toEqual([]);
+    matches();
+    expect(store.getState().mods.moneyMult).toBe(first.moneyMult);
+
+    expect(store.getState().attempt((g) => buyUpgrade(g, 'keyboard'))).toBe(true);
+    matches();
+    store.getState().run((g) => {
+      g.prestige.equity += 1;
+      g.officeIndex += 1;
+    });
+    matches();
   });
 });
 

@@ -109,6 +109,23 @@ export type GameStore = StoreApi<GameStoreState> & {
 const MOD_KEYS = Object.keys(baseMods()) as (keyof Mods)[];
 
 /** The Mods just computed, or the published ones when every value is the same. */
+/** What the Mods are computed from; records the rules left alone keep their identity. */
+function modsInputs(game: GameState): readonly unknown[] {
+  return [
+    game.officeIndex,
+    game.upgrades,
+    game.perks,
+    game.research,
+    game.buffs,
+    game.prestige.equity,
+  ];
+}
+
+function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
+  for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
+  return true;
+}
+
 function steadyMods(next: Mods, shown: Mods): Mods {
   for (const k of MOD_KEYS) if (!Object.is(next[k], shown[k])) return next;
   return shown;
@@ -140,6 +157,7 @@ export function createGameStore(deps: StoreDeps): GameStore {
   };
 
   const initialGame = newGame(platform.now());
+  let shownModsInputs = modsInputs(initialGame);
   // The rules run on a private twin of the game rather than on immer drafts: with a
   // big studio a frame touches every employee, and the drafts made that frame cost
   // over a millisecond. The published game is still frozen, and a record that did not
@@ -153,23 +171,36 @@ export function createGameStore(deps: StoreDeps): GameStore {
     const set = (partial: Partial<GameStoreState>) => setState({ ...get(), ...partial }, true);
 
     /** Runs a mutation on a working copy and publishes it, with any extra fields, in one update. */
+    /**
+     * The Mods of a game about to be published. Most commands and frames change nothing
+     * they are made from, and then the shown ones stand; screens that read the Mods whole
+     * also keep them while no value moves.
+     */
+    function modsOf(next: GameState, shown: Mods): Mods {
+      const inputs = modsInputs(next);
+      if (sameInputs(inputs, shownModsInputs)) return shown;
+      shownModsInputs = inputs;
+      return steadyMods(computeMods(next), shown);
+    }
+
     function commit<T>(
       mutation: Mutation<T>,
       extra?: (result: T, game: GameState) => Partial<GameStoreState>,
     ): T {
       const shown = get();
-      const mods = computeMods(shown.game);
+      // The published Mods are always those of the published game.
+      const mods = shown.mods;
       const { next, result } = working.run(shown.game, (g) => mutation(g, mods));
       set({
         game: next,
-        // Screens that read the Mods whole keep them while no value moves.
-        mods: steadyMods(computeMods(next), shown.mods),
+        mods: modsOf(next, shown.mods),
         ...(extra ? extra(result, next) : {}),
       });
       return result;
     }
 
     function publish(game: GameState, extra?: Partial<GameStoreState>) {
+      shownModsInputs = modsInputs(game);
       set({ game, mods: computeMods(game), ...extra });
     }
 

@@ -1,5 +1,6 @@
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { duration, fmt, money, pct } from './format';
+import { duration, fixed, fixedExact, fmt, money, pct } from './format';
 
 describe('fmt and money', () => {
   // input, fmt(n), fmt(n, 0), fmt(n, 2), money(n)
@@ -60,6 +61,34 @@ describe('fmt and money', () => {
     expect(fmt(8.345, 2)).toBe('8.35'); // stored a little above the tie
     expect(fmt(2250, 1)).toBe('2.3K');
     expect(fmt(2500, 0)).toBe('3K');
+  });
+
+  it('rounds on doubles exactly as on the exact binary value', () => {
+    const places = fc.integer({ min: 0, max: 20 });
+    const anyAmount = fc.double({ min: 0, max: 1e6, noNaN: true });
+    // Ties and near-ties: decimals with few digits, and neighbours of them.
+    const nearTie = fc
+      .tuple(
+        fc.integer({ min: 0, max: 1e7 }),
+        fc.integer({ min: 0, max: 6 }),
+        fc.integer({ min: -2, max: 2 }),
+      )
+      .map(([n, k, step]) => ((n + 0.5) / 10 ** k) * (1 + step * Number.EPSILON));
+    fc.assert(
+      fc.property(fc.oneof(anyAmount, nearTie), places, (x, d) => {
+        expect(fixed(x, d)).toBe(fixedExact(x, d));
+      }),
+      { numRuns: 5000 },
+    );
+    for (const [x, d] of [
+      [0.125, 2],
+      [1.005, 2],
+      [2.5, 0],
+      [0.045, 2],
+      [999.95, 1],
+      [1.25e-7, 7],
+    ] as const)
+      expect(fixed(x, d)).toBe(fixedExact(x, d));
   });
 
   it('removes one trailing ".0" and only above a thousand', () => {

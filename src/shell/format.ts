@@ -14,6 +14,9 @@ const B32 = BigInt(32);
 const B52 = BigInt(52);
 
 const bits = new DataView(new ArrayBuffer(8));
+// Every power up to 10^22 is an exact double.
+const POWERS_OF_TEN = Array.from({ length: MAX_DECIMALS + 1 }, (_, i) => Number(`1e${i}`));
+const FAST_LIMIT = 2 ** 50;
 
 /**
  * `x` (finite, not negative) written with `d` decimals, rounded from the exact binary
@@ -21,7 +24,26 @@ const bits = new DataView(new ArrayBuffer(8));
  * disagree on ties (some round them to even), and it switches to exponent form from
  * 10^21 on, where the mantissa of the largest suffix keeps growing.
  */
-function fixed(x: number, d: number): string {
+export function fixed(x: number, d: number): string {
+  // The double product decides the rounding whenever it lies clearly away from a half:
+  // its error is under half a unit in its last place. Only near a tie, or for amounts
+  // too big for whole-number doubles, does the exact value have to be worked out.
+  const product = x * POWERS_OF_TEN[d];
+  if (product < FAST_LIMIT) {
+    const whole = Math.floor(product);
+    const frac = product - whole;
+    if (Math.abs(frac - 0.5) > product * 2 ** -51 + Number.MIN_VALUE) {
+      const digits = String(frac > 0.5 ? whole + 1 : whole);
+      if (d === 0) return digits;
+      const padded = digits.padStart(d + 1, '0');
+      return `${padded.slice(0, -d)}.${padded.slice(-d)}`;
+    }
+  }
+  return fixedExact(x, d);
+}
+
+/** `fixed` worked out on the exact binary value, in whole numbers. */
+export function fixedExact(x: number, d: number): string {
   bits.setFloat64(0, x);
   const hi = bits.getUint32(0);
   const lo = bits.getUint32(4);

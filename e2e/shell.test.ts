@@ -310,8 +310,9 @@ describe('effects layer', () => {
     for (let i = 0; i < 6; i++) {
       await page.mouse.click(box.x + 40 + i * 45, box.y + 40 + (i % 2) * 50);
     }
+    // Floaters live under a second, so they are looked for before the toast is waited on.
+    await expect.poll(() => page.getByText('+1.0', { exact: true }).count()).toBeGreaterThan(0);
     await page.getByRole('status', { name: 'Achievement: Hello, World (+1 gems)' }).waitFor();
-    expect(await page.getByText('+1.0', { exact: true }).count()).toBeGreaterThan(0);
     await app.screenshot('toast-achievement');
   });
 });

@@ -46,6 +46,7 @@ import {
   type TabParamList,
 } from './shellView';
 import { Card, Icon, Row, Screen, T, useFeedback } from './ui';
+import { ReadsPausedContext } from './useGame';
 
 export const navTheme: Theme = {
   ...DarkTheme,
@@ -74,7 +75,12 @@ const Stack = createNativeStackNavigator<MoreStackParamList>();
  */
 export function FreezeWhenHidden({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
-  return <Freeze freeze={!focused}>{children}</Freeze>;
+  // Frozen alone, a hidden reader would still be woken by each update and suspend again.
+  return (
+    <ReadsPausedContext.Provider value={!focused}>
+      <Freeze freeze={!focused}>{children}</Freeze>
+    </ReadsPausedContext.Provider>
+  );
 }
 
 function frozenWhenHidden(Screen: () => React.JSX.Element) {

@@ -4,12 +4,23 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { duration } from '../../shell/format';
 import { colors, space } from '../../shell/theme';
-import { Button, Card, Chip, Icon, ProgressBar, Row, Screen, T } from '../../shell/ui';
+import {
+  Button,
+  Card,
+  Chip,
+  Icon,
+  ProgressBar,
+  Row,
+  Screen,
+  T,
+  progressNow,
+  type TextVariant,
+} from '../../shell/ui';
 import { useGame } from '../../shell/useGame';
 import { liveProductCap, marketingCost, updateCost, type Product } from '../products';
 import {
+  ageText,
   bugsText,
   devFraction,
   devLine,
@@ -62,18 +73,28 @@ function findProduct(list: readonly Product[], id: string): Product | undefined 
   return list.find((p) => p.id === id);
 }
 
-/** One product; redrawn only when its own record or the office changes. */
+// Age, hype, income and earnings move every frame, so no part of a card reads the
+// product record itself: each reads the text it shows, and only a text that changed
+// is drawn again.
+
+/** The card's frame: its name, genre, platform and quality, and whether it is live. */
 export const ProductCard = memo(function ProductCard({ id }: { id: string }) {
-  const product = useGame((s) => findProduct(s.game.products, id));
-  if (!product) return null;
-  const inDev = product.status === 'dev';
+  const head = useGame(
+    useShallow((s) => {
+      const p = findProduct(s.game.products, id);
+      if (!p) return null;
+      return { name: p.name, genre: p.genre, inDev: p.status === 'dev', line: productLine(p) };
+    }),
+  );
+  if (!head) return null;
+  const { inDev } = head;
   return (
     <Card accent={inDev ? colors.magenta : undefined}>
       <Row style={styles.cardHeader}>
         <Row style={styles.nameRow}>
-          <Icon name={genreIcon(product.genre)} />
+          <Icon name={genreIcon(head.genre)} />
           <T v="h2" style={styles.name}>
-            {product.name}
+            {head.name}
           </T>
         </Row>
         {inDev ? (
@@ -82,23 +103,58 @@ export const ProductCard = memo(function ProductCard({ id }: { id: string }) {
           <Chip text="Live" color={colors.lime} />
         )}
       </Row>
-      <T v="label">{productLine(product)}</T>
-      {inDev ? <DevPart product={product} /> : <LivePart product={product} />}
+      <T v="label">{head.line}</T>
+      {inDev ? <DevPart id={id} /> : <LivePart id={id} />}
     </Card>
   );
 });
 
-function DevPart({ product }: { product: Product }) {
+/** One of a product's texts, in the kit's text; redrawn only when the text changes. */
+const ProductText = memo(function ProductText({
+  id,
+  text,
+  v,
+  color,
+}: {
+  id: string;
+  /** Kept at module level: a new function every render would be a new prop. */
+  text: (product: Product) => string;
+  v?: TextVariant;
+  color?: string;
+}) {
+  const shown = useGame((s) => {
+    const p = findProduct(s.game.products, id);
+    return p ? text(p) : '';
+  });
+  return (
+    <T v={v} color={color}>
+      {shown}
+    </T>
+  );
+});
+
+const income = (p: Product) => incomeText(p.incomePerSec);
+const stars = (p: Product) => starsText(p.score);
+const hype = (p: Product) => hypeText(p.hype);
+const bugs = (p: Product) => bugsText(p.bugs);
+const age = (p: Product) => ageText(p.ageSec);
+
+/** The bar reads the whole percent it announces, not the lines written every frame. */
+const DevBar = memo(function DevBar({ id }: { id: string }) {
+  const percent = useGame((s) => {
+    const p = findProduct(s.game.products, id);
+    return p ? progressNow(devFraction(p)) : 0;
+  });
+  return <ProgressBar value={percent / 100} color={colors.magenta} label="Development progress" />;
+});
+
+function DevPart({ id }: { id: string }) {
   const setFocus = useGame((s) => s.setFocus);
   const workOnIt = useCallback(() => setFocus('product'), [setFocus]);
   return (
     <>
-      <ProgressBar
-        value={devFraction(product)}
-        color={colors.magenta}
-        label="Development progress"
-      />
-      <T v="label">{devLine(product)}</T>
+      <DevBar id={id} />
+      <ProductText id={id} v="label" text={devLine} />
       <Row>
         <Button label="Work on it" small onPress={workOnIt} />
       </Row>
@@ -106,27 +162,24 @@ function DevPart({ product }: { product: Product }) {
   );
 }
 
-function LivePart({ product }: { product: Product }) {
+function LivePart({ id }: { id: string }) {
   const officeIndex = useGame((s) => s.game.officeIndex);
   const update = useGame((s) => s.updateProduct);
   const promote = useGame((s) => s.marketing);
   const retire = useGame((s) => s.retireProduct);
-  const { id } = product;
   const onUpdate = useCallback(() => update(id), [update, id]);
   const onPromote = useCallback(() => promote(id), [promote, id]);
   const onRetire = useCallback(() => retire(id), [retire, id]);
   return (
     <>
       <Row gap={space.md}>
-        <T v="mono" color={colors.lime}>
-          {incomeText(product.incomePerSec)}
-        </T>
-        <T color={colors.amber}>{starsText(product.score)}</T>
-        <T v="label">{hypeText(product.hype)}</T>
-        <T v="label">{bugsText(product.bugs)}</T>
-        <T v="label">{`Age ${duration(product.ageSec)}`}</T>
+        <ProductText id={id} v="mono" color={colors.lime} text={income} />
+        <ProductText id={id} color={colors.amber} text={stars} />
+        <ProductText id={id} v="label" text={hype} />
+        <ProductText id={id} v="label" text={bugs} />
+        <ProductText id={id} v="label" text={age} />
       </Row>
-      <T v="label">{totalsLine(product)}</T>
+      <ProductText id={id} v="label" text={totalsLine} />
       <Row>
         <Button
           label={updateLabel(updateCost(officeIndex))}

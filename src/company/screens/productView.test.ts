@@ -4,12 +4,16 @@ import { baseMods, computeMods } from '../../core/mods';
 import { newGame } from '../../core/state';
 import { FEATURES, GENRES, MAX_FEATURES, PLATFORMS, type Product } from '../products';
 import {
+  ageText,
+  bugsText,
   devLine,
   draftSummary,
   featureLocked,
   featureSub,
   genreSub,
   headerText,
+  hypeText,
+  incomeText,
   liveCount,
   newDraft,
   newestFirstIds,
@@ -21,6 +25,7 @@ import {
   suggestName,
   tileGrid,
   toggleFeature,
+  totalsLine,
 } from './productView';
 
 /** A source that replays the given values. */
@@ -82,6 +87,17 @@ describe('product card texts', () => {
     [Number.NaN, '☆☆☆☆☆ 0.0'],
   ])('score %d shows %s', (score, text) => {
     expect(starsText(score)).toBe(text);
+  });
+
+  it.each([
+    [hypeText(12.4), 'Hype 12'],
+    [bugsText(3.9), 'Bugs 3'],
+    [ageText(65.4), 'Age 1m 5s'],
+    [ageText(7384), 'Age 2h 3m'],
+    [incomeText(288.34), '$288/s'],
+    [totalsLine({ totalEarned: 29_140, updates: 2 }), 'Total earned $29.1K · 2 updates'],
+  ])('a live figure reads %s', (text, expected) => {
+    expect(text).toBe(expected);
   });
 
   it('names the genre and platform and rounds the quality', () => {

@@ -3,7 +3,7 @@
 // only place these texts and flags.
 import { round, type Mods } from '../../core/mods';
 import type { GameState } from '../../core/state';
-import { fmt, money } from '../../shell/format';
+import { duration, fmt, money } from '../../shell/format';
 import {
   MAX_FEATURES,
   PRODUCT_NAME_A,
@@ -116,6 +116,10 @@ export function hypeText(hype: number): string {
 
 export function bugsText(bugs: number): string {
   return `Bugs ${Math.floor(bugs)}`;
+}
+
+export function ageText(ageSec: number): string {
+  return `Age ${duration(ageSec)}`;
 }
 
 export function totalsLine(product: Pick<Product, 'totalEarned' | 'updates'>): string {

@@ -3,6 +3,7 @@ export { T, type TProps, type TextVariant } from './T';
 export { Row, Card, Screen, type RowProps, type CardProps, type ScreenProps } from './layout';
 export { Button, type ButtonProps } from './Button';
 export { ProgressBar, type ProgressBarProps } from './ProgressBar';
+export { progressNow } from './behaviour';
 export { Chip, type ChipProps } from './Chip';
 export { Segmented, type SegmentedProps, type SegmentOption } from './Segmented';
 export { Stat, type StatProps } from './Stat';

@@ -75,7 +75,6 @@ const ActiveJobCard = memo(function ActiveJobCard() {
   // The texts, not the record: progress and deadline move every frame, the shown
   // figures only when a whole line or second goes by.
   const heading = useGame((s) => (s.game.activeJob ? activeJobHeading(s.game.activeJob) : null));
-  const line = useGame((s) => (s.game.activeJob ? activeJobLine(s.game.activeJob) : ''));
   const abandon = useGame((s) => s.abandonJob);
   if (heading === null) return null;
   return (
@@ -83,7 +82,7 @@ const ActiveJobCard = memo(function ActiveJobCard() {
       <T v="h2" role="heading">
         {heading}
       </T>
-      <T v="label">{line}</T>
+      <ActiveJobLine />
       <Button
         label={ABANDON_LABEL}
         onPress={abandon}
@@ -95,18 +94,27 @@ const ActiveJobCard = memo(function ActiveJobCard() {
   );
 });
 
+function ActiveJobLine() {
+  const line = useGame((s) => (s.game.activeJob ? activeJobLine(s.game.activeJob) : ''));
+  return <T v="label">{line}</T>;
+}
+
 const BoardHeader = memo(function BoardHeader() {
-  // The text, not the timer: it changes once a second, the timer every frame.
-  const refresh = useGame((s) => boardRefreshText(s.game.boardTimer));
   return (
     <Row style={styles.spread}>
       <T v="h2" role="heading">
         Job board
       </T>
-      <T v="label">{refresh}</T>
+      <BoardRefresh />
     </Row>
   );
 });
+
+function BoardRefresh() {
+  // The text, not the timer: it changes once a second, the timer every frame.
+  const refresh = useGame((s) => boardRefreshText(s.game.boardTimer));
+  return <T v="label">{refresh}</T>;
+}
 
 export const OfferCard = memo(function OfferCard({ id }: { id: string }) {
   const offer = useGame((s) => s.game.jobBoard.find((o) => o.id === id));
@@ -184,30 +192,24 @@ const DutyCard = memo(function DutyCard({
   id: string;
   onStart: (duty: Duty) => void;
 }) {
-  // What the card shows, not the record: its countdown moves every frame, the chip once
-  // a second. The duty itself is read when the game starts.
+  // What the card shows, not the record: its countdown moves every frame. The duty
+  // itself is read when the game starts.
   const card = useGame(
     useShallow((s) => {
-      const d = s.game.duties.find((x) => x.id === id);
+      const d = findDuty(s.game.duties, id);
       if (!d) return null;
-      return {
-        kind: d.kind,
-        left: duration(d.expires),
-        low: dutyTimeLow(d.expires),
-        desc: dutyDescription(dutyDef(d.kind)?.desc ?? '', d),
-      };
+      return { kind: d.kind, desc: dutyDescription(dutyDef(d.kind)?.desc ?? '', d) };
     }),
   );
   const store = useGameStore();
   const onPress = useCallback(() => {
-    const duty = store.getState().game.duties.find((d) => d.id === id);
+    const duty = findDuty(store.getState().game.duties, id);
     if (duty) onStart(duty);
   }, [store, id, onStart]);
 
   if (!card) return null;
   const def = dutyDef(card.kind);
   const taxes = card.kind === 'taxes';
-  const { low } = card;
   return (
     <Card accent={taxes ? colors.red : undefined}>
       <View style={styles.titleRow}>
@@ -215,13 +217,31 @@ const DutyCard = memo(function DutyCard({
         <T v="h2" role="heading" style={styles.grow}>
           {def?.name ?? card.kind}
         </T>
-        <Chip text={card.left} icon="timer-outline" color={low ? colors.red : colors.muted} />
+        <DutyTimer id={id} />
       </View>
       <T v="label">{card.desc}</T>
       <Button label="Start" onPress={onPress} small style={styles.start} />
     </Card>
   );
 });
+
+/** The countdown chip alone follows the clock, once a second. */
+const DutyTimer = memo(function DutyTimer({ id }: { id: string }) {
+  const timer = useGame(
+    useShallow((s) => {
+      const d = findDuty(s.game.duties, id);
+      return d ? { left: duration(d.expires), low: dutyTimeLow(d.expires) } : null;
+    }),
+  );
+  if (!timer) return null;
+  return (
+    <Chip text={timer.left} icon="timer-outline" color={timer.low ? colors.red : colors.muted} />
+  );
+});
+
+function findDuty(list: readonly Duty[], id: string): Duty | undefined {
+  return list.find((d) => d.id === id);
+}
 
 const styles = StyleSheet.create({
   spread: { justifyContent: 'space-between' },

@@ -19,7 +19,7 @@ import {
   teamText,
 } from './officeView';
 import { colors, space } from './theme';
-import { Button, Card, Chip, Icon, ProgressBar, Row, Screen, Stat, T } from './ui';
+import { Button, Card, Chip, Icon, ProgressBar, Row, Screen, Stat, T, progressNow } from './ui';
 import { useGame, useGameStore } from './useGame';
 
 export function HomeScreen() {
@@ -115,21 +115,27 @@ function OfflineTerms() {
 }
 
 const ActiveEffects = memo(function ActiveEffects() {
-  const chips = useGame(
-    useShallow((s) => s.game.buffs.map((b) => buffChipText(b.name, b.remaining))),
-  );
   const ids = useGame(useShallow((s) => s.game.buffs.map((b) => b.id)));
-  if (chips.length === 0) return null;
+  if (ids.length === 0) return null;
   return (
     <Card>
       <T v="h2">Active effects</T>
       <Row>
-        {chips.map((text, i) => (
-          <Chip key={ids[i] ?? i} text={text} color={colors.violet} icon="flash" />
+        {ids.map((id) => (
+          <BuffChip key={id} id={id} />
         ))}
       </Row>
     </Card>
   );
+});
+
+/** A buff's time left moves every frame, its chip once a minute. */
+const BuffChip = memo(function BuffChip({ id }: { id: string }) {
+  const text = useGame((s) => {
+    const b = s.game.buffs.find((x) => x.id === id);
+    return b ? buffChipText(b.name, b.remaining) : '';
+  });
+  return <Chip text={text} color={colors.violet} icon="flash" />;
 });
 
 const DailyCard = memo(function DailyCard() {
@@ -147,6 +153,8 @@ const DailyCard = memo(function DailyCard() {
   );
 });
 
+// A challenge's progress may move every frame; its bar, line and button each read only
+// the figure they show.
 const Challenge = memo(function Challenge({
   index,
   onClaim,
@@ -154,30 +162,78 @@ const Challenge = memo(function Challenge({
   index: number;
   onClaim: (index: number) => void;
 }) {
-  const challenge = useGame((s) => s.game.daily.challenges[index]);
-  const onPress = useCallback(() => onClaim(index), [index, onClaim]);
-  if (!challenge) return null;
-  const { claimed } = challenge;
+  const title = useGame((s) => s.game.daily.challenges[index]?.title);
+  if (title === undefined) return null;
   return (
     <Card style={styles.challenge}>
-      <T>{challenge.title}</T>
-      <ProgressBar
-        value={challenge.target > 0 ? challenge.progress / challenge.target : 0}
-        color={claimed ? colors.lime : colors.cyan}
-        label={challenge.title}
-      />
+      <T>{title}</T>
+      <ChallengeBar index={index} title={title} />
       <Row style={styles.spread}>
-        <T v="label" style={styles.fill}>
-          {challengeLine(challenge)}
-        </T>
-        <Button
-          small
-          label={claimed ? 'Claimed' : 'Claim'}
-          disabled={!canClaim(challenge)}
-          onPress={onPress}
-        />
+        <ChallengeLine index={index} />
+        <ClaimButton index={index} onClaim={onClaim} />
       </Row>
     </Card>
+  );
+});
+
+const ChallengeBar = memo(function ChallengeBar({
+  index,
+  title,
+}: {
+  index: number;
+  title: string;
+}) {
+  const bar = useGame(
+    useShallow((s) => {
+      const c = s.game.daily.challenges[index];
+      return {
+        percent: c && c.target > 0 ? progressNow(c.progress / c.target) : 0,
+        claimed: c?.claimed === true,
+      };
+    }),
+  );
+  return (
+    <ProgressBar
+      value={bar.percent / 100}
+      color={bar.claimed ? colors.lime : colors.cyan}
+      label={title}
+    />
+  );
+});
+
+const ChallengeLine = memo(function ChallengeLine({ index }: { index: number }) {
+  const line = useGame((s) => {
+    const c = s.game.daily.challenges[index];
+    return c ? challengeLine(c) : '';
+  });
+  return (
+    <T v="label" style={styles.fill}>
+      {line}
+    </T>
+  );
+});
+
+const ClaimButton = memo(function ClaimButton({
+  index,
+  onClaim,
+}: {
+  index: number;
+  onClaim: (index: number) => void;
+}) {
+  const state = useGame(
+    useShallow((s) => {
+      const c = s.game.daily.challenges[index];
+      return { claimed: c?.claimed === true, claimable: c ? canClaim(c) : false };
+    }),
+  );
+  const onPress = useCallback(() => onClaim(index), [index, onClaim]);
+  return (
+    <Button
+      small
+      label={state.claimed ? 'Claimed' : 'Claim'}
+      disabled={!state.claimable}
+      onPress={onPress}
+    />
   );
 });
 

@@ -6,17 +6,19 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { equityGain } from '../core/mods';
 import { canPrestige } from '../company/shop';
+import type { GameState, Stats } from '../core/state';
 import {
+  COUNTER_FIGURES,
+  RUN_FIGURES,
   SELL_EXPLANATION,
   clientRows,
   confirmTitle,
-  counterFigures,
   equityLine,
   modifierFigures,
   modifierValues,
-  runFigures,
   sellStatus,
   type Figure,
+  type FigureDef,
 } from './statsView';
 import { colors, radius, space } from './theme';
 import { Button, Card, Row, Screen, Stat, T } from './ui';
@@ -51,10 +53,8 @@ const Figures = memo(function Figures({ figures }: { figures: readonly Figure[] 
 });
 
 const SellCard = memo(function SellCard({ onSell }: { onSell: () => void }) {
-  const totalEarned = useGame((s) => s.game.totalEarned);
   const equity = useGame((s) => s.game.prestige.equity);
   const sellable = useGame((s) => canPrestige(s.game));
-  const status = sellStatus(sellable ? equityGain(totalEarned) : 0, totalEarned);
   return (
     <Card accent={colors.amber}>
       <T v="h2" role="heading">
@@ -62,28 +62,58 @@ const SellCard = memo(function SellCard({ onSell }: { onSell: () => void }) {
       </T>
       <T v="label">{SELL_EXPLANATION}</T>
       <T>{equityLine(equity)}</T>
-      <T color={status.color}>{status.text}</T>
+      <SellStatus />
       <Button label="Sell company" color={colors.amber} disabled={!sellable} onPress={onSell} />
     </Card>
   );
 });
 
+/** Earnings move every frame; the status only when the figures it writes do. */
+function SellStatus() {
+  const status = useGame(
+    useShallow((s) => {
+      const earned = s.game.totalEarned;
+      return sellStatus(canPrestige(s.game) ? equityGain(earned) : 0, earned);
+    }),
+  );
+  return <T color={status.color}>{status.text}</T>;
+}
+
+// Each figure reads its own text, so a frame redraws only the figures whose text moved.
 const TotalsCard = memo(function TotalsCard() {
-  const totalEarned = useGame((s) => s.game.totalEarned);
-  const lifetimeEarned = useGame((s) => s.game.lifetimeEarned);
-  const playTime = useGame((s) => s.game.time.playTime);
-  const stats = useGame((s) => s.game.stats);
   return (
     <Card>
       <T v="h2" role="heading">
         Totals
       </T>
       <View style={styles.figureRows}>
-        <Figures figures={runFigures(totalEarned, lifetimeEarned, playTime)} />
-        <Figures figures={counterFigures(stats)} />
+        <Row gap={FIGURE_GAP}>
+          {RUN_FIGURES.map((f) => (
+            <GameFigure key={f.label} figure={f} />
+          ))}
+        </Row>
+        <Row gap={FIGURE_GAP}>
+          {COUNTER_FIGURES.map((f) => (
+            <CounterFigure key={f.label} figure={f} />
+          ))}
+        </Row>
       </View>
     </Card>
   );
+});
+
+const GameFigure = memo(function GameFigure({ figure }: { figure: FigureDef<GameState> }) {
+  const value = useGame((s) => figure.value(s.game));
+  return <Stat label={figure.label} value={value} color={figure.color} />;
+});
+
+const CounterFigure = memo(function CounterFigure({
+  figure,
+}: {
+  figure: FigureDef<Readonly<Stats>>;
+}) {
+  const value = useGame((s) => figure.value(s.game.stats));
+  return <Stat label={figure.label} value={value} color={figure.color} />;
 });
 
 const ModifiersCard = memo(function ModifiersCard() {

@@ -41,30 +41,38 @@ export function confirmTitle(gain: number): string {
   return `Sell for +${gain} equity?`;
 }
 
-export function runFigures(
-  totalEarned: number,
-  lifetimeEarned: number,
-  playTime: number,
-): Figure[] {
-  return [
-    { label: 'Earned this run', value: money(totalEarned), color: colors.lime },
-    { label: 'Lifetime earned', value: money(lifetimeEarned) },
-    { label: 'Play time', value: duration(playTime) },
-  ];
+/** A figure of the totals, and how it is written from what it reads. */
+export interface FigureDef<I> {
+  label: string;
+  value: (input: I) => string;
+  color?: string;
+}
+
+export const RUN_FIGURES: readonly FigureDef<GameState>[] = [
+  { label: 'Earned this run', value: (g) => money(g.totalEarned), color: colors.lime },
+  { label: 'Lifetime earned', value: (g) => money(g.lifetimeEarned) },
+  { label: 'Play time', value: (g) => duration(g.time.playTime) },
+];
+
+const count = (v: number | undefined) => fmt(v ?? 0, 0);
+
+export const COUNTER_FIGURES: readonly FigureDef<Readonly<Stats>>[] = [
+  { label: 'Lines of code', value: (s) => count(s.loc) },
+  { label: 'Taps', value: (s) => count(s.taps) },
+  { label: 'Jobs done', value: (s) => count(s.jobsDone) },
+  { label: 'Jobs failed', value: (s) => count(s.jobsFailed) },
+  { label: 'Bugs squashed', value: (s) => count(s.bugsFixed) },
+  { label: 'Duties', value: (s) => count(s.dutiesDone) },
+  { label: 'Products shipped', value: (s) => count(s.productsReleased) },
+  { label: 'Best combo', value: (s) => `x${plain(s.maxCombo ?? 0)}` },
+];
+
+function figuresOf<I>(defs: readonly FigureDef<I>[], input: I): Figure[] {
+  return defs.map((d) => ({ label: d.label, value: d.value(input), color: d.color }));
 }
 
 export function counterFigures(stats: Readonly<Stats>): Figure[] {
-  const n = (v: number | undefined) => fmt(v ?? 0, 0);
-  return [
-    { label: 'Lines of code', value: n(stats.loc) },
-    { label: 'Taps', value: n(stats.taps) },
-    { label: 'Jobs done', value: n(stats.jobsDone) },
-    { label: 'Jobs failed', value: n(stats.jobsFailed) },
-    { label: 'Bugs squashed', value: n(stats.bugsFixed) },
-    { label: 'Duties', value: n(stats.dutiesDone) },
-    { label: 'Products shipped', value: n(stats.productsReleased) },
-    { label: 'Best combo', value: `x${plain(stats.maxCombo ?? 0)}` },
-  ];
+  return figuresOf(COUNTER_FIGURES, stats);
 }
 
 /**

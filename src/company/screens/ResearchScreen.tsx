@@ -25,16 +25,22 @@ export function ResearchScreen() {
 }
 
 const PointsCard = memo(function PointsCard() {
-  const points = useGame((s) => wholePoints(s.game.rp));
   return (
     <Card>
       <T v="label">{INTRO}</T>
-      <T v="h2" role="heading" color={colors.cyan}>
-        {researchHeading(points)}
-      </T>
+      <PointsHeading />
     </Card>
   );
 });
+
+function PointsHeading() {
+  const heading = useGame((s) => researchHeading(wholePoints(s.game.rp)));
+  return (
+    <T v="h2" role="heading" color={colors.cyan}>
+      {heading}
+    </T>
+  );
+}
 
 export const ResearchCard = memo(function ResearchCard({ project }: { project: ResearchDef }) {
   // The research list, office and whole points all feed one view; shallow-compared so

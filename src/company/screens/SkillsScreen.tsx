@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useGame } from '../../shell/useGame';
 import { colors } from '../../shell/theme';
-import { Button, Card, Chip, Icon, ProgressBar, Row, Screen, T } from '../../shell/ui';
+import { Button, Card, Chip, Icon, ProgressBar, Row, Screen, T, progressNow } from '../../shell/ui';
 import { buyPerk, SKILL_IDS, type PerkDef, type SkillId } from '../skills';
 import {
   findSkill,
@@ -44,7 +44,8 @@ const PointsCard = memo(function PointsCard() {
 const NO_SKILL = { level: 1, xp: 0 } as const;
 
 export const SkillCard = memo(function SkillCard({ id }: { id: SkillId }) {
-  const skill = useGame((s) => s.game.skills[id] ?? NO_SKILL);
+  // The level only: experience moves with every tap, and only the bar shows it.
+  const level = useGame((s) => (s.game.skills[id] ?? NO_SKILL).level);
   const def = findSkill(id);
   if (!def) return null;
   return (
@@ -56,20 +57,29 @@ export const SkillCard = memo(function SkillCard({ id }: { id: SkillId }) {
             {def.name}
           </T>
         </Row>
-        <Chip text={`Level ${skill.level}`} color={def.color} />
+        <Chip text={`Level ${level}`} color={def.color} />
       </Row>
       <T v="label">{def.blurb}</T>
-      <ProgressBar
-        value={skillXpFraction(skill)}
-        color={def.color}
-        height={6}
-        label={`${def.name} experience`}
-      />
+      <SkillXpBar id={id} color={def.color} label={`${def.name} experience`} />
       {perksOf(id).map((perk) => (
-        <PerkRow key={perk.id} perk={perk} level={skill.level} />
+        <PerkRow key={perk.id} perk={perk} level={level} />
       ))}
     </Card>
   );
+});
+
+/** Redrawn when the whole percent it announces moves. */
+const SkillXpBar = memo(function SkillXpBar({
+  id,
+  color,
+  label,
+}: {
+  id: SkillId;
+  color: string;
+  label: string;
+}) {
+  const percent = useGame((s) => progressNow(skillXpFraction(s.game.skills[id] ?? NO_SKILL)));
+  return <ProgressBar value={percent / 100} color={color} height={6} label={label} />;
 });
 
 const PerkRow = memo(function PerkRow({ perk, level }: { perk: PerkDef; level: number }) {

@@ -2,6 +2,7 @@
 // only what it shows, so buying one upgrade redraws that one card.
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
 
 import { useGame } from '../../shell/useGame';
 import { colors } from '../../shell/theme';
@@ -40,10 +41,8 @@ export function UpgradesScreen() {
 
 const OfficeCard = memo(function OfficeCard() {
   const officeIndex = useGame((s) => s.game.officeIndex);
-  const repWhole = useGame((s) => wholePoints(s.game.rep));
-  const attempt = useGame((s) => s.attempt);
-  const onMove = useCallback(() => attempt((g) => buyOffice(g)), [attempt]);
-  const view = officeView(officeIndex, repWhole);
+  // The office alone decides the head of the card; what the move needs is read apart.
+  const view = officeView(officeIndex, 0);
   return (
     <Card accent={colors.magenta}>
       <Row style={styles.spread}>
@@ -55,24 +54,33 @@ const OfficeCard = memo(function OfficeCard() {
         </Row>
         <Chip text={view.desks} />
       </Row>
-      {view.next ? (
-        <>
-          <T>{view.next.line}</T>
-          <T v="label">{view.next.requirement}</T>
-          <Button
-            quiet
-            label={view.next.button}
-            icon="truck-fast"
-            disabled={view.next.disabled}
-            onPress={onMove}
-          />
-        </>
-      ) : (
-        <T color={colors.lime}>You own the biggest campus there is!</T>
-      )}
+      {view.next ? <NextOffice /> : <T color={colors.lime}>You own the biggest campus there is!</T>}
     </Card>
   );
 });
+
+/** Reputation moves by fractions; the lines only when its whole part does. */
+function NextOffice() {
+  const next = useGame(
+    useShallow((s) => officeView(s.game.officeIndex, wholePoints(s.game.rep)).next ?? null),
+  );
+  const attempt = useGame((s) => s.attempt);
+  const onMove = useCallback(() => attempt((g) => buyOffice(g)), [attempt]);
+  if (!next) return null;
+  return (
+    <>
+      <T>{next.line}</T>
+      <T v="label">{next.requirement}</T>
+      <Button
+        quiet
+        label={next.button}
+        icon="truck-fast"
+        disabled={next.disabled}
+        onPress={onMove}
+      />
+    </>
+  );
+}
 
 export const UpgradeCard = memo(function UpgradeCard({ upgrade }: { upgrade: UpgradeDef }) {
   const level = useGame((s) => s.game.upgrades[upgrade.id] ?? 0);

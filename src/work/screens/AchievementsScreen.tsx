@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, space } from '../../shell/theme';
-import { Card, Chip, Icon, ProgressBar, Screen, T } from '../../shell/ui';
+import { Card, Chip, Icon, ProgressBar, Screen, T, progressNow } from '../../shell/ui';
 import { useGame } from '../../shell/useGame';
 import { ACHIEVEMENTS, type Achievement } from '../goals';
 import { gemsChip, progressLine, shownValue, unlockedLine } from './achievementsView';
@@ -28,8 +28,6 @@ const AchievementCard = memo(function AchievementCard({
   achievement: Achievement;
 }) {
   const unlocked = useGame((s) => s.game.achievements.includes(a.id));
-  // A locked card only: an unlocked one shows no figure and need not follow it.
-  const value = useGame((s) => (unlocked ? a.target : shownValue(s.game, a)));
   return (
     <Card
       accent={unlocked ? colors.lime : undefined}
@@ -51,14 +49,35 @@ const AchievementCard = memo(function AchievementCard({
         <Chip text={gemsChip(a.gems)} color={colors.magenta} icon="diamond-stone" />
       </View>
       <T v="label">{a.desc}</T>
-      {!unlocked && (
-        <>
-          <ProgressBar value={value / a.target} height={6} label={a.name} />
-          <T v="label">{progressLine(value, a.target)}</T>
-        </>
-      )}
+      {!unlocked && <AchievementProgress achievement={a} />}
     </Card>
   );
+});
+
+// A locked card only: an unlocked one shows no figure and need not follow it. The bar
+// reads the whole percent it announces and the line its text, so a measure that moves
+// by fractions redraws neither.
+const AchievementProgress = memo(function AchievementProgress({
+  achievement: a,
+}: {
+  achievement: Achievement;
+}) {
+  const percent = useGame((s) => progressNow(shownValue(s.game, a) / a.target));
+  return (
+    <>
+      <ProgressBar value={percent / 100} height={6} label={a.name} />
+      <AchievementLine achievement={a} />
+    </>
+  );
+});
+
+const AchievementLine = memo(function AchievementLine({
+  achievement: a,
+}: {
+  achievement: Achievement;
+}) {
+  const line = useGame((s) => progressLine(shownValue(s.game, a), a.target));
+  return <T v="label">{line}</T>;
 });
 
 const styles = StyleSheet.create({

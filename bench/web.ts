@@ -96,11 +96,28 @@ function metric(metrics: { name: string; value: number }[], name: string): numbe
   return metrics.find((m) => m.name === name)?.value ?? NaN;
 }
 
-async function rendererCpu(browserCdp: CDPSession): Promise<number> {
+interface ProcessInfo {
+  type: string;
+  id: number;
+  cpuTime: number;
+}
+
+async function renderers(browserCdp: CDPSession): Promise<ProcessInfo[]> {
   const info = (await browserCdp.send('SystemInfo.getProcessInfo')) as {
-    processInfo: { type: string; id: number; cpuTime: number }[];
+    processInfo: ProcessInfo[];
   };
-  return info.processInfo.filter((p) => p.type === 'renderer').reduce((s, p) => s + p.cpuTime, 0);
+  return info.processInfo.filter((p) => p.type === 'renderer');
+}
+
+/**
+ * CPU seconds of the renderer processes that are not in `others`. The browser keeps
+ * renderers of its own (headless Chromium's built-in WebUI page spends 3 to 10 ms a
+ * second on its own), so the page's are told apart as those that came with its context.
+ */
+async function rendererCpu(browserCdp: CDPSession, others: ReadonlySet<number>): Promise<number> {
+  return (await renderers(browserCdp))
+    .filter((p) => !others.has(p.id))
+    .reduce((s, p) => s + p.cpuTime, 0);
 }
 
 /**
@@ -163,6 +180,7 @@ async function idle(
   game: GameState | undefined,
   tab: string,
 ): Promise<Idle> {
+  const others = new Set((await renderers(browserCdp)).map((p) => p.id));
   const ctx = await context(browser, game);
   const page = await ctx.newPage();
   await page.goto(url);
@@ -173,11 +191,11 @@ async function idle(
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Performance.enable');
   const before = (await cdp.send('Performance.getMetrics')).metrics;
-  const cpuBefore = await rendererCpu(browserCdp);
+  const cpuBefore = await rendererCpu(browserCdp, others);
   const t0 = Date.now();
   await page.waitForTimeout(IDLE_SEC * 1000);
   const after = (await cdp.send('Performance.getMetrics')).metrics;
-  const cpuAfter = await rendererCpu(browserCdp);
+  const cpuAfter = await rendererCpu(browserCdp, others);
   const sec = (Date.now() - t0) / 1000;
   await ctx.close();
   const per = (name: string) => ((metric(after, name) - metric(before, name)) * 1000) / sec;
@@ -186,6 +204,35 @@ async function idle(
     taskMsPerSec: per('TaskDuration'),
     rendererCpuMsPerSec: ((cpuAfter - cpuBefore) * 1000) / sec,
   };
+}
+
+/**
+ * The same idle measure on two pages of one line: one that stands still and one whose
+ * text changes every 500 ms, as a figure in the HUD does. They show what the browser
+ * itself spends on this machine, whatever a page does.
+ */
+async function floor(browser: Browser, browserCdp: CDPSession, ticking: boolean) {
+  const others = new Set((await renderers(browserCdp)).map((p) => p.id));
+  const ctx = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await ctx.newPage();
+  await page.setContent(
+    ticking
+      ? '<p id="n">0</p><script>let i = 0; setInterval(() => (n.textContent = ++i), 500)</script>'
+      : '<p>0</p>',
+  );
+  await page.waitForTimeout(2000);
+  const cpuBefore = await rendererCpu(browserCdp, others);
+  const t0 = Date.now();
+  await page.waitForTimeout(IDLE_SEC * 1000);
+  const cpuAfter = await rendererCpu(browserCdp, others);
+  const sec = (Date.now() - t0) / 1000;
+  await ctx.close();
+  return ((cpuAfter - cpuBefore) * 1000) / sec;
 }
 
 /** A point on the tap pad that a touch reaches: the tutorial card may cover part of it. */
@@ -396,6 +443,17 @@ async function main() {
       ['late', 'Code'],
       ['late', 'Office'],
     ];
+    if (ONLY.has('idle')) {
+      step(`idle ${IDLE_SEC} s: a still page and a page that changes one text twice a second`);
+      rows.push([
+        'idle renderer CPU, a still one-line page (ms/s)',
+        fixed(await floor(browser, browserCdp, false), 2),
+      ]);
+      rows.push([
+        'idle renderer CPU, one text changed every 500 ms (ms/s)',
+        fixed(await floor(browser, browserCdp, true), 2),
+      ]);
+    }
     for (const [name, tab] of ONLY.has('idle') ? idleRuns : []) {
       step(`idle ${IDLE_SEC} s: ${name} game, ${tab} tab`);
       const r = await idle(browser, browserCdp, prod.url, games[name], tab);

@@ -1,60 +1,33 @@
 // Draws what the effects bus sends: numbers floating up from the finger, toasts at the
 // top, bursts of dots for level-ups and achievements. It lies over the whole app and
 // never takes a touch; sounds and haptics for the same events are the store's business.
-import { memo, useEffect, useRef, useState } from 'react';
+// Here the pieces move with Animated's native driver; the browser has none, and
+// FxLayer.web.tsx moves them with CSS animations instead.
+import { memo, useEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { onFx } from '../core/fx';
 import {
   BURST_ANIM_MS,
   BURST_DOTS,
   DEFAULT_FLOATER_Y,
-  EMPTY_FX,
   FLOATER_ANIM_MS,
+  FX_LAYOUT,
   TOAST_ENTER_MS,
   dotColor,
   dotVector,
-  receiveFx,
-  removalsFor,
-  removeFx,
   toastBorder,
+  useFxLists,
   type FxEntry,
-  type FxLists,
 } from './fxQueue';
-import { colors, radius, space } from './theme';
+import { colors } from './theme';
 import { T } from './ui';
-
-// The web has no native animation driver and warns when asked for one.
-const useNativeDriver = Platform.OS !== 'web';
 
 const DOT_INDEXES = Array.from({ length: BURST_DOTS }, (_, i) => i);
 
 export function FxLayer() {
   const insets = useSafeAreaInsets();
-  const [lists, setLists] = useState<FxLists>(EMPTY_FX);
-  const counter = useRef(0);
-
-  useEffect(() => {
-    const timers = new Set<ReturnType<typeof setTimeout>>();
-    const off = onFx((event) => {
-      counter.current += 1;
-      const n = counter.current;
-      setLists((prev) => receiveFx(prev, event, n));
-      for (const r of removalsFor(event, n)) {
-        const timer = setTimeout(() => {
-          timers.delete(timer);
-          setLists((prev) => removeFx(prev, r.list, r.n));
-        }, r.afterMs);
-        timers.add(timer);
-      }
-    });
-    return () => {
-      off();
-      for (const t of timers) clearTimeout(t);
-      timers.clear();
-    };
-  }, []);
+  const lists = useFxLists();
 
   return (
     <View style={styles.layer}>
@@ -81,7 +54,7 @@ function useRun(ms: number, easing: (t: number) => number): Animated.Value {
       toValue: 1,
       duration: ms,
       easing,
-      useNativeDriver,
+      useNativeDriver: true,
     });
     run.start();
     return () => run.stop();
@@ -185,37 +158,4 @@ export const Toast = memo(function Toast({ entry }: { entry: FxEntry }) {
   );
 });
 
-const DOT_SIZE = 8;
-
-const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
-  floater: { position: 'absolute' },
-  floaterText: { fontSize: 16, fontWeight: '800' },
-  burst: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dot: {
-    position: 'absolute',
-    width: DOT_SIZE,
-    height: DOT_SIZE,
-    borderRadius: DOT_SIZE / 2,
-  },
-  toasts: {
-    position: 'absolute',
-    left: space.lg,
-    right: space.lg,
-    alignItems: 'center',
-    gap: 6,
-  },
-  toast: {
-    maxWidth: 520,
-    backgroundColor: colors.cardHi,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.md,
-  },
-  toastText: { fontWeight: '700', color: colors.text },
-});
+const styles = StyleSheet.create(FX_LAYOUT);

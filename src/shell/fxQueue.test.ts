@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { FxEvent } from '../core/fx';
 import {
   BURST_DISTANCE,
+  CSS_CUBIC_OUT,
+  CSS_QUAD_OUT,
   EMPTY_FX,
   dotColor,
   dotVector,
@@ -120,5 +122,29 @@ describe('burst dots', () => {
       colors.cyan,
       colors.amber,
     ]);
+  });
+});
+
+/** y at time t of a CSS cubic-bezier(x1, y1, x2, y2) curve, found by bisection on x. */
+function cssCurve(text: string, t: number): number {
+  const [x1, y1, x2, y2] = (/cubic-bezier\((.*)\)/.exec(text)?.[1] ?? '').split(',').map(Number);
+  const at = (a: number, b: number, s: number) =>
+    3 * (1 - s) ** 2 * s * a + 3 * (1 - s) * s ** 2 * b + s ** 3;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 60; i++) {
+    const mid = (lo + hi) / 2;
+    if (at(x1, x2, mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return at(y1, y2, (lo + hi) / 2);
+}
+
+describe('the browser timing curves', () => {
+  it.each([
+    ['quadratic', CSS_QUAD_OUT, (t: number) => 1 - (1 - t) ** 2],
+    ['cubic', CSS_CUBIC_OUT, (t: number) => 1 - (1 - t) ** 3],
+  ])('follow the %s ease-out of the phones', (_name, curve, easing) => {
+    for (let t = 0; t <= 1; t += 0.05) expect(cssCurve(curve, t)).toBeCloseTo(easing(t), 9);
   });
 });

@@ -1,7 +1,12 @@
-// What the effects layer does with each event, apart from drawing it: which lists it
-// joins, how long it stays, how many of each stay at once, and the toast's border.
-import type { FxEvent } from '../core/fx';
-import { colors } from './theme';
+// What the effects layer does with each event, apart from moving it: which lists it
+// joins, how long it stays, how many of each stay at once, and where the pieces sit. The
+// phones (FxLayer.tsx) and the browser (FxLayer.web.tsx) animate the same pieces their
+// own way.
+import { useEffect, useRef, useState } from 'react';
+import type { TextStyle, ViewStyle } from 'react-native';
+
+import { onFx, type FxEvent } from '../core/fx';
+import { colors, radius, space } from './theme';
 
 export const MAX_FLOATERS = 15;
 export const MAX_TOASTS = 3;
@@ -16,6 +21,12 @@ export const BURST_DOTS = 16;
 export const BURST_DISTANCE = 140;
 /** Where a floater starts when its event has no vertical position. */
 export const DEFAULT_FLOATER_Y = 300;
+
+// The eased runs as CSS timing curves. A cubic Bézier whose x control points sit at 1/3
+// and 2/3 runs x at an even pace, so its y is exactly the polynomial: 1 − (1 − t)² and
+// 1 − (1 − t)³, the same curves as Easing.out(Easing.quad) and Easing.out(Easing.cubic).
+export const CSS_QUAD_OUT = `cubic-bezier(${1 / 3}, ${2 / 3}, ${2 / 3}, 1)`;
+export const CSS_CUBIC_OUT = `cubic-bezier(${1 / 3}, 1, ${2 / 3}, 1)`;
 
 export interface FxEntry {
   n: number;
@@ -53,6 +64,36 @@ const TOAST_BORDERS: Partial<Record<string, string>> = {
 
 export function toastBorder(kind: string): string {
   return TOAST_BORDERS[kind] ?? colors.cyan;
+}
+
+/**
+ * The three lists, following the effects bus from the first draw on: each event takes
+ * the next number, joins its lists and leaves them on its own timers.
+ */
+export function useFxLists(): FxLists {
+  const [lists, setLists] = useState<FxLists>(EMPTY_FX);
+  const counter = useRef(0);
+  useEffect(() => {
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const off = onFx((event) => {
+      counter.current += 1;
+      const n = counter.current;
+      setLists((prev) => receiveFx(prev, event, n));
+      for (const r of removalsFor(event, n)) {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          setLists((prev) => removeFx(prev, r.list, r.n));
+        }, r.afterMs);
+        timers.add(timer);
+      }
+    });
+    return () => {
+      off();
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+    };
+  }, []);
+  return lists;
 }
 
 /** The list with `item` appended, its oldest entries dropped so that `max` remain. */
@@ -121,3 +162,43 @@ const DOT_COLORS = [colors.cyan, colors.magenta, colors.lime, colors.amber] as c
 export function dotColor(i: number): string {
   return DOT_COLORS[i % DOT_COLORS.length];
 }
+
+const DOT_SIZE = 8;
+
+/** Layout of the layer and its pieces, the same on every platform. */
+export const FX_LAYOUT = {
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
+  floater: { position: 'absolute' },
+  floaterText: { fontSize: 16, fontWeight: '800' },
+  burst: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: {
+    position: 'absolute',
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: DOT_SIZE / 2,
+  },
+  toasts: {
+    position: 'absolute',
+    left: space.lg,
+    right: space.lg,
+    alignItems: 'center',
+    gap: 6,
+  },
+  toast: {
+    maxWidth: 520,
+    backgroundColor: colors.cardHi,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+  },
+  toastText: { fontWeight: '700', color: colors.text },
+} as const satisfies Record<string, ViewStyle | TextStyle>;

@@ -1,0 +1,154 @@
+// The effects layer in the browser. Animated has no native driver there, so it would
+// move each piece from script on every animation frame, and a touch would wait behind
+// those frames. Here each piece plays a CSS animation that the compositor runs on its
+// own: no script runs between the piece's first and last draw.
+import { memo } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  BURST_ANIM_MS,
+  BURST_DOTS,
+  CSS_CUBIC_OUT,
+  CSS_QUAD_OUT,
+  DEFAULT_FLOATER_Y,
+  FLOATER_ANIM_MS,
+  FX_LAYOUT,
+  TOAST_ENTER_MS,
+  dotColor,
+  dotVector,
+  toastBorder,
+  useFxLists,
+  type FxEntry,
+} from './fxQueue';
+import { colors } from './theme';
+import { T } from './ui';
+
+const DOT_INDEXES = Array.from({ length: BURST_DOTS }, (_, i) => i);
+
+export function FxLayer() {
+  const insets = useSafeAreaInsets();
+  const lists = useFxLists();
+
+  return (
+    <View style={styles.layer}>
+      {lists.floaters.map((entry) => (
+        <Floater key={entry.n} entry={entry} />
+      ))}
+      {lists.bursts.map((n) => (
+        <Burst key={n} />
+      ))}
+      <View style={[styles.toasts, { top: insets.top + 56 }]}>
+        {lists.toasts.map((entry) => (
+          <Toast key={entry.n} entry={entry} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+// react-native-web's style types leave out the animation properties it supports.
+interface CssAnimation extends ViewStyle {
+  animationKeyframes: { from: ViewStyle; to: ViewStyle };
+  animationDuration: string;
+  animationTimingFunction: string;
+  animationFillMode: 'forwards';
+}
+
+/** One eased run from `from` to `to`, held at its end as an Animated run is. */
+function run(ms: number, easing: string, from: ViewStyle, to: ViewStyle): ViewStyle {
+  const animation: CssAnimation = {
+    animationKeyframes: { from, to },
+    animationDuration: `${ms}ms`,
+    animationTimingFunction: easing,
+    animationFillMode: 'forwards',
+  };
+  return animation;
+}
+
+// Compiled to classes and @keyframes rules once, when the module loads. Keyframes take
+// transforms as CSS text: react-native-web drops the array form there.
+const motion = StyleSheet.create({
+  floater: run(
+    FLOATER_ANIM_MS,
+    CSS_QUAD_OUT,
+    { opacity: 1, transform: 'translateY(0px) scale(1.3)' },
+    { opacity: 0, transform: 'translateY(-60px) scale(1)' },
+  ),
+  toast: run(
+    TOAST_ENTER_MS,
+    CSS_QUAD_OUT,
+    { opacity: 0, transform: 'translateY(-12px)' },
+    { opacity: 1, transform: 'translateY(0px)' },
+  ),
+});
+
+const dotMotion = StyleSheet.create(
+  Object.fromEntries(
+    DOT_INDEXES.map((i) => {
+      const { dx, dy } = dotVector(i);
+      const style: ViewStyle = {
+        backgroundColor: dotColor(i),
+        ...run(
+          BURST_ANIM_MS,
+          CSS_CUBIC_OUT,
+          { opacity: 1, transform: 'translateX(0px) translateY(0px) scale(1)' },
+          { opacity: 0, transform: `translateX(${dx}px) translateY(${dy}px) scale(0.5)` },
+        ),
+      };
+      return [i, style];
+    }),
+  ),
+);
+
+export const Floater = memo(function Floater({ entry }: { entry: FxEntry }) {
+  const { event } = entry;
+  const left = (event.x ?? 0) - 30;
+  const top = (event.y ?? DEFAULT_FLOATER_Y) - 20;
+  return (
+    <View
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={[styles.floater, { left, top }, motion.floater]}
+    >
+      <T
+        v="mono"
+        color={event.kind === 'money' ? colors.lime : colors.cyan}
+        style={styles.floaterText}
+      >
+        {event.text}
+      </T>
+    </View>
+  );
+});
+
+export const Dot = memo(function Dot({ i }: { i: number }) {
+  return <View style={[styles.dot, dotMotion[i]]} />;
+});
+
+export const Burst = memo(function Burst() {
+  return (
+    <View style={styles.burst} aria-hidden importantForAccessibility="no-hide-descendants">
+      {DOT_INDEXES.map((i) => (
+        <Dot key={i} i={i} />
+      ))}
+    </View>
+  );
+});
+
+export const Toast = memo(function Toast({ entry }: { entry: FxEntry }) {
+  const { event } = entry;
+  return (
+    <View
+      role="status"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+      aria-label={event.text}
+      style={[styles.toast, { borderColor: toastBorder(event.kind) }, motion.toast]}
+    >
+      <T style={styles.toastText}>{event.text}</T>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create(FX_LAYOUT);

@@ -5,7 +5,7 @@
 // whose components keep their names). BENCH_IDLE_SEC shortens the idle windows,
 // BENCH_HEAP_MIN lengthens the heap run, BENCH_ONLY picks parts, BENCH_SKIP_BUILD=1
 // reuses the exports of an earlier run.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -109,14 +109,23 @@ async function renderers(browserCdp: CDPSession): Promise<ProcessInfo[]> {
   return info.processInfo.filter((p) => p.type === 'renderer');
 }
 
+/** Whether a renderer is the browser's own WebUI (read from /proc where there is one). */
+function browsersOwn(pid: number): boolean {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--top-chrome-webui');
+  } catch {
+    return false;
+  }
+}
+
 /**
- * CPU seconds of the renderer processes that are not in `others`. The browser keeps
- * renderers of its own (headless Chromium's built-in WebUI page spends 3 to 10 ms a
- * second on its own), so the page's are told apart as those that came with its context.
+ * CPU seconds of the page's renderer processes: those that are not in `others`, and not
+ * the browser's own. Headless Chromium keeps a WebUI renderer of its own, which spends
+ * 3 to 10 ms a second whatever the page does.
  */
 async function rendererCpu(browserCdp: CDPSession, others: ReadonlySet<number>): Promise<number> {
   return (await renderers(browserCdp))
-    .filter((p) => !others.has(p.id))
+    .filter((p) => !others.has(p.id) && !browsersOwn(p.id))
     .reduce((s, p) => s + p.cpuTime, 0);
 }
 

@@ -83,21 +83,25 @@ export function TeamScreen() {
   );
 }
 
-function PersonHeader({ person }: { person: Pick<Employee, 'name' | 'role' | 'level'> }) {
+const PersonHeader = memo(function PersonHeader({
+  name,
+  role,
+  level,
+}: Pick<Employee, 'name' | 'role' | 'level'>) {
   return (
     <Row style={styles.header}>
       <Row style={styles.nameRow}>
-        <Icon name={roleIcon(person.role)} />
+        <Icon name={roleIcon(role)} />
         <T v="h2" style={styles.name}>
-          {person.name}
+          {name}
         </T>
       </Row>
-      <Chip text={roleChip(person)} />
+      <Chip text={roleChip({ role, level })} />
     </Row>
   );
-}
+});
 
-function Traits({ traits }: { traits: readonly string[] }) {
+const Traits = memo(function Traits({ traits }: { traits: readonly string[] }) {
   const names = traitNames(traits);
   if (names.length === 0) return null;
   return (
@@ -107,7 +111,7 @@ function Traits({ traits }: { traits: readonly string[] }) {
       ))}
     </Row>
   );
-}
+});
 
 function findEmployee(list: readonly Employee[], id: string): Employee | undefined {
   return list.find((e) => e.id === id);
@@ -119,9 +123,10 @@ function employeeAt(list: readonly Employee[], index: number, id: string): Emplo
   return p !== undefined && p.id === id ? p : findEmployee(list, id);
 }
 
-// Morale and experience move every frame for most of the staff. A card reads the texts
-// and flags it shows, and its two bars read their whole percentages (the figure each bar
-// announces), so a frame redraws a card's part only when what it shows has changed.
+// Morale and experience move every frame for most of the staff, and output and pay with
+// them. A card reads the flags it shows; its line, its train price and its two bars
+// (their whole percentages, the figure each bar announces) each read their own, so a
+// frame redraws only the part of a card whose text or bar moved.
 export const EmployeeCard = memo(function EmployeeCard({
   id,
   index,
@@ -140,9 +145,6 @@ export const EmployeeCard = memo(function EmployeeCard({
         traits: p.traits,
         assign: p.assign,
         low: isLowMorale(p.morale),
-        // Texts and prices, not the Mods themselves: a new Mods record may come with a frame.
-        line: employeeLine(p, s.mods),
-        price: trainCost(p, s.mods),
       };
     }),
   );
@@ -156,29 +158,54 @@ export const EmployeeCard = memo(function EmployeeCard({
       }),
     [attempt, id],
   );
-  const onTrain = useCallback(
-    () => attempt((g, mods) => trainEmployee(g, id, mods)),
-    [attempt, id],
-  );
   const onFire = useCallback(() => attempt((g) => fire(g, id)), [attempt, id]);
 
   if (!person) return null;
   const { low } = person;
-  const maxed = person.level >= MAX_EMPLOYEE_LEVEL;
   return (
     <Card accent={low ? colors.red : undefined}>
-      <PersonHeader person={person} />
-      <T v="label">{person.line}</T>
+      <PersonHeader name={person.name} role={person.role} level={person.level} />
+      <EmployeeLine id={id} index={index} />
       <Traits traits={person.traits} />
       <MoraleRow id={id} index={index} low={low} />
       <ExperienceBar id={id} index={index} />
       <Row>
         <Button small quiet label={assignLabel(person.assign)} onPress={onToggle} />
-        <Button small quiet label={trainLabel(person.price)} disabled={maxed} onPress={onTrain} />
+        <TrainButton id={id} index={index} maxed={person.level >= MAX_EMPLOYEE_LEVEL} />
         <Button small quiet label="Fire" color={colors.red} onPress={onFire} />
       </Row>
     </Card>
   );
+});
+
+const EmployeeLine = memo(function EmployeeLine({ id, index }: { id: string; index: number }) {
+  // A text, not the Mods themselves: a new Mods record may come with a frame.
+  const line = useGame((s) => {
+    const p = employeeAt(s.game.employees, index, id);
+    return p ? employeeLine(p, s.mods) : '';
+  });
+  return <T v="label">{line}</T>;
+});
+
+const TrainButton = memo(function TrainButton({
+  id,
+  index,
+  maxed,
+}: {
+  id: string;
+  index: number;
+  maxed: boolean;
+}) {
+  const label = useGame((s) => {
+    const p = employeeAt(s.game.employees, index, id);
+    return trainLabel(p ? trainCost(p, s.mods) : 0);
+  });
+  const attempt = useGame((s) => s.attempt);
+  const onTrain = useCallback(
+    () => attempt((g, mods) => trainEmployee(g, id, mods)),
+    [attempt, id],
+  );
+  return <Button small quiet label={label} disabled={maxed} onPress={onTrain} />;
 });
 
 const MoraleRow = memo(function MoraleRow({
@@ -231,7 +258,7 @@ export const CandidateCard = memo(function CandidateCard({ id }: { id: string })
   if (!person) return null;
   return (
     <Card>
-      <PersonHeader person={person} />
+      <PersonHeader name={person.name} role={person.role} level={person.level} />
       <T v="label">{line}</T>
       <Traits traits={person.traits} />
       <View style={styles.actions}>

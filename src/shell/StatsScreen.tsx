@@ -69,7 +69,7 @@ const SellCard = memo(function SellCard({ onSell }: { onSell: () => void }) {
 });
 
 /** Earnings move every frame; the status only when the figures it writes do. */
-function SellStatus() {
+const SellStatus = memo(function SellStatus() {
   const status = useGame(
     useShallow((s) => {
       const earned = s.game.totalEarned;
@@ -77,7 +77,7 @@ function SellStatus() {
     }),
   );
   return <T color={status.color}>{status.text}</T>;
-}
+});
 
 // Each figure reads its own text, so a frame redraws only the figures whose text moved.
 const TotalsCard = memo(function TotalsCard() {

@@ -33,14 +33,14 @@ const PointsCard = memo(function PointsCard() {
   );
 });
 
-function PointsHeading() {
+const PointsHeading = memo(function PointsHeading() {
   const heading = useGame((s) => researchHeading(wholePoints(s.game.rp)));
   return (
     <T v="h2" role="heading" color={colors.cyan}>
       {heading}
     </T>
   );
-}
+});
 
 export const ResearchCard = memo(function ResearchCard({ project }: { project: ResearchDef }) {
   // The research list, office and whole points all feed one view; shallow-compared so

@@ -60,7 +60,7 @@ const OfficeCard = memo(function OfficeCard() {
 });
 
 /** Reputation moves by fractions; the lines only when its whole part does. */
-function NextOffice() {
+const NextOffice = memo(function NextOffice() {
   const next = useGame(
     useShallow((s) => officeView(s.game.officeIndex, wholePoints(s.game.rep)).next ?? null),
   );
@@ -80,7 +80,7 @@ function NextOffice() {
       />
     </>
   );
-}
+});
 
 export const UpgradeCard = memo(function UpgradeCard({ upgrade }: { upgrade: UpgradeDef }) {
   const level = useGame((s) => s.game.upgrades[upgrade.id] ?? 0);

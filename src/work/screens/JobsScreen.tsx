@@ -57,7 +57,7 @@ export function JobsScreen() {
 // ---------------------------------------------------------------------------------------
 // Contracts
 
-function ContractsView() {
+const ContractsView = memo(function ContractsView() {
   const offerIds = useGame(useShallow((s) => s.game.jobBoard.map((o) => o.id)));
   return (
     <>
@@ -69,7 +69,7 @@ function ContractsView() {
       {offerIds.length === 0 && <T color={colors.muted}>{BOARD_EMPTY_TEXT}</T>}
     </>
   );
-}
+});
 
 const ActiveJobCard = memo(function ActiveJobCard() {
   // The texts, not the record: progress and deadline move every frame, the shown
@@ -94,10 +94,10 @@ const ActiveJobCard = memo(function ActiveJobCard() {
   );
 });
 
-function ActiveJobLine() {
+const ActiveJobLine = memo(function ActiveJobLine() {
   const line = useGame((s) => (s.game.activeJob ? activeJobLine(s.game.activeJob) : ''));
   return <T v="label">{line}</T>;
-}
+});
 
 const BoardHeader = memo(function BoardHeader() {
   return (
@@ -110,11 +110,11 @@ const BoardHeader = memo(function BoardHeader() {
   );
 });
 
-function BoardRefresh() {
+const BoardRefresh = memo(function BoardRefresh() {
   // The text, not the timer: it changes once a second, the timer every frame.
   const refresh = useGame((s) => boardRefreshText(s.game.boardTimer));
   return <T v="label">{refresh}</T>;
-}
+});
 
 export const OfferCard = memo(function OfferCard({ id }: { id: string }) {
   const offer = useGame((s) => s.game.jobBoard.find((o) => o.id === id));
@@ -168,7 +168,7 @@ export const OfferCard = memo(function OfferCard({ id }: { id: string }) {
 // ---------------------------------------------------------------------------------------
 // Duties
 
-function DutiesView({ onStart }: { onStart: (duty: Duty) => void }) {
+const DutiesView = memo(function DutiesView({ onStart }: { onStart: (duty: Duty) => void }) {
   const dutyIds = useGame(useShallow((s) => s.game.duties.map((d) => d.id)));
   return (
     <>
@@ -183,7 +183,7 @@ function DutiesView({ onStart }: { onStart: (duty: Duty) => void }) {
       ))}
     </>
   );
-}
+});
 
 const DutyCard = memo(function DutyCard({
   id,

@@ -37,14 +37,21 @@ export function FxLayer() {
       {lists.bursts.map((n) => (
         <Burst key={n} />
       ))}
-      <View style={[styles.toasts, { top: insets.top + 56 }]}>
-        {lists.toasts.map((entry) => (
-          <Toast key={entry.n} entry={entry} />
-        ))}
-      </View>
+      <Toasts toasts={lists.toasts} top={insets.top + 56} />
     </View>
   );
 }
+
+// Its own part, so that a tap's floater leaves the toast column alone.
+const Toasts = memo(function Toasts({ toasts, top }: { toasts: readonly FxEntry[]; top: number }) {
+  return (
+    <View style={[styles.toasts, { top }]}>
+      {toasts.map((entry) => (
+        <Toast key={entry.n} entry={entry} />
+      ))}
+    </View>
+  );
+});
 
 /** A 0-to-1 run that starts when the piece is first drawn. */
 function useRun(ms: number, easing: (t: number) => number): Animated.Value {

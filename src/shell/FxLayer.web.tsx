@@ -38,14 +38,21 @@ export function FxLayer() {
       {lists.bursts.map((n) => (
         <Burst key={n} />
       ))}
-      <View style={[styles.toasts, { top: insets.top + 56 }]}>
-        {lists.toasts.map((entry) => (
-          <Toast key={entry.n} entry={entry} />
-        ))}
-      </View>
+      <Toasts toasts={lists.toasts} top={insets.top + 56} />
     </View>
   );
 }
+
+// Its own part, so that a tap's floater leaves the toast column alone.
+const Toasts = memo(function Toasts({ toasts, top }: { toasts: readonly FxEntry[]; top: number }) {
+  return (
+    <View style={[styles.toasts, { top }]}>
+      {toasts.map((entry) => (
+        <Toast key={entry.n} entry={entry} />
+      ))}
+    </View>
+  );
+});
 
 // react-native-web's style types leave out the animation properties it supports.
 interface CssAnimation extends ViewStyle {

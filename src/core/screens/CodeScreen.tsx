@@ -97,14 +97,7 @@ const TapPad = memo(function TapPad({ onTap }: { onTap: (e: GestureResponderEven
   const onPressOut = useCallback(() => setPressed(false), []);
   return (
     <View style={[styles.pad, pressed && styles.padPressed]}>
-      {/* The face lies beside the button, not in it: the button is named "Write code",
-          and words inside it that differ from its name confuse voice control. */}
-      <View style={styles.padInner} aria-hidden pointerEvents="none">
-        <Icon name="keyboard" size={44} color={colors.cyan} />
-        <T v="h2" color={colors.cyan} style={styles.padText}>
-          TAP TO CODE
-        </T>
-      </View>
+      <PadFace />
       <Pressable
         role="button"
         aria-label="Write code"
@@ -114,6 +107,20 @@ const TapPad = memo(function TapPad({ onTap }: { onTap: (e: GestureResponderEven
         onPressOut={onPressOut}
         style={StyleSheet.absoluteFill}
       />
+    </View>
+  );
+});
+
+// The face lies beside the button, not in it: the button is named "Write code", and words
+// inside it that differ from its name confuse voice control. It never changes, so a press
+// redraws only the pad's frame.
+const PadFace = memo(function PadFace() {
+  return (
+    <View style={styles.padInner} aria-hidden pointerEvents="none">
+      <Icon name="keyboard" size={44} color={colors.cyan} />
+      <T v="h2" color={colors.cyan} style={styles.padText}>
+        TAP TO CODE
+      </T>
     </View>
   );
 });

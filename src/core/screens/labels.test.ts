@@ -17,6 +17,7 @@ import {
   jobStatusMode,
   lineNumber,
   lineOpacity,
+  lineVeil,
   locProgressText,
   locText,
   qualityColor,
@@ -151,6 +152,16 @@ describe('editor lines', () => {
   it('fades older lines upwards to 0.45 + 0.55 / n at the top', () => {
     expect(lineOpacity(9, 9)).toBe(1);
     expect(lineOpacity(1, 9)).toBeCloseTo(0.45 + 0.55 / 9, 12);
+  });
+
+  it.each([
+    [9, 0],
+    [5, 0.55 * (4 / 9)],
+    [1, 0.55 - 0.55 / 9],
+  ])('veils line %i of 9 in the panel colour at %f, one minus its opacity', (i, alpha) => {
+    const veil = /^rgba\((\d+), (\d+), (\d+), ([\d.e-]+)\)$/.exec(lineVeil('#070A13', i, 9));
+    expect(veil?.slice(1, 4).map(Number)).toEqual([7, 10, 19]);
+    expect(Number(veil?.[4])).toBeCloseTo(alpha, 12);
   });
 
   it('right-aligns line numbers in two characters', () => {

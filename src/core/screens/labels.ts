@@ -67,6 +67,17 @@ export function jobStatusMode(
 /** Opacity of line i of n (from 1 at the top): older lines fade upwards. */
 export const lineOpacity = (i: number, n: number) => (n > 0 ? 0.45 + (0.55 * i) / n : 1);
 
+/**
+ * The veil that fades line i of n over a panel of colour `panel` (#RRGGBB): the panel's
+ * colour at 1 − the line's opacity, which gives every pixel of the line the colour it
+ * would have at that opacity.
+ */
+export function lineVeil(panel: string, i: number, n: number): string {
+  const channel = (k: number) => parseInt(panel.slice(1 + 2 * k, 3 + 2 * k), 16);
+  const alpha = Math.max(0, 1 - lineOpacity(i, n));
+  return `rgba(${channel(0)}, ${channel(1)}, ${channel(2)}, ${alpha})`;
+}
+
 /** A line number right-aligned in two characters. */
 export const lineNumber = (i: number) => String(i).padStart(2, ' ');
 

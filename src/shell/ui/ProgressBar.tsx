@@ -45,5 +45,7 @@ export const ProgressBar = memo(function ProgressBar({
 
 const styles = StyleSheet.create({
   track: { width: '100%', backgroundColor: colors.bgAlt, overflow: 'hidden' },
-  fill: { height: '100%' },
+  // Out of the flow, so a fill that grows lays out only itself: in the flow, a browser
+  // lays out the whole list around every bar that moved.
+  fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
 });

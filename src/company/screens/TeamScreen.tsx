@@ -1,8 +1,8 @@
 // The Team tab: the staff with their output, pay, morale and experience, and the people
 // up for hire. Every change runs through the store's attempt.
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useShallow } from 'zustand/react/shallow';
+import type { GameStoreState } from '../../core/store';
 
 import { useGame } from '../../shell/useGame';
 import { colors, space } from '../../shell/theme';
@@ -25,6 +25,8 @@ import {
   employeeXpFraction,
   hireLabel,
   isLowMorale,
+  keepIds,
+  keepSame,
   moraleText,
   otherAssignment,
   roleChip,
@@ -42,8 +44,10 @@ const INTRO =
 export function TeamScreen() {
   const [view, setView] = useState<View_>('staff');
   // Ids only: morale and experience move every frame, and only the cards show them.
-  const employeeIds = useGame(useShallow((s) => s.game.employees.map((e) => e.id)));
-  const candidateIds = useGame(useShallow((s) => s.game.candidates.map((c) => c.id)));
+  const [employeeIdsOf] = useState(() => keepIds((s: GameStoreState) => s.game.employees));
+  const [candidateIdsOf] = useState(() => keepIds((s: GameStoreState) => s.game.candidates));
+  const employeeIds = useGame(employeeIdsOf);
+  const candidateIds = useGame(candidateIdsOf);
   const capacity = useGame((s) => officeCapacity(s.game));
   const full = employeeIds.length >= capacity;
 
@@ -134,20 +138,23 @@ export const EmployeeCard = memo(function EmployeeCard({
   id: string;
   index: number;
 }) {
-  const person = useGame(
-    useShallow((s) => {
-      const p = employeeAt(s.game.employees, index, id);
-      if (!p) return null;
-      return {
-        name: p.name,
-        role: p.role,
-        level: p.level,
-        traits: p.traits,
-        assign: p.assign,
-        low: isLowMorale(p.morale),
-      };
-    }),
+  const select = useMemo(
+    () =>
+      keepSame((s: GameStoreState) => {
+        const p = employeeAt(s.game.employees, index, id);
+        if (!p) return null;
+        return {
+          name: p.name,
+          role: p.role,
+          level: p.level,
+          traits: p.traits,
+          assign: p.assign,
+          low: isLowMorale(p.morale),
+        };
+      }),
+    [id, index],
   );
+  const person = useGame(select);
   const attempt = useGame((s) => s.attempt);
 
   const onToggle = useCallback(

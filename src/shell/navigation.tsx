@@ -1,7 +1,7 @@
 // The six tabs, with the HUD as every tab's header, and the More stack with its menu.
 // Tab and menu presses give the selection haptic; the kit's feedback carries it, so the
-// haptics setting silences it like every other press. A tab out of sight is frozen: it
-// keeps its place and state but stops redrawing with the store until it shows again.
+// haptics setting silences it like every other press. A tab out of sight keeps its place
+// and state but stops redrawing with the store until it shows again.
 import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
@@ -20,7 +20,6 @@ import {
 } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Freeze } from 'react-freeze';
 import { enableScreens } from 'react-native-screens';
 
 import { ProductsScreen } from '../company/screens/ProductsScreen';
@@ -69,45 +68,41 @@ const Tab = createBottomTabNavigator<TabParamList>();
 const Stack = createNativeStackNavigator<MoreStackParamList>();
 
 /**
- * Holds a tab's screen or header still while another tab shows. Phones' native screens
- * could do it themselves, but the web's ignore the option; this works on both, and the
- * store's twice-a-second updates then redraw one tab instead of every tab visited.
+ * Holds a tab's screen or header still while another tab shows: the readers under it stop
+ * following the store, so the store's twice-a-second updates redraw one tab instead of
+ * every tab visited. (Suspending hidden tabs instead cost more: React retries a suspended
+ * tree after every update.)
  */
-export function FreezeWhenHidden({ children }: { children: ReactNode }) {
+export function PausedWhenHidden({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
-  // Frozen alone, a hidden reader would still be woken by each update and suspend again.
-  return (
-    <ReadsPausedContext.Provider value={!focused}>
-      <Freeze freeze={!focused}>{children}</Freeze>
-    </ReadsPausedContext.Provider>
-  );
+  return <ReadsPausedContext.Provider value={!focused}>{children}</ReadsPausedContext.Provider>;
 }
 
-function frozenWhenHidden(Screen: () => React.JSX.Element) {
-  function Frozen() {
+function pausedWhenHidden(Screen: () => React.JSX.Element) {
+  function Paused() {
     return (
-      <FreezeWhenHidden>
+      <PausedWhenHidden>
         <Screen />
-      </FreezeWhenHidden>
+      </PausedWhenHidden>
     );
   }
-  Frozen.displayName = `Frozen(${Screen.name})`;
-  return Frozen;
+  Paused.displayName = `Paused(${Screen.name})`;
+  return Paused;
 }
 
 const tabScreens = {
-  Office: frozenWhenHidden(HomeScreen),
-  Code: frozenWhenHidden(CodeScreen),
-  Jobs: frozenWhenHidden(JobsScreen),
-  Products: frozenWhenHidden(ProductsScreen),
-  Team: frozenWhenHidden(TeamScreen),
-  More: frozenWhenHidden(MoreStack),
+  Office: pausedWhenHidden(HomeScreen),
+  Code: pausedWhenHidden(CodeScreen),
+  Jobs: pausedWhenHidden(JobsScreen),
+  Products: pausedWhenHidden(ProductsScreen),
+  Team: pausedWhenHidden(TeamScreen),
+  More: pausedWhenHidden(MoreStack),
 } satisfies Record<keyof TabParamList, () => React.JSX.Element>;
 
 const hudHeader = () => (
-  <FreezeWhenHidden>
+  <PausedWhenHidden>
     <Hud />
-  </FreezeWhenHidden>
+  </PausedWhenHidden>
 );
 
 const tabOptions: BottomTabNavigationOptions = {

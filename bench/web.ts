@@ -260,6 +260,37 @@ async function padPoint(page: Page): Promise<{ x: number; y: number }> {
   return point;
 }
 
+/** Records, in the page, ms from each touch to the paint after it. */
+function watchPaints() {
+  const w = window as unknown as { __paint: number[] };
+  w.__paint = [];
+  const channel = new MessageChannel();
+  let started = 0;
+  channel.port1.onmessage = () => w.__paint.push(performance.now() - started);
+  // The paint that shows the tap comes after the next animation frame's callbacks; a
+  // message posted from there is handled just after it.
+  window.addEventListener(
+    'pointerdown',
+    (e) => {
+      started = e.timeStamp;
+      requestAnimationFrame(() => channel.port2.postMessage(0));
+    },
+    { capture: true },
+  );
+}
+
+/**
+ * Touches at `at`, with pauses that vary from tap to tap: a fixed pause would lock the
+ * touches to one phase of the browser's frames, which an animation on screen ties input to.
+ */
+async function tapAndRead(page: Page, at: { x: number; y: number }, taps: number) {
+  for (let i = 0; i < taps; i++) {
+    await page.touchscreen.tap(at.x, at.y);
+    await page.waitForTimeout(100 + ((i * 37) % 50));
+  }
+  return summarize(await page.evaluate(() => (window as unknown as { __paint: number[] }).__paint));
+}
+
 /** Taps on "Write code" through the touch screen; ms from each touch to the next paint. */
 async function tapToPaint(browser: Browser, url: string, game: GameState | undefined, taps = 40) {
   const ctx = await context(browser, game);
@@ -267,31 +298,43 @@ async function tapToPaint(browser: Browser, url: string, game: GameState | undef
   await page.goto(url);
   await ready(page);
   await openTab(page, 'Code');
-  await page.evaluate(() => {
-    const w = window as unknown as { __paint: number[] };
-    w.__paint = [];
-    const channel = new MessageChannel();
-    let started = 0;
-    channel.port1.onmessage = () => w.__paint.push(performance.now() - started);
-    // The paint that shows the tap comes after the next animation frame's callbacks; a
-    // message posted from there is handled just after it.
-    window.addEventListener(
-      'pointerdown',
-      (e) => {
-        started = e.timeStamp;
-        requestAnimationFrame(() => channel.port2.postMessage(0));
-      },
-      { capture: true },
-    );
-  });
-  const at = await padPoint(page);
-  for (let i = 0; i < taps; i++) {
-    await page.touchscreen.tap(at.x, at.y);
-    await page.waitForTimeout(120);
-  }
-  const samples = await page.evaluate(() => (window as unknown as { __paint: number[] }).__paint);
+  await page.evaluate(watchPaints);
+  const result = await tapAndRead(page, await padPoint(page), taps);
   await ctx.close();
-  return summarize(samples);
+  return result;
+}
+
+/**
+ * The same taps on a one-line page whose touch starts a CSS-animated number, as the game's
+ * does and nothing else: what the browser itself takes from touch to paint here.
+ */
+async function tapFloor(browser: Browser, taps = 40) {
+  const ctx = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await ctx.newPage();
+  await page.setContent(`<style>
+@keyframes up { from { transform: translateY(0); opacity: 1 } to { transform: translateY(-60px); opacity: 0 } }
+#pad { width: 300px; height: 200px; background: #123; touch-action: manipulation }
+.f { position: absolute; animation: up 900ms ease-out forwards }
+</style><div id="pad"></div><script>
+pad.addEventListener('pointerdown', (e) => {
+  const f = document.createElement('div');
+  f.className = 'f';
+  f.textContent = '+1.0';
+  f.style.left = e.clientX + 'px';
+  f.style.top = e.clientY + 'px';
+  document.body.appendChild(f);
+  setTimeout(() => f.remove(), 900);
+});
+</script>`);
+  await page.evaluate(watchPaints);
+  const result = await tapAndRead(page, { x: 150, y: 100 }, taps);
+  await ctx.close();
+  return result;
 }
 
 /** JS heap at the start and after ten minutes of idle play on a fake clock, in MB. */
@@ -476,6 +519,13 @@ async function main() {
       ]);
     }
 
+    if (ONLY.has('tap')) {
+      step('tap to paint: a one-line page with a CSS-animated number per touch');
+      rows.push([
+        'tap to next paint, one-line page, CSS floater (ms)',
+        ms(await tapFloor(browser)),
+      ]);
+    }
     for (const name of ONLY.has('tap') ? (['new', 'late'] as const) : []) {
       step(`tap to paint: ${name} game`);
       rows.push([

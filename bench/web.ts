@@ -41,6 +41,16 @@ const FLAGS = [
 ];
 const PHONE = { width: 390, height: 844 };
 
+/** A phone-sized context with touch, as every measure here uses. */
+function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+}
+
 /**
  * Waits for one real turn of the page's event loop. setTimeout is the fake clock's once
  * it is installed, so a message channel stands in for it.
@@ -64,12 +74,7 @@ interface Served {
 }
 
 async function context(browser: Browser, game?: GameState): Promise<BrowserContext> {
-  const ctx = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const ctx = await phoneContext(browser);
   const storage = { ...savedSettings(), ...(game ? savedGame(game) : {}) };
   await ctx.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem('bench.seeded')) return;
@@ -222,12 +227,7 @@ async function idle(
  */
 async function floor(browser: Browser, browserCdp: CDPSession, ticking: boolean) {
   const others = new Set((await renderers(browserCdp)).map((p) => p.id));
-  const ctx = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const ctx = await phoneContext(browser);
   const page = await ctx.newPage();
   await page.setContent(
     ticking
@@ -309,12 +309,7 @@ async function tapToPaint(browser: Browser, url: string, game: GameState | undef
  * does and nothing else: what the browser itself takes from touch to paint here.
  */
 async function tapFloor(browser: Browser, taps = 40) {
-  const ctx = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const ctx = await phoneContext(browser);
   const page = await ctx.newPage();
   await page.setContent(`<style>
 @keyframes up { from { transform: translateY(0); opacity: 1 } to { transform: translateY(-60px); opacity: 0 } }

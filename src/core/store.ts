@@ -108,24 +108,22 @@ export type GameStore = StoreApi<GameStoreState> & {
 
 const MOD_KEYS = Object.keys(baseMods()) as (keyof Mods)[];
 
+/**
+ * Whether two games have the same Mods for certain: everything the Mods are computed
+ * from is the same (records the rules left alone keep their identity).
+ */
+function sameModsInputs(a: GameState, b: GameState): boolean {
+  return (
+    Object.is(a.officeIndex, b.officeIndex) &&
+    a.upgrades === b.upgrades &&
+    a.perks === b.perks &&
+    a.research === b.research &&
+    a.buffs === b.buffs &&
+    Object.is(a.prestige.equity, b.prestige.equity)
+  );
+}
+
 /** The Mods just computed, or the published ones when every value is the same. */
-/** What the Mods are computed from; records the rules left alone keep their identity. */
-function modsInputs(game: GameState): readonly unknown[] {
-  return [
-    game.officeIndex,
-    game.upgrades,
-    game.perks,
-    game.research,
-    game.buffs,
-    game.prestige.equity,
-  ];
-}
-
-function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
-  for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
-  return true;
-}
-
 function steadyMods(next: Mods, shown: Mods): Mods {
   for (const k of MOD_KEYS) if (!Object.is(next[k], shown[k])) return next;
   return shown;
@@ -157,7 +155,8 @@ export function createGameStore(deps: StoreDeps): GameStore {
   };
 
   const initialGame = newGame(platform.now());
-  let shownModsInputs = modsInputs(initialGame);
+  // The game the published Mods were computed for.
+  let modsGame = initialGame;
   // The rules run on a private twin of the game rather than on immer drafts: with a
   // big studio a frame touches every employee, and the drafts made that frame cost
   // over a millisecond. The published game is still frozen, and a record that did not
@@ -170,19 +169,18 @@ export function createGameStore(deps: StoreDeps): GameStore {
     // cost 8 µs an update, and every selector read of it paid too.
     const set = (partial: Partial<GameStoreState>) => setState({ ...get(), ...partial }, true);
 
-    /** Runs a mutation on a working copy and publishes it, with any extra fields, in one update. */
     /**
      * The Mods of a game about to be published. Most commands and frames change nothing
      * they are made from, and then the shown ones stand; screens that read the Mods whole
      * also keep them while no value moves.
      */
     function modsOf(next: GameState, shown: Mods): Mods {
-      const inputs = modsInputs(next);
-      if (sameInputs(inputs, shownModsInputs)) return shown;
-      shownModsInputs = inputs;
+      if (sameModsInputs(next, modsGame)) return shown;
+      modsGame = next;
       return steadyMods(computeMods(next), shown);
     }
 
+    /** Runs a mutation on a working copy and publishes it, with any extra fields, in one update. */
     function commit<T>(
       mutation: Mutation<T>,
       extra?: (result: T, game: GameState) => Partial<GameStoreState>,
@@ -200,7 +198,7 @@ export function createGameStore(deps: StoreDeps): GameStore {
     }
 
     function publish(game: GameState, extra?: Partial<GameStoreState>) {
-      shownModsInputs = modsInputs(game);
+      modsGame = game;
       set({ game, mods: computeMods(game), ...extra });
     }
 

@@ -4,8 +4,8 @@
 // own: no script runs between the piece's first and last draw.
 import { memo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { createFxLayer } from './fxFrame';
 import {
   BURST_ANIM_MS,
   BURST_DOTS,
@@ -18,41 +18,12 @@ import {
   dotColor,
   dotVector,
   toastBorder,
-  useFxLists,
   type FxEntry,
 } from './fxQueue';
 import { colors } from './theme';
 import { T } from './ui';
 
 const DOT_INDEXES = Array.from({ length: BURST_DOTS }, (_, i) => i);
-
-export function FxLayer() {
-  const insets = useSafeAreaInsets();
-  const lists = useFxLists();
-
-  return (
-    <View style={styles.layer}>
-      {lists.floaters.map((entry) => (
-        <Floater key={entry.n} entry={entry} />
-      ))}
-      {lists.bursts.map((n) => (
-        <Burst key={n} />
-      ))}
-      <Toasts toasts={lists.toasts} top={insets.top + 56} />
-    </View>
-  );
-}
-
-// Its own part, so that a tap's floater leaves the toast column alone.
-const Toasts = memo(function Toasts({ toasts, top }: { toasts: readonly FxEntry[]; top: number }) {
-  return (
-    <View style={[styles.toasts, { top }]}>
-      {toasts.map((entry) => (
-        <Toast key={entry.n} entry={entry} />
-      ))}
-    </View>
-  );
-});
 
 // react-native-web's style types leave out the animation properties it supports.
 interface CssAnimation extends ViewStyle {
@@ -159,3 +130,5 @@ export const Toast = memo(function Toast({ entry }: { entry: FxEntry }) {
 });
 
 const styles = StyleSheet.create(FX_LAYOUT);
+
+export const FxLayer = createFxLayer({ Floater, Burst, Toast });

@@ -72,6 +72,7 @@ export function createPlatform(): Platform {
         if (RNPlatform.OS !== 'android') return;
         await Notifications.setNotificationChannelAsync(id, {
           name,
+          // eslint-disable-next-line import/namespace -- the import plugin misreads this re-exported enum
           importance: Notifications.AndroidImportance.DEFAULT,
         });
         channelId = id;

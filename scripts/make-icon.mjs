@@ -1,5 +1,7 @@
-// Draws the app icon (assets/icon.png, 1024 x 1024) and the web favicon
-// (assets/favicon.png, 48 x 48) in the system Chromium. Run again only to change them.
+// Draws the app icon (assets/icon.png, 1024 x 1024), the web favicon (assets/favicon.png,
+// 48 x 48) and the mark alone on a transparent ground (assets/icon-foreground.png), which
+// Android's adaptive icon and the splash screen lay on the theme's background. Run again
+// only to change them.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,14 +17,17 @@ if (!executablePath) {
   process.exit(1);
 }
 
+// The launcher masks an adaptive icon to as little as the inner 61 % circle of its canvas,
+// so the mark alone is drawn smaller than on the full icon.
 const markup = (
   size,
   rounded,
+  ground = true,
 ) => `<!DOCTYPE html><html><body style="margin:0;background:transparent">
 <div style="width:${size}px;height:${size}px;border-radius:${rounded ? size * 0.22 : 0}px;
-  background:radial-gradient(circle at 30% 25%,#1C2A4A 0%,#0B0F1A 70%);display:flex;
-  align-items:center;justify-content:center;overflow:hidden">
-  <svg viewBox="0 0 100 100" width="${size * 0.72}" height="${size * 0.72}">
+  background:${ground ? 'radial-gradient(circle at 30% 25%,#1C2A4A 0%,#0B0F1A 70%)' : 'transparent'};
+  display:flex;align-items:center;justify-content:center;overflow:hidden">
+  <svg viewBox="0 0 100 100" width="${size * (ground ? 0.72 : 0.56)}" height="${size * (ground ? 0.72 : 0.56)}">
     <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="#22D3EE"/><stop offset="1" stop-color="#A78BFA"/></linearGradient></defs>
     <path d="M14 18 L34 18 L50 64 L66 18 L86 18 L60 84 L40 84 Z" fill="url(#g)"/>
@@ -34,14 +39,15 @@ const browser = await chromium.launch({
   args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
 });
 mkdirSync(path.join(ROOT, 'assets'), { recursive: true });
-for (const [file, size, rounded] of [
-  ['icon.png', 1024, false],
-  ['favicon.png', 48, true],
+for (const [file, size, rounded, ground] of [
+  ['icon.png', 1024, false, true],
+  ['favicon.png', 48, true, true],
+  ['icon-foreground.png', 1024, false, false],
 ]) {
   const page = await browser.newPage({ viewport: { width: size, height: size } });
-  await page.setContent(markup(size, rounded));
+  await page.setContent(markup(size, rounded, ground));
   await page.screenshot({ path: path.join(ROOT, 'assets', file), omitBackground: true });
   await page.close();
 }
 await browser.close();
-console.log('Wrote assets/icon.png and assets/favicon.png');
+console.log('Wrote assets/icon.png, assets/favicon.png and assets/icon-foreground.png');

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import { colors, fontScaleCap, radius, space } from '../theme';
 import { buttonBackground, buttonForeground, pressButton } from './behaviour';
 import { useFeedback } from './feedback';
+import { useHint } from './hint';
 import { Icon, type IconProps } from './Icon';
 import { T } from './T';
 
@@ -21,7 +22,10 @@ export interface ButtonProps {
   small?: boolean;
   /** Applied last. */
   style?: StyleProp<ViewStyle>;
-  /** Accessibility hint: what a press will do. */
+  /**
+   * Accessibility hint: what a press will do, and to what, so that buttons with the same
+   * label ("Buy", "Hire") can be told apart. The web reads it as the description.
+   */
   hint?: string;
   /** Presses make no click sound and no selection haptic; default no. */
   quiet?: boolean;
@@ -44,12 +48,13 @@ export const Button = memo(function Button({
     [feedback, disabled, quiet, onPress],
   );
   const fg = buttonForeground(color, disabled);
+  const [hintProps, hintText] = useHint(hint);
   return (
     <Pressable
       role="button"
       aria-label={label}
       aria-disabled={disabled}
-      accessibilityHint={hint}
+      {...hintProps}
       disabled={disabled}
       onPress={handlePress}
       style={({ pressed }) => [
@@ -68,6 +73,7 @@ export const Button = memo(function Button({
       >
         {label}
       </T>
+      {hintText}
     </Pressable>
   );
 });

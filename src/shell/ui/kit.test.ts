@@ -99,6 +99,22 @@ describe('Button', () => {
     expect(m).toContain(`color:${rgba(colors.muted)}`);
   });
 
+  it('gives its hint to the web as a description the button points at, drawn nowhere', () => {
+    const m = html(h(kit.Button, { label: 'Accept', onPress: noop, hint: 'Accept Landing page' }));
+    const id = /aria-describedby="([^"]+)"/.exec(m)?.[1];
+    expect(id).toBeTruthy();
+    const target = m.split('<').find((t) => t.includes(`id="${id}"`)) ?? '';
+    expect(target).toMatch(/>Accept Landing page$/);
+    expect(cssOf(m, `id="${id}"`)).toContain('display:none');
+    // The name stays the label alone.
+    expect(m).toContain('aria-label="Accept"');
+    expect(m).not.toContain('accessibilityHint');
+  });
+
+  it('without a hint points at nothing', () => {
+    expect(html(h(kit.Button, { label: 'Go', onPress: noop }))).not.toContain('aria-describedby');
+  });
+
   it.each([
     [false, 'min-height:44px', 'font-size:14px'],
     [true, 'min-height:36px', 'font-size:12px'],

@@ -2,9 +2,10 @@
 // DevTools protocol. Figures: time to the first tappable Code screen, main-thread script
 // time and renderer CPU per idle second, tap to next paint, the JS heap over ten minutes
 // of idle play, and component renders per frame and per tap (in a development export,
-// whose components keep their names). BENCH_IDLE_SEC shortens the idle windows,
-// BENCH_HEAP_MIN lengthens the heap run, BENCH_ONLY picks parts, BENCH_SKIP_BUILD=1
-// reuses the exports of an earlier run.
+// whose components keep their names); first, the start-up of a first visit (bench/startup.ts).
+// BENCH_IDLE_SEC shortens the idle windows, BENCH_HEAP_MIN lengthens the heap run,
+// BENCH_ONLY picks parts, BENCH_SKIP_BUILD=1 reuses the exports of an earlier run, and
+// BENCH_BASELINE=<dir> measures the start-up of another web export beside this one.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -22,15 +23,20 @@ import { serve } from '../scripts/serve.mjs';
 import type { GameState } from '../src/core/state';
 import { fixture, type FixtureName } from './fixtures';
 import { RENDER_COUNTER } from './renderCounter';
+import { startup, writeOneLinePage, type StartupSummary } from './startup';
 import { fixed, printTable, summarize, type Row, type Summary } from './stats';
-import { BENCH_CACHE, BENCH_DIST, exportWeb } from './webSize';
+import { BENCH_CACHE, BENCH_DIST, exportWeb, measureWeb } from './webSize';
 
 const DEV_DIST = path.join(BENCH_CACHE, 'web-dev');
 const IDLE_SEC = Number(process.env.BENCH_IDLE_SEC ?? 60);
 /** Minutes of idle play for the heap figure; BENCH_HEAP_MIN=30 runs longer, to tell warm-up from a leak. */
 const HEAP_MIN = Number(process.env.BENCH_HEAP_MIN ?? 10);
-/** BENCH_ONLY=first,idle,tap,heap,renders runs only the parts named. */
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'first,idle,tap,heap,renders').split(','));
+/** BENCH_ONLY=startup,first,idle,tap,heap,renders runs only the parts named. */
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'startup,first,idle,tap,heap,renders').split(','));
+/** First visits of each page per CPU speed. */
+const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
+/** Another web export (an earlier commit's) whose start-up is measured beside this one's. */
+const BASELINE = process.env.BENCH_BASELINE;
 const FLAGS = [
   '--headless',
   '--disable-gpu',
@@ -439,6 +445,31 @@ function ms(s: Summary): string {
   return `${fixed(s.median, 1)} (${fixed(s.p10, 1)}–${fixed(s.p90, 1)}, n ${s.n})`;
 }
 
+function kb(bytes: number): string {
+  return `${fixed(bytes / 1024, 0)} KB`;
+}
+
+function startupRows(
+  name: string,
+  s: StartupSummary,
+  slow: string,
+  goals: { fcp?: string; ready?: string; bytes?: string },
+): Row[] {
+  return [
+    [`first contentful paint, ${name}, ${slow} (ms)`, ms(s.fcp), goals.fcp],
+    [`ready: first tab tappable, ${name}, ${slow} (ms)`, ms(s.ready), goals.ready],
+    [
+      `loaded before ready, ${name}, ${slow}: all / JS`,
+      `${kb(s.bytesBeforeReady.median)} / ${kb(s.jsBeforeReady.median)}`,
+      goals.bytes,
+    ],
+    [
+      `loaded 3 s after ready, ${name}, ${slow}: all / JS`,
+      `${kb(s.bytesSettled.median)} / ${kb(s.jsSettled.median)}`,
+    ],
+  ];
+}
+
 async function main() {
   const chromiumPath = findChromium();
   if (!chromiumPath) {
@@ -450,12 +481,24 @@ async function main() {
     console.log('The web export failed');
     return;
   }
-  if (!(reuse && existsSync(path.join(DEV_DIST, 'index.html'))) && !exportWeb(DEV_DIST, true)) {
+  if (
+    ONLY.has('renders') &&
+    !(reuse && existsSync(path.join(DEV_DIST, 'index.html'))) &&
+    !exportWeb(DEV_DIST, true)
+  ) {
     console.log('The development web export failed');
     return;
   }
   const prod: Served = await serve({ root: BENCH_DIST, port: 0 });
   const dev: Served = await serve({ root: DEV_DIST, port: 0 });
+  const oneLine: Served = await serve({
+    root: writeOneLinePage(path.join(BENCH_CACHE, 'one-line')),
+    port: 0,
+  });
+  const baseline: Served | null =
+    BASELINE && existsSync(path.join(BASELINE, 'index.html'))
+      ? await serve({ root: BASELINE, port: 0 })
+      : null;
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     headless: true,
@@ -471,6 +514,37 @@ async function main() {
   };
   try {
     console.log(`Chromium ${browser.version()}; idle windows of ${IDLE_SEC} s`);
+
+    if (ONLY.has('startup')) {
+      const urls = [oneLine.url, prod.url, ...(baseline ? [baseline.url] : [])];
+      for (const slowdown of [4, 1]) {
+        const slow = slowdown === 1 ? 'unthrottled' : `CPU ${slowdown}x slower`;
+        step(`start-up, first visits, ${slow}`);
+        const [line, game, before] = await startup(browser, urls, slowdown, STARTUP_RUNS);
+        rows.push(
+          [`first contentful paint, one-line page, ${slow} (ms)`, ms(line.fcp)],
+          [`ready: its tab tappable, one-line page, ${slow} (ms)`, ms(line.ready)],
+          ...startupRows('new game', game, slow, {
+            fcp: slowdown === 1 ? '' : '≤ 300',
+            ready: slowdown === 1 ? '≤ 250' : '≤ 700',
+            bytes: '≤ 1.5 MB',
+          }),
+          ...(before
+            ? startupRows(`baseline ${path.basename(BASELINE ?? '')}`, before, slow, {})
+            : []),
+        );
+        if (slowdown === 4)
+          for (const f of game.fetched)
+            rows.push([
+              `    ${f.beforeReady ? 'before ready' : 'after ready'}: ${f.url}`,
+              kb(f.bytes),
+            ]);
+      }
+      rows.push([
+        'JS of the export, all chunks (not only those loaded at start)',
+        kb(measureWeb(BENCH_DIST).bytes),
+      ]);
+    }
 
     if (ONLY.has('first')) {
       step('first tappable Code screen');
@@ -561,6 +635,8 @@ async function main() {
     await browser.close();
     await prod.close();
     await dev.close();
+    await oneLine.close();
+    await baseline?.close();
   }
   printTable('Velmora in the browser (npm run bench:web)', rows);
 }

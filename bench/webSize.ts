@@ -111,6 +111,36 @@ function forEachSegment(
   flush();
 }
 
+interface BasicMap {
+  sources: string[];
+  mappings: string;
+}
+
+/** A plain map, or an index map of sections (as Expo writes for its bundles). */
+type SourceMap =
+  BasicMap | { sections: { offset: { line: number; column: number }; map: BasicMap }[] };
+
+/**
+ * Calls `segment(line, column, package)` for every mapped segment of the bundle, in
+ * order, with the package (or app folder) of its source; null for an unmapped segment.
+ */
+function forEachMapped(
+  map: SourceMap,
+  segment: (line: number, column: number, source: string | null) => void,
+): void {
+  const sections = 'sections' in map ? map.sections : [{ offset: { line: 0, column: 0 }, map }];
+  for (const { offset, map: part } of sections) {
+    const names = part.sources.map(packageOf);
+    forEachSegment(part.mappings, (line, column, source) =>
+      segment(
+        line + offset.line,
+        line === 0 ? column + offset.column : column,
+        source >= 0 ? (names[source] ?? null) : null,
+      ),
+    );
+  }
+}
+
 /** "react-dom", "@expo/vector-icons", or the app's own folder ("app: src/core"). */
 export function packageOf(source: string): string {
   const parts = source.replace(/\\/g, '/').split('/');
@@ -146,12 +176,8 @@ export function measureWeb(dir = BENCH_DIST): WebSize {
     gzip += gzipSync(js, { level: 9 }).length;
     const mapFile = `${file}.map`;
     if (!existsSync(mapFile)) continue;
-    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as {
-      sources: string[];
-      mappings: string;
-    };
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap;
     const lines = js.split('\n');
-    const names = map.sources.map(packageOf);
     const add = (name: string, text: string | undefined) => {
       if (!text) return;
       const list = chunks.get(name) ?? [];
@@ -163,17 +189,17 @@ export function measureWeb(dir = BENCH_DIST): WebSize {
     // which Metro does not map), count as unmapped.
     let line = -1;
     let column = 0;
-    let source = -1;
+    let source: string | null = null;
     const closeLine = () => {
-      if (line >= 0) add(source >= 0 ? names[source] : UNMAPPED, lines[line]?.slice(column));
+      if (line >= 0) add(source ?? UNMAPPED, lines[line]?.slice(column));
     };
-    forEachSegment(map.mappings, (segLine, segColumn, segSource) => {
+    forEachMapped(map, (segLine, segColumn, segSource) => {
       if (segLine !== line) {
         closeLine();
         for (let l = line + 1; l < segLine; l++) add(UNMAPPED, lines[l]);
         add(UNMAPPED, lines[segLine]?.slice(0, segColumn));
       } else {
-        add(source >= 0 ? names[source] : UNMAPPED, lines[line]?.slice(column, segColumn));
+        add(source ?? UNMAPPED, lines[line]?.slice(column, segColumn));
       }
       line = segLine;
       column = segColumn;

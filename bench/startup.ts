@@ -1,0 +1,205 @@
+// Start-up in the browser, as a first visit on a phone: first contentful paint, the moment
+// the first tab can be tapped, and what was loaded by then (all of it, and the JS alone),
+// with the CPU slowed 4x as a mid-range phone's browser runs, and unthrottled. A one-line
+// page served the same way is measured beside the game: what this machine and browser
+// take for any page at all.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, CDPSession } from 'playwright-core';
+
+import { summarize, type Summary } from './stats';
+
+/** Phone size of the start-up figures: a common Android phone's viewport. */
+export const STARTUP_PHONE = { width: 412, height: 915 };
+
+/**
+ * A page of one line with one tab-like control: its start-up is the browser's own floor.
+ * Written where the benchmark keeps its exports and served like them.
+ */
+export function writeOneLinePage(dir: string): string {
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    path.join(dir, 'index.html'),
+    '<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">' +
+      '<title>One line</title><button role="tab">Office</button>\n',
+  );
+  return dir;
+}
+
+export interface StartupRun {
+  /** ms from navigation to the first contentful paint. */
+  fcp: number;
+  /** ms from navigation to the paint that shows the first tab, hit-testable. */
+  ready: number;
+  /** Response bytes received before `ready`, every request. */
+  bytesBeforeReady: number;
+  /** Response bytes of scripts received before `ready`. */
+  jsBeforeReady: number;
+  /** Response bytes received in the first seconds after ready, when the page has settled. */
+  bytesSettled: number;
+  jsSettled: number;
+  /** What was fetched by `ready`, largest first: "path (KB)". */
+  fetched: { url: string; bytes: number; beforeReady: boolean }[];
+}
+
+/**
+ * Runs in the page before anything else: marks the first moment a tab is in the page and
+ * the point at its centre hits it, then waits for the frame that paints it. A message
+ * posted from the next animation frame is handled just after that paint.
+ */
+function markReady() {
+  const w = window as unknown as { __ready?: number };
+  const look = () => {
+    if (w.__ready !== undefined) return;
+    const tab = document.querySelector('[role="tab"]');
+    if (!tab) return;
+    const r = tab.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return;
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    if (!hit || !(hit === tab || tab.contains(hit))) return;
+    observer.disconnect();
+    w.__ready = -1;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (w.__ready = performance.now());
+    requestAnimationFrame(() => channel.port2.postMessage(0));
+  };
+  const observer = new MutationObserver(look);
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+interface NetRequest {
+  url: string;
+  type: string;
+  /** [CDP monotonic seconds, bytes] for every chunk received. */
+  chunks: [number, number][];
+}
+
+function follow(cdp: CDPSession) {
+  const requests = new Map<string, NetRequest>();
+  let navStart = NaN;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (Number.isNaN(navStart) && e.type === 'Document') navStart = e.timestamp;
+    if (!requests.has(e.requestId))
+      requests.set(e.requestId, { url: e.request.url, type: e.type ?? 'Other', chunks: [] });
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.type = e.type;
+  });
+  cdp.on('Network.dataReceived', (e) => {
+    requests.get(e.requestId)?.chunks.push([e.timestamp, e.dataLength]);
+  });
+  return { requests, navStart: () => navStart };
+}
+
+function sum(requests: Iterable<NetRequest>, until: number, js: boolean): number {
+  let total = 0;
+  for (const r of requests) {
+    if (js && r.type !== 'Script') continue;
+    for (const [t, n] of r.chunks) if (t <= until) total += n;
+  }
+  return total;
+}
+
+/** One first visit: a fresh context (empty cache, no storage, default settings). */
+export async function startupOnce(
+  browser: Browser,
+  url: string,
+  cpuSlowdown: number,
+  settleMs = 3000,
+): Promise<StartupRun> {
+  const ctx = await browser.newContext({
+    viewport: STARTUP_PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await ctx.addInitScript(markReady);
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const net = follow(cdp);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => ((window as { __ready?: number }).__ready ?? -1) > 0, null, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  // The paint entry is queued once the frame is presented, which may come after the mark.
+  const fcp = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+  const marks = {
+    fcp,
+    ready: await page.evaluate(() => (window as { __ready?: number }).__ready ?? NaN),
+  };
+  await page.waitForTimeout(settleMs);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await ctx.close();
+  const readyAt = net.navStart() + marks.ready / 1000;
+  const all = [...net.requests.values()];
+  const fetched = all
+    .map((r) => ({
+      url: path.basename(new URL(r.url).pathname) || '/',
+      bytes: r.chunks.reduce((s, [, n]) => s + n, 0),
+      beforeReady: r.chunks.some(([t]) => t <= readyAt),
+    }))
+    .filter((r) => r.bytes > 0)
+    .sort((a, b) => b.bytes - a.bytes);
+  return {
+    fcp: marks.fcp,
+    ready: marks.ready,
+    bytesBeforeReady: sum(all, readyAt, false),
+    jsBeforeReady: sum(all, readyAt, true),
+    bytesSettled: sum(all, Infinity, false),
+    jsSettled: sum(all, Infinity, true),
+    fetched,
+  };
+}
+
+export interface StartupSummary {
+  fcp: Summary;
+  ready: Summary;
+  bytesBeforeReady: Summary;
+  jsBeforeReady: Summary;
+  bytesSettled: Summary;
+  jsSettled: Summary;
+  /** The last run's fetches, for the table's notes. */
+  fetched: StartupRun['fetched'];
+}
+
+/**
+ * `runs` first visits of each page, the pages taking turns so that a machine that speeds
+ * up or slows down during the run weighs on all of them alike.
+ */
+export async function startup(
+  browser: Browser,
+  urls: readonly string[],
+  cpuSlowdown: number,
+  runs: number,
+): Promise<StartupSummary[]> {
+  const samples: StartupRun[][] = urls.map(() => []);
+  for (let i = 0; i < runs; i++) {
+    for (let u = 0; u < urls.length; u++)
+      samples[u].push(await startupOnce(browser, urls[u], cpuSlowdown));
+  }
+  return samples.map((list) => {
+    const of = (k: Exclude<keyof StartupRun, 'fetched'>) => summarize(list.map((r) => r[k]));
+    return {
+      fcp: of('fcp'),
+      ready: of('ready'),
+      bytesBeforeReady: of('bytesBeforeReady'),
+      jsBeforeReady: of('jsBeforeReady'),
+      bytesSettled: of('bytesSettled'),
+      jsSettled: of('jsSettled'),
+      fetched: list[list.length - 1].fetched,
+    };
+  });
+}

@@ -12,6 +12,7 @@ import {
   buffChipText,
   canClaim,
   challengeLine,
+  claimHint,
   energyText,
   incomeText,
   officeAt,
@@ -170,7 +171,7 @@ const Challenge = memo(function Challenge({
       <ChallengeBar index={index} title={title} />
       <Row style={styles.spread}>
         <ChallengeLine index={index} />
-        <ClaimButton index={index} onClaim={onClaim} />
+        <ClaimButton index={index} title={title} onClaim={onClaim} />
       </Row>
     </Card>
   );
@@ -215,9 +216,11 @@ const ChallengeLine = memo(function ChallengeLine({ index }: { index: number }) 
 
 const ClaimButton = memo(function ClaimButton({
   index,
+  title,
   onClaim,
 }: {
   index: number;
+  title: string;
   onClaim: (index: number) => void;
 }) {
   const state = useGame(
@@ -231,6 +234,7 @@ const ClaimButton = memo(function ClaimButton({
     <Button
       small
       label={state.claimed ? 'Claimed' : 'Claim'}
+      hint={claimHint(title)}
       disabled={!state.claimable}
       onPress={onPress}
     />

@@ -40,6 +40,11 @@ export function challengeLine(c: Pick<DailyChallenge, 'progress' | 'target' | 'r
   return `${fmt(c.progress, 0)} / ${fmt(c.target, 0)} · reward ${money(c.reward.money)} + ${c.reward.gems} gems`;
 }
 
+/** The three "Claim" buttons, told apart by their challenge. */
+export function claimHint(title: string): string {
+  return `Claim the reward for: ${title}`;
+}
+
 export function canClaim(c: Pick<DailyChallenge, 'progress' | 'target' | 'claimed'>): boolean {
   return !c.claimed && c.progress >= c.target;
 }

@@ -8,7 +8,7 @@ import { useGame } from '../../shell/useGame';
 import { colors } from '../../shell/theme';
 import { Button, Card, Chip, Icon, Row, Screen, T } from '../../shell/ui';
 import { buyResearch, RESEARCH, type ResearchDef } from '../office';
-import { DIMMED, researchHeading, researchView, wholePoints } from './teamView';
+import { DIMMED, researchHeading, researchHint, researchView, wholePoints } from './teamView';
 
 const INTRO =
   'Research points come from writing code and finishing jobs and duties. Spend them on permanent upgrades.';
@@ -79,7 +79,14 @@ export const ResearchCard = memo(function ResearchCard({ project }: { project: R
       {view.office !== undefined && <T color={colors.amber}>{view.office}</T>}
       {!view.done && (
         <View style={styles.actions}>
-          <Button small quiet label="Research" disabled={!view.canBuy} onPress={onBuy} />
+          <Button
+            small
+            quiet
+            label="Research"
+            hint={researchHint(project.name)}
+            disabled={!view.canBuy}
+            onPress={onBuy}
+          />
         </View>
       )}
     </Card>

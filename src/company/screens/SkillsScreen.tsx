@@ -10,6 +10,7 @@ import {
   findSkill,
   perkButtonLabel,
   perkLabel,
+  perkHint,
   perksOf,
   skillPointsHeading,
   skillXpFraction,
@@ -104,6 +105,7 @@ const PerkRow = memo(function PerkRow({ perk, level }: { perk: PerkDef; level: n
           small
           quiet
           label={perkButtonLabel(perk)}
+          hint={perkHint(perk.name)}
           disabled={tooLow || !affordable}
           onPress={onBuy}
         />

@@ -19,10 +19,13 @@ import {
   type Employee,
 } from '../staff';
 import {
+  assignHint,
   assignLabel,
   candidateLine,
   employeeLine,
   employeeXpFraction,
+  fireHint,
+  hireHint,
   hireLabel,
   isLowMorale,
   keepIds,
@@ -32,6 +35,7 @@ import {
   roleChip,
   roleIcon,
   teamOptionLabel,
+  trainHint,
   trainLabel,
   traitNames,
 } from './teamView';
@@ -177,9 +181,27 @@ export const EmployeeCard = memo(function EmployeeCard({
       <MoraleRow id={id} index={index} low={low} />
       <ExperienceBar id={id} index={index} />
       <Row>
-        <Button small quiet label={assignLabel(person.assign)} onPress={onToggle} />
-        <TrainButton id={id} index={index} maxed={person.level >= MAX_EMPLOYEE_LEVEL} />
-        <Button small quiet label="Fire" color={colors.red} onPress={onFire} />
+        <Button
+          small
+          quiet
+          label={assignLabel(person.assign)}
+          hint={assignHint(person.name, person.assign)}
+          onPress={onToggle}
+        />
+        <TrainButton
+          id={id}
+          index={index}
+          name={person.name}
+          maxed={person.level >= MAX_EMPLOYEE_LEVEL}
+        />
+        <Button
+          small
+          quiet
+          label="Fire"
+          hint={fireHint(person.name)}
+          color={colors.red}
+          onPress={onFire}
+        />
       </Row>
     </Card>
   );
@@ -197,10 +219,12 @@ const EmployeeLine = memo(function EmployeeLine({ id, index }: { id: string; ind
 const TrainButton = memo(function TrainButton({
   id,
   index,
+  name,
   maxed,
 }: {
   id: string;
   index: number;
+  name: string;
   maxed: boolean;
 }) {
   const label = useGame((s) => {
@@ -212,7 +236,9 @@ const TrainButton = memo(function TrainButton({
     () => attempt((g, mods) => trainEmployee(g, id, mods)),
     [attempt, id],
   );
-  return <Button small quiet label={label} disabled={maxed} onPress={onTrain} />;
+  return (
+    <Button small quiet label={label} hint={trainHint(name)} disabled={maxed} onPress={onTrain} />
+  );
 });
 
 const MoraleRow = memo(function MoraleRow({
@@ -269,7 +295,13 @@ export const CandidateCard = memo(function CandidateCard({ id }: { id: string })
       <T v="label">{line}</T>
       <Traits traits={person.traits} />
       <View style={styles.actions}>
-        <Button small quiet label={hireLabel(person.hireCost)} onPress={onHire} />
+        <Button
+          small
+          quiet
+          label={hireLabel(person.hireCost)}
+          hint={hireHint(person.name)}
+          onPress={onHire}
+        />
       </View>
     </Card>
   );

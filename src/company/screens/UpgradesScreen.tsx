@@ -10,6 +10,7 @@ import { Button, Card, Chip, Icon, ProgressBar, Row, Screen, T } from '../../she
 import { buyOffice, buyUpgrade, UPGRADES, type UpgradeDef } from '../office';
 import { buyGemItem, GEM_SHOP, type GemItem } from '../shop';
 import {
+  buyHint,
   DIMMED,
   gemsLabel,
   officeView,
@@ -108,7 +109,14 @@ export const UpgradeCard = memo(function UpgradeCard({ upgrade }: { upgrade: Upg
       <T v="label">{`${upgrade.desc} per level`}</T>
       <ProgressBar value={level / upgrade.maxLevel} height={6} label="Upgrade level" />
       <View style={styles.actions}>
-        <Button small quiet label={button.label} disabled={button.disabled} onPress={onBuy} />
+        <Button
+          small
+          quiet
+          label={button.label}
+          hint={buyHint(upgrade.name)}
+          disabled={button.disabled}
+          onPress={onBuy}
+        />
       </View>
     </Card>
   );
@@ -140,6 +148,7 @@ const GemCard = memo(function GemCard({ item }: { item: GemItem }) {
           small
           quiet
           label="Buy"
+          hint={buyHint(item.name)}
           color={colors.magenta}
           disabled={!affordable}
           onPress={onBuy}

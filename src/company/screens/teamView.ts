@@ -288,3 +288,35 @@ export function perkButtonLabel(perk: PerkDef): string {
 export function gemsLabel(gems: number): string {
   return `Gems are earned only by playing: achievements, daily challenges and lucky events. You have ${gems}.`;
 }
+
+// Hints: what a press does and to whom or what, so that the same button on every card
+// ("Buy", "Research", "Fire") can be told apart by a screen reader.
+
+export function assignHint(name: string, target: Employee['assign']): string {
+  return `Put ${name} on ${otherAssignment(target) === 'job' ? 'Contracts' : 'Product'}`;
+}
+
+export function trainHint(name: string): string {
+  return `Train ${name}`;
+}
+
+export function fireHint(name: string): string {
+  return `Fire ${name}`;
+}
+
+export function hireHint(name: string): string {
+  return `Hire ${name}`;
+}
+
+/** An upgrade level or a gem shop item. */
+export function buyHint(name: string): string {
+  return `Buy ${name}`;
+}
+
+export function researchHint(name: string): string {
+  return `Research ${name}`;
+}
+
+export function perkHint(name: string): string {
+  return `Learn ${name}`;
+}

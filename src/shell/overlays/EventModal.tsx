@@ -7,7 +7,7 @@ import type { EventOption, GameEvent } from '../../work/events';
 import { colors } from '../theme';
 import { Button, Card, Icon, T } from '../ui';
 import { useGame, useGameStore } from '../useGame';
-import { shownEvent } from './overlayView';
+import { chooseHint, shownEvent } from './overlayView';
 import { Sheet } from './Sheet';
 
 export function EventModal() {
@@ -58,6 +58,7 @@ const OptionCard = memo(function OptionCard({
       <Button
         small
         label="Choose"
+        hint={chooseHint(option.label)}
         color={index === 0 ? colors.cyan : colors.magenta}
         onPress={onPress}
         style={styles.choose}

@@ -53,3 +53,8 @@ export function offlineRpLine(rp: number): string | undefined {
   if (!(rp > 0.05)) return undefined;
   return `+${rp.toFixed(1)} research points`;
 }
+
+/** An event's "Choose" buttons, told apart by the option each one picks. */
+export function chooseHint(optionLabel: string): string {
+  return `Choose ${optionLabel}`;
+}

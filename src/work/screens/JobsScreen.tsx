@@ -31,6 +31,7 @@ import {
   repChipText,
   RETAINER_CHIP,
   skillChipText,
+  startHint,
   type JobsView,
 } from './jobsView';
 
@@ -220,7 +221,13 @@ const DutyCard = memo(function DutyCard({
         <DutyTimer id={id} />
       </View>
       <T v="label">{card.desc}</T>
-      <Button label="Start" onPress={onPress} small style={styles.start} />
+      <Button
+        label="Start"
+        hint={startHint(def?.name ?? card.kind)}
+        onPress={onPress}
+        small
+        style={styles.start}
+      />
     </Card>
   );
 });

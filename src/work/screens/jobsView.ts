@@ -75,6 +75,11 @@ export function acceptHint(title: string): string {
   return `Accept ${title}`;
 }
 
+/** Tells the duty cards' "Start" buttons apart: at most one duty of a kind is pending. */
+export function startHint(dutyName: string): string {
+  return `Start ${dutyName}`;
+}
+
 export function dutyTimeLow(expires: number): boolean {
   return expires < DUTY_LOW_SEC;
 }

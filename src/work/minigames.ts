@@ -478,6 +478,11 @@ export function interviewPayPerMin(card: InterviewCard): number {
   return card.pay * 60;
 }
 
+/** The three "Hire" buttons, told apart by the person each one hires. */
+export function interviewHireHint(name: string): string {
+  return `Hire ${name}`;
+}
+
 export function traitsLine(candidate: Candidate): string {
   const names = candidate.traits.map((id) => findTrait(id)?.name ?? id);
   return names.length > 0 ? names.join(', ') : 'No notable traits';

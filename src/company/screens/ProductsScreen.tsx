@@ -31,10 +31,14 @@ import {
   liveCount,
   newestFirstIds,
   productLine,
+  promoteHint,
   promoteLabel,
+  retireHint,
   starsText,
   totalsLine,
+  updateHint,
   updateLabel,
+  workOnHint,
 } from './productView';
 import { Wizard } from './Wizard';
 
@@ -104,7 +108,7 @@ export const ProductCard = memo(function ProductCard({ id }: { id: string }) {
         )}
       </Row>
       <T v="label">{head.line}</T>
-      {inDev ? <DevPart id={id} /> : <LivePart id={id} />}
+      {inDev ? <DevPart id={id} name={head.name} /> : <LivePart id={id} name={head.name} />}
     </Card>
   );
 });
@@ -148,7 +152,7 @@ const DevBar = memo(function DevBar({ id }: { id: string }) {
   return <ProgressBar value={percent / 100} color={colors.magenta} label="Development progress" />;
 });
 
-function DevPart({ id }: { id: string }) {
+function DevPart({ id, name }: { id: string; name: string }) {
   const setFocus = useGame((s) => s.setFocus);
   const workOnIt = useCallback(() => setFocus('product'), [setFocus]);
   return (
@@ -156,13 +160,13 @@ function DevPart({ id }: { id: string }) {
       <DevBar id={id} />
       <ProductText id={id} v="label" text={devLine} />
       <Row>
-        <Button label="Work on it" small onPress={workOnIt} />
+        <Button label="Work on it" hint={workOnHint(name)} small onPress={workOnIt} />
       </Row>
     </>
   );
 }
 
-function LivePart({ id }: { id: string }) {
+function LivePart({ id, name }: { id: string; name: string }) {
   const officeIndex = useGame((s) => s.game.officeIndex);
   const update = useGame((s) => s.updateProduct);
   const promote = useGame((s) => s.marketing);
@@ -183,17 +187,26 @@ function LivePart({ id }: { id: string }) {
       <Row>
         <Button
           label={updateLabel(updateCost(officeIndex))}
-          hint="Resets age, removes most bugs, adds hype"
+          hint={updateHint(name)}
           small
+          quiet
           onPress={onUpdate}
         />
         <Button
           label={promoteLabel(marketingCost(officeIndex))}
+          hint={promoteHint(name)}
           color={colors.magenta}
           small
+          quiet
           onPress={onPromote}
         />
-        <Button label="Retire" color={colors.cardHi} small onPress={onRetire} />
+        <Button
+          label="Retire"
+          hint={retireHint(name)}
+          color={colors.cardHi}
+          small
+          onPress={onRetire}
+        />
       </Row>
     </>
   );

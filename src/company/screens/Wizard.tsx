@@ -347,7 +347,8 @@ function SummaryAndStart({ draft, onClose }: { draft: ProductDraft; onClose: () 
         <T>{summary.qualityLine}</T>
         {summary.message !== '' && <T color={colors.red}>{summary.message}</T>}
       </Card>
-      <Button label="Start development" disabled={summary.message !== ''} onPress={start} />
+      {/* Quiet: the store clicks for a product that starts and sounds the error otherwise. */}
+      <Button label="Start development" quiet disabled={summary.message !== ''} onPress={start} />
     </>
   );
 }

@@ -134,6 +134,27 @@ export function promoteLabel(cost: number): string {
   return `Promote ${money(cost)}`;
 }
 
+/** What the Update button does, as the card's hint says it. */
+export const UPDATE_HINT = 'Resets age, removes most bugs, adds hype';
+
+// Every card has the same buttons; a hint says which product each acts on.
+
+export function updateHint(name: string): string {
+  return `Update ${name}. ${UPDATE_HINT}`;
+}
+
+export function promoteHint(name: string): string {
+  return `Promote ${name}`;
+}
+
+export function retireHint(name: string): string {
+  return `Retire ${name}`;
+}
+
+export function workOnHint(name: string): string {
+  return `Work on ${name}`;
+}
+
 export function genreSub(genre: Pick<GenreDef, 'skill' | 'appeal'>): string {
   return `${skillName(genre.skill)} · appeal ${genre.appeal}x`;
 }

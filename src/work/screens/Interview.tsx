@@ -7,6 +7,7 @@ import { money } from '../../shell/format';
 import { colors, space } from '../../shell/theme';
 import { Button, Card, Chip, Row, T } from '../../shell/ui';
 import {
+  interviewHireHint,
   interviewPayPerMin,
   interviewRoleChip,
   interviewStatsLine,
@@ -68,12 +69,14 @@ const CandidateCard = memo(function CandidateCard({
       <T v="label" color={hasTraits ? colors.violet : colors.muted}>
         {traitsLine(candidate)}
       </T>
+      {/* Quiet: the hire that follows clicks when it lands and sounds the error when not. */}
       <Button
         label={MINIGAME_TEXTS.hire}
-        hint={candidate.name}
+        hint={interviewHireHint(candidate.name)}
         icon="account-plus"
         onPress={press}
         small
+        quiet
       />
     </Card>
   );

@@ -10,6 +10,9 @@ export interface LoadResult {
   status: Exclude<LoadStatus, 'unreadable'>;
 }
 
+/** How a failed write failed: no room, a newer save by another instance, or anything else. */
+export type SaveFailure = 'full' | 'superseded' | 'failed';
+
 export interface Haptic {
   tap(): void;
   medium(): void;
@@ -34,4 +37,8 @@ export interface StoreServices {
   pauseMusic(): void;
   scheduleBackgroundNotifications(game: GameState): Promise<void>;
   cancelScheduled(): Promise<void>;
+  /** What a rejection of `writeSave` means; without it every failure is "failed". */
+  saveFailure?(error: unknown): SaveFailure;
+  /** Asks the device to keep the game's storage; started once the player has played a while. */
+  keepStorage?(): Promise<void>;
 }

@@ -32,7 +32,7 @@ import {
   type OfflineReport,
 } from './offline';
 import { repairGame } from './repair';
-import type { LoadResult, LoadStatus, StoreServices } from './services';
+import type { LoadResult, LoadStatus, SaveFailure, StoreServices } from './services';
 import { newGame, type GameState } from './state';
 import { advance, drinkCoffee, hitBug as hitBugRule, tap as tapRule } from './tick';
 import { createWorkingCopy } from './workingCopy';
@@ -41,6 +41,10 @@ export const FRAME_INTERVAL_MS = 500;
 export const MAX_FRAME_STEP_SEC = 2;
 export const AUTOSAVE_INTERVAL_MS = 10000;
 export const OFFLINE_MIN_SEC = 30;
+/** Failed saves in a row before the player is told that progress is not being saved. */
+export const SAVE_FAILURES_BEFORE_NOTICE = 2;
+/** Play in one session, on the monotonic clock, before the device is asked to keep the storage. */
+export const KEEP_STORAGE_AFTER_MS = 3 * 60 * 1000;
 
 /** Reads of the save slots tried before giving up on the key-value store. */
 export const LOAD_TRIES = 3;
@@ -55,6 +59,11 @@ const CLOCK_BACK_TEXT = 'Device clock moved backwards: offline earnings paused';
 const COFFEE_REFUSED_TEXT = 'Not enough money, or energy is already full';
 const NOT_ENOUGH_MONEY = 'Not enough money';
 
+/** Saves keep failing: why, as far as the storage said. */
+export interface SaveTrouble {
+  reason: Exclude<SaveFailure, 'superseded'>;
+}
+
 export type Mutation<T> = (game: GameState, mods: Mods) => T;
 /** A rule that refuses with a message text and succeeds with nothing. */
 export type Attempt = (game: GameState, mods: Mods) => string | void | null | undefined;
@@ -66,6 +75,10 @@ export interface GameStoreState {
   ready: boolean;
   loadStatus: LoadStatus;
   offlineReport: OfflineReport | null;
+  /** Set once saves have failed several times in a row; cleared when one lands. */
+  saveTrouble: SaveTrouble | null;
+  /** The game was handed to another instance (another tab): this one stopped for good. */
+  handedOver: boolean;
 
   init(): Promise<void>;
   run<T>(mutation: Mutation<T>): T;
@@ -92,6 +105,8 @@ export interface GameStoreState {
   resetGame(): Promise<void>;
   dismissOffline(): void;
   save(): Promise<void>;
+  /** Saves, stops the loop and every later save: the game goes on in another instance. */
+  handOver(): Promise<void>;
 }
 
 export interface StoreDeps {
@@ -137,6 +152,16 @@ export function createGameStore(deps: StoreDeps): GameStore {
   let lastSaveAt = 0;
   let initPromise: Promise<void> | null = null;
   let disposed = false;
+  // Set from the wipe of a reset until its fresh game is published: a save asked for then
+  // would carry the game being deleted, and land after the wipe.
+  let resetting = false;
+  let handedOver = false;
+  let failedSaves = 0;
+  let playedMs = 0;
+  let keepAsked = false;
+  // Notification scheduling and cancelling run one after the other, in the order asked,
+  // so a cancel on coming back always comes after the scheduling of the trip away.
+  let notices: Promise<unknown> = Promise.resolve();
   const cleanups: (() => void)[] = [];
 
   const safely = (fn: () => void) => {
@@ -151,6 +176,29 @@ export function createGameStore(deps: StoreDeps): GameStore {
       p().catch(() => {});
     } catch {
       // A service that throws instead of rejecting is treated the same.
+    }
+  };
+  let noticesPending = 0;
+  const queueNotices = (p: () => Promise<unknown>) => {
+    const run = () => {
+      try {
+        return p().catch(() => {});
+      } catch {
+        return undefined;
+      }
+    };
+    // Started at once when nothing is under way, after the one before it otherwise.
+    const next = noticesPending === 0 ? Promise.resolve(run()) : notices.then(run);
+    noticesPending += 1;
+    notices = next.finally(() => {
+      noticesPending -= 1;
+    });
+  };
+  const failureOf = (error: unknown): SaveFailure => {
+    try {
+      return services.saveFailure?.(error) ?? 'failed';
+    } catch {
+      return 'failed';
     }
   };
 
@@ -259,6 +307,11 @@ export function createGameStore(deps: StoreDeps): GameStore {
       // Time beyond the cap is dropped, not caught up: a stalled phone does not fast-forward.
       const step = Math.min(MAX_FRAME_STEP_SEC, Math.max(0, (t - lastFrameAt) / 1000));
       lastFrameAt = t;
+      playedMs += step * 1000;
+      if (!keepAsked && playedMs >= KEEP_STORAGE_AFTER_MS && services.keepStorage) {
+        keepAsked = true;
+        detach(() => services.keepStorage!());
+      }
       commit((g, mods) => {
         advance(g, step, mods);
         const wall = platform.now();
@@ -273,7 +326,7 @@ export function createGameStore(deps: StoreDeps): GameStore {
     }
 
     function startLoop() {
-      if (interval !== null || disposed) return;
+      if (interval !== null || disposed || handedOver) return;
       lastFrameAt = platform.monotonic();
       lastSaveAt = lastFrameAt;
       interval = platform.setInterval(frame, FRAME_INTERVAL_MS);
@@ -303,16 +356,16 @@ export function createGameStore(deps: StoreDeps): GameStore {
     }
 
     function onAppState(state: string) {
-      if (!get().ready || disposed) return;
+      if (!get().ready || disposed || handedOver) return;
       if (state === 'background' || state === 'inactive') {
         stopLoop();
         commit((g) => raiseHighWater(g, platform.now()));
         void get().save();
         const game = get().game;
-        detach(() => services.scheduleBackgroundNotifications(game));
+        queueNotices(() => services.scheduleBackgroundNotifications(game));
         safely(() => services.pauseMusic());
       } else if (state === 'active') {
-        detach(() => services.cancelScheduled());
+        queueNotices(() => services.cancelScheduled());
         resume();
         startLoop();
         safely(() => services.syncMusic());
@@ -368,6 +421,20 @@ export function createGameStore(deps: StoreDeps): GameStore {
       startLoop();
       safely(() => services.syncMusic());
       cleanups.push(platform.onAppStateChange(onAppState));
+      // A page being closed or reloaded saves at once; the save must not wait for a timer.
+      const offHide = platform.browser?.onPageHide(() => {
+        if (!get().ready || disposed || handedOver) return;
+        commit((g) => raiseHighWater(g, platform.now()));
+        void get().save();
+      });
+      if (offHide) cleanups.push(offHide);
+    }
+
+    function stopForGood() {
+      handedOver = true;
+      stopLoop();
+      safely(() => services.pauseMusic());
+      set({ handedOver: true, saveTrouble: null });
     }
 
     return {
@@ -376,6 +443,8 @@ export function createGameStore(deps: StoreDeps): GameStore {
       ready: false,
       loadStatus: 'new',
       offlineReport: null,
+      saveTrouble: null,
+      handedOver: false,
 
       init() {
         if (get().ready) return Promise.resolve();
@@ -467,13 +536,17 @@ export function createGameStore(deps: StoreDeps): GameStore {
       },
 
       async resetGame() {
+        if (handedOver) return;
         stopLoop();
+        resetting = true;
         try {
           await services.wipeSave();
         } catch {
           // The fresh game is written over the slots below anyway.
+        } finally {
+          publish(newGame(platform.now()), { offlineReport: null });
+          resetting = false;
         }
-        publish(newGame(platform.now()), { offlineReport: null });
         await get().save();
         if (get().ready) startLoop();
       },
@@ -486,11 +559,35 @@ export function createGameStore(deps: StoreDeps): GameStore {
         const { loadStatus, game } = get();
         // A newer or unreadable save must stay untouched by this temporary game.
         if (loadStatus === 'too_new' || loadStatus === 'unreadable') return;
+        if (resetting || handedOver) return;
         try {
           await services.writeSave(game);
-        } catch {
-          // The next autosave tries again.
+          failedSaves = 0;
+          if (get().saveTrouble) set({ saveTrouble: null });
+        } catch (error) {
+          // The next autosave tries again; the player hears of it when they keep failing.
+          const failure = failureOf(error);
+          if (failure === 'superseded') {
+            // Another instance saved a newer game: this one must never go over it.
+            if (!handedOver) stopForGood();
+            return;
+          }
+          failedSaves += 1;
+          if (failedSaves >= SAVE_FAILURES_BEFORE_NOTICE && !handedOver) {
+            const trouble = get().saveTrouble;
+            if (trouble?.reason !== failure) set({ saveTrouble: { reason: failure } });
+          }
         }
+      },
+
+      async handOver() {
+        if (handedOver) return;
+        stopLoop();
+        if (get().ready && !disposed) {
+          commit((g) => raiseHighWater(g, platform.now()));
+          await get().save();
+        }
+        if (!handedOver) stopForGood();
       },
     };
 

@@ -4,7 +4,7 @@
 import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
 import type { LoadResult } from '../core/services';
 import type { GameState } from '../core/state';
-import type { Platform } from '../platform/types';
+import type { BrowserFeatures, Platform } from '../platform/types';
 import { base64Decode, base64Encode, fromHex, toHex, utf8Decode, utf8Encode } from './encoding';
 import { migrate } from './migrate';
 
@@ -20,6 +20,33 @@ const TAG_BYTES = 16;
 const READS_ON_TROUBLE = 3;
 
 export type SlotKey = typeof SLOT_A | typeof SLOT_B;
+
+/** Whether this device's saves are sealed: known once the key has been read or made. */
+export type Encryption = 'on' | 'off' | 'unknown';
+
+/**
+ * A write refused because another instance (another tab) has changed the slots since this
+ * one last read or wrote them: its game is older than what is stored, and must not land.
+ */
+export class SaveSupersededError extends Error {
+  constructor() {
+    super('the save was written by another tab');
+    this.name = 'SaveSupersededError';
+  }
+}
+
+/** A write refused for want of room (localStorage's quota, a full disk). */
+export function isStorageFull(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const e = error as { name?: unknown; code?: unknown; message?: unknown };
+  return (
+    e.name === 'QuotaExceededError' ||
+    e.name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
+    e.code === 22 ||
+    e.code === 1014 ||
+    (typeof e.message === 'string' && /quota|storage full|disk full/i.test(e.message))
+  );
+}
 
 export interface OpenedEnvelope {
   seq: number;
@@ -37,9 +64,22 @@ export interface SaveStorage {
   open(text: string): Promise<OpenedEnvelope | null>;
   /** The last sequence number taken (for tests and diagnostics). */
   counter(): number;
+  /** Whether saves are being sealed, as far as the last try for the key tells. */
+  encryption(): Encryption;
 }
 
-export type SavePlatform = Pick<Platform, 'kv' | 'secure' | 'randomBytes'>;
+export type SavePlatform = Pick<Platform, 'kv' | 'secure' | 'randomBytes'> & {
+  browser?: Pick<BrowserFeatures, 'sharedAtomicKv'>;
+};
+
+/** The sequence number an envelope starts with; 0 for no entry, -1 for one that has none. */
+function seqOf(text: string | null | undefined): number {
+  if (typeof text !== 'string' || text === '') return 0;
+  const bar = text.indexOf('|');
+  const head = bar < 0 ? text : text.slice(0, bar);
+  const n = Number(head);
+  return head !== '' && Number.isSafeInteger(n) && n >= 0 ? n : -1;
+}
 
 export function slotFor(seq: number): SlotKey {
   return seq % 2 === 0 ? SLOT_A : SLOT_B;
@@ -71,6 +111,15 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
   let generation = 0;
   // Whether the last try for the key failed because the secure store itself did.
   let secureFailed = false;
+  let encryption: Encryption = 'unknown';
+  // In the browser the slots are shared with the other tabs and a failed set leaves the
+  // entry as it was. What this instance last read or wrote in each slot: any other number
+  // there means another tab wrote since, and this game must not go over it.
+  const shared = platform.browser?.sharedAtomicKv === true;
+  const seen = { [SLOT_A]: 0, [SLOT_B]: 0 } as Record<SlotKey, number>;
+  let superseded = false;
+  // A wipe in progress: writes asked for meanwhile start after it, numbered afresh.
+  let wiping: Promise<void> | null = null;
 
   async function readOrMakeKey(): Promise<Uint8Array | null> {
     secureFailed = false;
@@ -82,12 +131,17 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
       }
       // A stored text that is not a key is left alone (it may be restored later) and
       // saves go out plain meanwhile, rather than being sealed under a wrong key.
-      if (!/^[0-9a-fA-F]{64}$/.test(hex)) return null;
+      if (!/^[0-9a-fA-F]{64}$/.test(hex)) {
+        encryption = 'off';
+        return null;
+      }
       const key = fromHex(hex);
       cachedKey = key;
+      encryption = 'on';
       return key;
     } catch {
       secureFailed = true;
+      encryption = 'off';
       return null;
     }
   }
@@ -143,6 +197,29 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
     return n;
   }
 
+  /** The next number whose slot is `slot`. */
+  function takeNumberFor(slot: SlotKey): number {
+    let n = counter + 1;
+    if (slotFor(n) !== slot) n += 1;
+    counter = n;
+    return n;
+  }
+
+  /** Refuses to write once another tab has written the slots since this one saw them. */
+  async function checkStillOurs(): Promise<void> {
+    if (superseded) throw new SaveSupersededError();
+    const [a, b] = await platform.kv.getMany([SLOT_A, SLOT_B]);
+    if (seqOf(a) !== seen[SLOT_A] || seqOf(b) !== seen[SLOT_B]) {
+      superseded = true;
+      throw new SaveSupersededError();
+    }
+  }
+
+  function landed(seq: number, slot: SlotKey): void {
+    lastGood = { seq, slot };
+    seen[slot] = seq;
+  }
+
   function writeSave(game: GameState): Promise<void> {
     // The game as it is now, whenever its turn comes.
     const json = JSON.stringify(game);
@@ -161,6 +238,8 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
   async function drain(): Promise<void> {
     writing = true;
     while (waiting) {
+      if (wiping) await wiping;
+      if (!waiting) break;
       const job = waiting;
       waiting = null;
       try {
@@ -175,12 +254,29 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
 
   async function writeOne(json: string, started: number): Promise<void> {
     if (started !== generation) return;
+    if (shared) {
+      await checkStillOurs();
+      if (started !== generation) return;
+    }
     const seq = takeNumber();
     const slot = slotFor(seq);
     const envelope = await seal(json, seq);
     if (started !== generation) return;
-    await platform.kv.set(slot, envelope);
-    if (started === generation) lastGood = { seq, slot };
+    try {
+      await platform.kv.set(slot, envelope);
+    } catch (e) {
+      // Room for one slot only: where a failed set leaves the entry as it was, the save
+      // may go over the newest whole one, which it replaces whole or not at all.
+      if (!shared || !lastGood || lastGood.slot === slot || !isStorageFull(e)) throw e;
+      const keep = lastGood.slot;
+      const again = takeNumberFor(keep);
+      const second = await seal(json, again);
+      if (started !== generation) return;
+      await platform.kv.set(keep, second);
+      if (started === generation) landed(again, keep);
+      return;
+    }
+    if (started === generation) landed(seq, slot);
   }
 
   async function loadSave(now: number): Promise<LoadResult> {
@@ -199,6 +295,8 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
       raw = again;
       attempt = await loadFrom(raw[0], raw[1], now);
     }
+    seen[SLOT_A] = seqOf(raw[0]);
+    seen[SLOT_B] = seqOf(raw[1]);
     if (attempt.status === 'corrupt' && attempt.wantedKey) {
       // The slots are sealed and only the secure store is missing: a read failure, not damage.
       throw new Error('secure store unavailable');
@@ -281,10 +379,31 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
 
   async function wipeSave(): Promise<void> {
     generation += 1;
-    await platform.kv.removeMany([SLOT_A, SLOT_B]);
-    counter = 0;
-    lastGood = null;
+    const removal = platform.kv.removeMany([SLOT_A, SLOT_B]).then(() => {
+      counter = 0;
+      lastGood = null;
+      seen[SLOT_A] = 0;
+      seen[SLOT_B] = 0;
+    });
+    const settledRemoval = removal.then(
+      () => undefined,
+      () => undefined,
+    );
+    wiping = settledRemoval;
+    void settledRemoval.then(() => {
+      if (wiping === settledRemoval) wiping = null;
+    });
+    await removal;
   }
 
-  return { writeSave, loadSave, wipeSave, getKey, seal, open, counter: () => counter };
+  return {
+    writeSave,
+    loadSave,
+    wipeSave,
+    getKey,
+    seal,
+    open,
+    counter: () => counter,
+    encryption: () => encryption,
+  };
 }

@@ -2,10 +2,15 @@
 // composition root hands the result to createGameStore and to the shell.
 import type { StoreServices } from '../core/services';
 import type { GameState } from '../core/state';
-import type { Platform } from '../platform/types';
+import type { PersistAnswer, Platform, TabLock } from '../platform/types';
 import { exportSave, importSave, type ImportResult } from './exportCode';
 import { createNotificationService } from './notifications';
-import { createSaveStorage, type SaveStorage } from './saveStorage';
+import {
+  createSaveStorage,
+  isStorageFull,
+  type Encryption,
+  type SaveStorage,
+} from './saveStorage';
 import { createSettingsStore, type SettingsStore } from './settings';
 import { createSoundService } from './sound';
 
@@ -22,6 +27,37 @@ export interface Services extends StoreServices {
   copyText(text: string): Promise<void>;
   pasteText(): Promise<string>;
   shareText(message: string): Promise<void>;
+  /** Whether this device's saves are sealed, as far as the last try for the key tells. */
+  saveEncryption(): Encryption;
+  /** The browser's answer on keeping the site's storage; null where there is none (phones). */
+  storageKept: Observable<PersistAnswer | null>;
+  /** One game across the browser's tabs; absent on phones. */
+  tabs?: TabLock;
+}
+
+export interface Observable<T> {
+  get(): T;
+  /** Returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void;
+}
+
+function observable<T>(initial: T): Observable<T> & { set(value: T): void } {
+  let value = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    set(next) {
+      if (Object.is(next, value)) return;
+      value = next;
+      for (const l of [...listeners]) l();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
 }
 
 export function createServices(platform: Platform): Services {
@@ -29,11 +65,26 @@ export function createServices(platform: Platform): Services {
   const storage = createSaveStorage(platform);
   const sound = createSoundService(platform, settings);
   const notices = createNotificationService(platform, settings);
+  const browser = platform.browser;
+  const storageKept = observable<PersistAnswer | null>(null);
+  if (browser) {
+    browser.persisted().then(
+      (answer) => {
+        if (storageKept.get() === null) storageKept.set(answer);
+      },
+      () => undefined,
+    );
+  }
 
   return {
     settings,
     storage,
-    loadSave: (now) => storage.loadSave(now),
+    loadSave(now) {
+      // In the browser the key is made at start: a page closed soon after must not have
+      // its first save wait for IndexedDB to create one.
+      if (browser) void storage.getKey();
+      return storage.loadSave(now);
+    },
     writeSave: (game) => storage.writeSave(game),
     wipeSave: () => storage.wipeSave(),
     loadSettings: () => settings.load(),
@@ -46,6 +97,19 @@ export function createServices(platform: Platform): Services {
     requestNotificationPermission: notices.requestNotificationPermission,
     scheduleBackgroundNotifications: notices.scheduleBackgroundNotifications,
     cancelScheduled: notices.cancelScheduled,
+    saveFailure(error) {
+      if (typeof error === 'object' && error !== null && (error as Error).name === 'SaveSupersededError')
+        return 'superseded';
+      return isStorageFull(error) ? 'full' : 'failed';
+    },
+    keepStorage: browser
+      ? async () => {
+          storageKept.set(await browser.persist());
+        }
+      : undefined,
+    saveEncryption: () => storage.encryption(),
+    storageKept,
+    tabs: browser?.tabs,
     exportSave,
     importSave: (text, now = platform.now()) => importSave(text, now),
     async copyText(text) {

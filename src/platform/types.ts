@@ -61,6 +61,42 @@ export interface Clipboard {
   getText(): Promise<string>;
 }
 
+/** Answer of the browser to keeping the site's storage: kept, may be cleared, or no such API. */
+export type PersistAnswer = 'kept' | 'not_kept' | 'unsupported';
+
+/**
+ * One game, one writer, across the tabs of a browser. The tab that holds the game plays;
+ * another tab may ask it to hand over.
+ */
+export interface TabLock {
+  /** Resolves true once this tab holds the game, false when another tab holds it. */
+  claim(): Promise<boolean>;
+  /** Asks the tab that holds the game to hand over; resolves once this tab holds it. */
+  takeOver(): Promise<void>;
+  /**
+   * In the tab that holds the game: `handler` runs when another tab takes over, and the
+   * game is let go once its promise settles. `stolen` is true when the other tab did not
+   * wait (this one did not answer in time). Returns the unsubscribe function.
+   */
+  onTakeOver(handler: (stolen: boolean) => Promise<void>): () => void;
+}
+
+/** What a browser has that a phone does not; absent on phones. */
+export interface BrowserFeatures {
+  /**
+   * Key-value writes are all or nothing (localStorage): a failed set leaves the entry as
+   * it was, and the store is shared with the other tabs of the site.
+   */
+  sharedAtomicKv: true;
+  /** Runs `listener` when the page is being unloaded (closed, reloaded, navigated away). */
+  onPageHide(listener: () => void): () => void;
+  /** Whether the site's storage is already kept by the browser; never rejects. */
+  persisted(): Promise<PersistAnswer>;
+  /** Asks the browser to keep the site's storage; never rejects. */
+  persist(): Promise<PersistAnswer>;
+  tabs: TabLock;
+}
+
 export interface Platform {
   /** Wall clock, milliseconds since the epoch. */
   now(): number;
@@ -81,4 +117,6 @@ export interface Platform {
   notifications: Notifications;
   clipboard: Clipboard;
   share(message: string): Promise<void>;
+  /** Only in the browser: shared storage, page unload, storage persistence and tabs. */
+  browser?: BrowserFeatures;
 }

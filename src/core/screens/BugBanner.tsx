@@ -6,17 +6,19 @@ import { colors, radius, space } from '../../shell/theme';
 import { useGame } from '../../shell/useGame';
 import { Icon, T } from '../../shell/ui';
 import { BUG_TIME_SEC } from '../tick';
+import { useCompact } from './density';
 import { bugLabel, bugText } from './labels';
 
 export const BugBanner = memo(function BugBanner() {
   const hp = useGame((s) => s.game.bug?.hp ?? 0);
   const hitBug = useGame((s) => s.hitBug);
+  const compact = useCompact();
   const [pressed, setPressed] = useState(false);
   const onPressIn = useCallback(() => setPressed(true), []);
   const onPressOut = useCallback(() => setPressed(false), []);
   if (hp <= 0) return null;
   return (
-    <View style={[styles.banner, pressed && styles.pressed]}>
+    <View style={[styles.banner, compact && styles.compact, pressed && styles.pressed]}>
       {/* Drawn beside the button rather than in it, as on the tap pad: the button's
           name is the spoken form of the same message. */}
       <View style={styles.face} aria-hidden pointerEvents="none">
@@ -57,6 +59,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
   },
+  compact: { paddingVertical: 6 },
   face: { gap: 6 },
   pressed: { transform: [{ scale: 0.97 }] },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },

@@ -1,18 +1,40 @@
 // The Code tab: the player's own hands. Each part reads only what it shows, so a tap
 // redraws the editor, the combo meter, the energy bar and whatever the lines moved.
-import { memo, useCallback, useLayoutEffect, useRef, useState, type MutableRefObject } from 'react';
-import { Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+// The pad, the combo row and the energy bar sit at the bottom at their full size on any
+// screen, so the pad never moves when a bug banner comes or goes; above them the editor
+// takes what room is left and gives it up first, then the cards close up, and on the
+// shortest screens (or with very large text) what is above the pad scrolls.
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MutableRefObject,
+} from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 
-import { colors, radius, space } from '../../shell/theme';
+import { colors, MAX_CONTENT_WIDTH, radius, space } from '../../shell/theme';
 import { useServices } from '../../shell/ServicesContext';
 import { useGame } from '../../shell/useGame';
-import { Icon, Row, Screen, T } from '../../shell/ui';
+import { Icon, Row, T } from '../../shell/ui';
 import { makeLine, makeLines, scrollLines, type CodeLine } from '../codeLines';
 import { emitFx } from '../fx';
 import { BugBanner } from './BugBanner';
 import { CodeView } from './CodeView';
 import { CoffeeButton } from './CoffeeButton';
+import { isCompact } from './codeLayout';
 import { ComboMeter } from './ComboMeter';
+import { CompactContext } from './density';
 import { Energy } from './Energy';
 import { JobStatus } from './JobStatus';
 import { locText } from './labels';
@@ -33,14 +55,13 @@ export function CodeScreen() {
   const addLineRef = useRef<AddLine>(() => {});
 
   const onTap = useCallback(
-    (e: GestureResponderEvent) => {
+    (x?: number, y?: number) => {
       const written = tap();
       // Made outside the updater, which React may run twice.
       addLineRef.current(makeLine());
-      const { pageX, pageY } = e.nativeEvent;
       // A key press on the pad has no position; the effects layer then shows no number.
-      if (Number.isFinite(pageX) && Number.isFinite(pageY)) {
-        emitFx({ kind: 'loc', text: locText(written), x: pageX, y: pageY - FLOATER_LIFT });
+      if (x !== undefined && y !== undefined && Number.isFinite(x) && Number.isFinite(y)) {
+        emitFx({ kind: 'loc', text: locText(written), x, y: y - FLOATER_LIFT });
       } else {
         emitFx({ kind: 'loc', text: locText(written) });
       }
@@ -54,21 +75,39 @@ export function CodeScreen() {
     [tap, services],
   );
 
+  const [compact, setCompact] = useState(false);
+  // The tab's own height decides, not what is drawn in it, so closing up cannot undo itself.
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => setCompact(isCompact(e.nativeEvent.layout.height)),
+    [],
+  );
+  const gap = compact ? styles.gapCompact : styles.gap;
+
   return (
-    <Screen scroll={false}>
-      <JobStatus />
-      <BugBanner />
-      <Editor addLineRef={addLineRef} />
-      <Row style={styles.spread}>
-        <ComboMeter />
-        <CoffeeButton />
-      </Row>
-      <Row style={styles.nowrap}>
-        <Icon name="lightning-bolt" size={18} color={colors.amber} />
-        <Energy />
-      </Row>
-      <TapPad onTap={onTap} />
-    </Screen>
+    <View style={styles.screen} onLayout={onLayout}>
+      <CompactContext.Provider value={compact}>
+        <View style={[styles.column, gap, compact && styles.columnCompact]}>
+          <ScrollView
+            style={styles.upper}
+            contentContainerStyle={[styles.upperContent, gap]}
+            showsVerticalScrollIndicator={false}
+          >
+            <JobStatus />
+            <BugBanner />
+            <Editor addLineRef={addLineRef} />
+          </ScrollView>
+          <Row style={styles.spread}>
+            <ComboMeter />
+            <CoffeeButton />
+          </Row>
+          <Row style={styles.nowrap}>
+            <Icon name="lightning-bolt" size={18} color={colors.amber} />
+            <Energy />
+          </Row>
+          <TapPad onTap={onTap} />
+        </View>
+      </CompactContext.Provider>
+    </View>
   );
 }
 
@@ -85,18 +124,74 @@ const Editor = memo(function Editor({ addLineRef }: { addLineRef: MutableRefObje
 // back on. The prop is web-only, so it is not in React Native's types.
 const PRESS_IN_AT_ONCE: object = Platform.OS === 'web' ? { delayPressIn: 0 } : {};
 
-const TapPad = memo(function TapPad({ onTap }: { onTap: (e: GestureResponderEvent) => void }) {
+type OnTap = (x?: number, y?: number) => void;
+
+interface TouchPoint {
+  identifier: number | string;
+  pageX: number;
+  pageY: number;
+}
+
+/**
+ * Every finger that lands on the pad is one tap, however many land together. A pressable
+ * answers only the first finger of a gesture, so the others are counted from the raw
+ * touches: in the browser every pointer counts on its pointerdown (and the press answers
+ * only a key); on phones the press counts the first finger on the pad and the touch
+ * events every finger that joins it.
+ */
+function useEveryFinger(onTap: OnTap) {
+  const down = useRef(new Set<number | string>());
+  return useMemo(() => {
+    if (Platform.OS === 'web') {
+      return {
+        onPressIn: (e: GestureResponderEvent) => {
+          const { pageX } = e.nativeEvent as { pageX?: number };
+          if (typeof pageX !== 'number' || !Number.isFinite(pageX)) onTap();
+        },
+        frame: {
+          onPointerDown: (e: { nativeEvent: PointerEvent }) => {
+            const { pointerType, button, pageX, pageY } = e.nativeEvent;
+            if (pointerType === 'mouse' && button !== 0) return;
+            onTap(pageX, pageY);
+          },
+        } as object,
+      };
+    }
+    const lift = (e: GestureResponderEvent) => {
+      for (const t of e.nativeEvent.changedTouches as readonly TouchPoint[]) {
+        down.current.delete(t.identifier);
+      }
+    };
+    return {
+      onPressIn: (e: GestureResponderEvent) => onTap(e.nativeEvent.pageX, e.nativeEvent.pageY),
+      frame: {
+        onTouchStart: (e: GestureResponderEvent) => {
+          const landed = e.nativeEvent.changedTouches as readonly TouchPoint[];
+          // With no finger on the pad yet, the first one is the press's.
+          const extra = down.current.size > 0 ? landed : landed.slice(1);
+          for (const t of landed) down.current.add(t.identifier);
+          for (const t of extra) onTap(t.pageX, t.pageY);
+        },
+        onTouchEnd: lift,
+        onTouchCancel: lift,
+      } as object,
+    };
+  }, [onTap]);
+}
+
+const TapPad = memo(function TapPad({ onTap }: { onTap: OnTap }) {
   const [pressed, setPressed] = useState(false);
+  const fingers = useEveryFinger(onTap);
   const onPressIn = useCallback(
     (e: GestureResponderEvent) => {
       setPressed(true);
-      onTap(e);
+      fingers.onPressIn(e);
     },
-    [onTap],
+    [fingers],
   );
   const onPressOut = useCallback(() => setPressed(false), []);
   return (
-    <View style={[styles.pad, pressed && styles.padPressed]}>
+    <View style={[styles.pad, pressed && styles.padPressed]} {...fingers.frame}>
       <PadFace />
       <Pressable
         role="button"
@@ -126,6 +221,20 @@ const PadFace = memo(function PadFace() {
 });
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  // The kit's page column, drawn here because its gaps and padding close up.
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: MAX_CONTENT_WIDTH,
+    alignSelf: 'center',
+    padding: space.lg,
+  },
+  columnCompact: { paddingVertical: space.sm },
+  gap: { gap: space.md },
+  gapCompact: { gap: space.sm },
+  upper: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  upperContent: { flexGrow: 1 },
   spread: { justifyContent: 'space-between' },
   nowrap: { flexWrap: 'nowrap' },
   pad: {

@@ -1,15 +1,20 @@
-// The editor panel: decoration only, so it is hidden from screen readers whole.
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+// The editor panel: decoration only, so it is hidden from screen readers whole. It fills
+// the space it is given and shows the newest lines that fit there, down to none: on a
+// short screen the editor is what gives way.
+import { memo, useCallback, useState } from 'react';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors, mono, radius, space } from '../../shell/theme';
 import { T } from '../../shell/ui';
 import type { CodeLine } from '../codeLines';
+import { linesThatFit } from './codeLayout';
 import { lineNumber, lineVeil, nbsp } from './labels';
 
 const DOTS = ['#FF5C7A', '#FFB020', '#7CFF6B'] as const;
 const LINE_NUMBER_COLOR = '#3D4A6E';
 const PANEL_COLOR = '#070A13';
+const LINE_GAP = 2;
+const LINE_HEIGHT = 19;
 
 export interface CodeViewProps {
   lines: readonly CodeLine[];
@@ -33,24 +38,45 @@ function keyOf(line: CodeLine): number {
 }
 
 export const CodeView = memo(function CodeView({ lines }: CodeViewProps) {
-  const n = lines.length;
+  // Until the first layout every line is drawn; the panel clips what does not fit.
+  const [space, setSpace] = useState<number | null>(null);
+  const [lineHeight, setLineHeight] = useState(LINE_HEIGHT);
+  const onBody = useCallback((e: LayoutChangeEvent) => setSpace(e.nativeEvent.layout.height), []);
+  const onProbe = useCallback(
+    (e: LayoutChangeEvent) => setLineHeight(e.nativeEvent.layout.height),
+    [],
+  );
+  const rows =
+    space === null
+      ? lines.length
+      : Math.min(lines.length, linesThatFit(space, lineHeight, LINE_GAP));
+  const shown = rows < lines.length ? lines.slice(lines.length - rows) : lines;
   return (
     <View
       aria-label="Code editor"
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-      style={styles.panel}
+      // With no room for a single line the panel keeps its place but is not drawn.
+      style={[styles.panel, rows === 0 && styles.unseen]}
     >
       <Header />
-      <View style={styles.body}>
-        <LineNumbers n={n} />
-        <View style={styles.code}>
-          {lines.map((line) => (
-            <Tokens key={keyOf(line)} line={line} />
-          ))}
-        </View>
-        <Veil n={n} />
+      <View style={styles.room} onLayout={onBody}>
+        {/* One line of the same text, never seen: what a line measures at this text size. */}
+        <T v="mono" style={[styles.lineText, styles.probe]} onLayout={onProbe}>
+          {'\u00A0'}
+        </T>
+        {rows > 0 && (
+          <View style={styles.body}>
+            <LineNumbers n={rows} />
+            <View style={styles.code}>
+              {shown.map((line) => (
+                <Tokens key={keyOf(line)} line={line} />
+              ))}
+            </View>
+            <Veil n={rows} />
+          </View>
+        )}
       </View>
     </View>
   );
@@ -115,7 +141,9 @@ const Tokens = memo(function Tokens({ line }: { line: CodeLine }) {
 const styles = StyleSheet.create({
   panel: {
     flexGrow: 1,
-    minHeight: 200,
+    flexShrink: 1,
+    flexBasis: 0,
+    minHeight: 0,
     backgroundColor: PANEL_COLOR,
     borderRadius: radius.md,
     borderWidth: 1,
@@ -127,9 +155,16 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: space.sm },
   dot: { width: 10, height: 10, borderRadius: 5 },
   file: { fontFamily: mono, fontSize: 11, marginLeft: space.xs },
+  unseen: { opacity: 0 },
+  room: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: 0 },
+  probe: { position: 'absolute', top: 0, left: 0, opacity: 0 },
   body: { flexDirection: 'row' },
-  column: { gap: 2 },
-  code: { gap: 2, flexShrink: 1 },
-  veil: { ...StyleSheet.absoluteFill, gap: 2 },
-  lineText: { lineHeight: 19 },
+  column: { gap: LINE_GAP },
+  code: { gap: LINE_GAP, flexShrink: 1 },
+  veil: { ...StyleSheet.absoluteFill, gap: LINE_GAP },
+  // In the browser the text follows its reader's text size, and the line with it.
+  lineText: {
+    lineHeight:
+      Platform.OS === 'web' ? (`${LINE_HEIGHT / 13}em` as unknown as number) : LINE_HEIGHT,
+  },
 });

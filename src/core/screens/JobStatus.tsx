@@ -18,6 +18,7 @@ import {
   timeChipColor,
   timeChipText,
 } from './labels';
+import { useCompact } from './density';
 
 type Focus = 'job' | 'product';
 
@@ -40,9 +41,10 @@ const selectStatus = (s: GameStoreState) => {
 
 export const JobStatus = memo(function JobStatus() {
   const status = useGame(selectStatus);
+  const compact = useCompact() && styles.compact;
   if (status === 'free') {
     return (
-      <Card>
+      <Card style={compact}>
         <T v="h2">Freelancing</T>
         <T v="label">{FREELANCE_TEXT}</T>
       </Card>
@@ -51,7 +53,7 @@ export const JobStatus = memo(function JobStatus() {
   const switchable = status.endsWith('+switch');
   const job = status.startsWith('job');
   return (
-    <Card accent={job ? colors.cyan : colors.magenta}>
+    <Card accent={job ? colors.cyan : colors.magenta} style={compact}>
       {switchable && <FocusSwitch />}
       {job ? <ContractView /> : <ProductView />}
     </Card>
@@ -141,6 +143,7 @@ const ProductView = memo(function ProductView() {
 });
 
 const styles = StyleSheet.create({
+  compact: { padding: space.sm, gap: 6 },
   spread: { justifyContent: 'space-between' },
   title: { flexShrink: 1 },
   bold: { fontWeight: '800' },

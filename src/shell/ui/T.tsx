@@ -1,6 +1,14 @@
 import { memo } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
 import { colors, fontScaleCap, mono } from '../theme';
+import { browserTextSize } from './textSize';
 
 export type TextVariant = 'body' | 'title' | 'h2' | 'label' | 'mono' | 'big';
 
@@ -22,13 +30,23 @@ const variants = StyleSheet.create({
   big: { fontSize: 30, fontWeight: '800', color: colors.text, fontFamily: mono },
 });
 
+const WEB = Platform.OS === 'web';
+
 /** Text in one of the theme's variants; every other text attribute passes through. */
 export const T = memo(function T({ v = 'body', color, style, ...rest }: TProps) {
+  const variant = variants[v] ?? variants.body;
+  const cap = rest.maxFontSizeMultiplier ?? fontScaleCap.text;
   return (
     <Text
       maxFontSizeMultiplier={fontScaleCap.text}
       {...rest}
-      style={[variants[v] ?? variants.body, color !== undefined && { color }, style]}
+      style={[
+        variant,
+        color !== undefined && { color },
+        style,
+        // Phones scale text themselves; a browser's text size reaches only sizes it knows.
+        WEB && browserTextSize(StyleSheet.flatten(style)?.fontSize ?? variant.fontSize, cap),
+      ]}
     />
   );
 });

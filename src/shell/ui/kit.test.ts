@@ -23,6 +23,8 @@ function rgba(hex: string): string {
   return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},1.00)`;
 }
 
+const esc = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /**
  * The CSS declarations behind the atomic classes react-native-web gave an element: the
  * first whose tag holds `marker`, or whose text is `text`.
@@ -116,8 +118,9 @@ describe('Button', () => {
   });
 
   it.each([
-    [false, 'min-height:44px', 'font-size:14px'],
-    [true, 'min-height:36px', 'font-size:12px'],
+    // The size in rem follows the browser's text size, up to the button cap of 1.3.
+    [false, 'min-height:44px', 'font-size:min(0.875rem, 18.2px)'],
+    [true, 'min-height:36px', 'font-size:min(0.75rem, 15.6px)'],
   ])('small %s: %s, label %s', (small, height, size) => {
     const m = html(h(kit.Button, { label: 'Go', onPress: noop, small }));
     expect(cssOf(m, 'role="button"')).toContain(height);
@@ -140,8 +143,8 @@ it('Segmented is a tab list with one selected tab', () => {
   expect(m).toContain('role="tablist"');
   expect(m).toMatch(/aria-label="Contracts" role="tab" aria-selected="false"/);
   expect(m).toMatch(/aria-label="Duties \(2\)" role="tab" aria-selected="true"/);
-  expect(m).toContain(`color:${rgba(colors.onAccent)}">Duties (2)<`);
-  expect(m).toContain(`color:${rgba(colors.muted)}">Contracts<`);
+  expect(m).toMatch(new RegExp(`color:${esc(rgba(colors.onAccent))}[^"]*">Duties \\(2\\)<`));
+  expect(m).toMatch(new RegExp(`color:${esc(rgba(colors.muted))}[^"]*">Contracts<`));
 });
 
 describe('Screen', () => {
@@ -172,7 +175,8 @@ describe('Screen', () => {
 it('T applies the variant, then the colour, then the style; caps font scaling', () => {
   const m = html(h(kit.T, { v: 'big', color: colors.amber, style: { color: colors.red } }, '42'));
   const css = cssOf(m, '42', true);
-  expect(css).toContain('font-size:30px');
+  // 30 at the browser's default text size, at most 1.4 times that with a larger one.
+  expect(css).toContain('font-size:min(1.875rem, 42px)');
   expect(css).toContain('font-weight:800');
   expect(css).toContain('font-family:monospace');
   expect(m).toContain(`color:${rgba(colors.red)}`);
@@ -181,7 +185,7 @@ it('T applies the variant, then the colour, then the style; caps font scaling', 
 it('Chip and Stat draw in their colour', () => {
   const chip = html(h(kit.Chip, { text: '5 gems', color: colors.magenta, icon: 'diamond-stone' }));
   expect(chip).toContain(`border-top-color:${rgba(colors.magenta)}`);
-  expect(chip).toContain(`color:${rgba(colors.magenta)}">5 gems<`);
+  expect(chip).toMatch(new RegExp(`color:${esc(rgba(colors.magenta))}[^"]*">5 gems<`));
   const stat = html(h(kit.Stat, { label: 'Money', value: '$1.5K', color: colors.lime }));
   expect(stat.indexOf('>Money<')).toBeLessThan(stat.indexOf('>$1.5K<'));
   expect(cssOf(stat, '$1.5K', true)).toContain('font-family:monospace');

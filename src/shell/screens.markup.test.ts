@@ -17,10 +17,10 @@ import { StatsScreen } from './StatsScreen';
 import { GameStoreContext } from './useGame';
 
 vi.mock('react-native', async () => await import('react-native-web'));
-vi.mock('@expo/vector-icons/MaterialCommunityIcons', async () => {
+vi.mock('./ui/iconFont', async () => {
   const { Text } = await import('react-native-web');
   return {
-    default: (p: Record<string, unknown>) =>
+    IconFont: (p: Record<string, unknown>) =>
       h(Text as never, p as never, `glyph:${String(p.name)}`),
   };
 });

@@ -1,14 +1,19 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, type ComponentProps } from 'react';
+import { memo } from 'react';
 import { colors } from '../theme';
+import type { GlyphName } from './glyphs';
+import { IconFont } from './iconFont';
 
-/** A glyph name of the Material Design Icons set. */
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+/**
+ * A glyph name of the Material Design Icons set that the game's icon font holds. A name
+ * new to the code needs `npm run icons`, which adds it to the font and to this type.
+ */
+export type IconName = GlyphName;
 
 export interface IconProps {
   /**
    * Glyph name ("home-city", "chevron-right", ...). Names from content tables may come
-   * typed as plain text; an unknown name draws a placeholder glyph.
+   * typed as plain text; a name the font lacks draws a placeholder glyph (a unit test
+   * keeps every name in the code in the font).
    */
   name: IconName | (string & {});
   /** Size in layout units; default 20. */
@@ -23,7 +28,7 @@ export interface IconProps {
  */
 export const Icon = memo(function Icon({ name, size = 20, color = colors.text }: IconProps) {
   return (
-    <MaterialCommunityIcons
+    <IconFont
       name={name as IconName}
       size={size}
       color={color}

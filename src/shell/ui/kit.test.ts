@@ -9,10 +9,10 @@ import * as kit from './index';
 
 vi.mock('react-native', async () => await import('react-native-web'));
 // The icon font needs expo-font; a text glyph with the same props is enough here.
-vi.mock('@expo/vector-icons/MaterialCommunityIcons', async () => {
+vi.mock('./iconFont', async () => {
   const { Text } = await import('react-native-web');
   return {
-    default: (p: Record<string, unknown>) => h(Text as never, p as never, String(p.name)),
+    IconFont: (p: Record<string, unknown>) => h(Text as never, p as never, String(p.name)),
   };
 });
 

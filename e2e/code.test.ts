@@ -128,7 +128,7 @@ describe('Code screen', () => {
 
     await banner.click();
     await page.getByRole('button', { name: 'Fix bug. 2 hits left' }).click();
-    const last = page.getByRole('button', { name: 'Fix bug. 1 hits left' });
+    const last = page.getByRole('button', { name: 'Fix bug. 1 hit left' });
     expect(await page.getByText('BUG! Tap 1 more time', { exact: true }).isVisible()).toBe(true);
     await last.click();
 

@@ -308,7 +308,7 @@ describe('Products tab', () => {
     await app.screenshot('products-live-one');
 
     await live.getByRole('button', { name: `Update ${money(updateCost(0))}` }).click();
-    await live.getByText(/· 1 updates$/).waitFor();
+    await live.getByText(/· 1 update$/).waitFor();
     await page.getByText('Tiny Notes updated').first().waitFor();
 
     await live.getByRole('button', { name: `Promote ${money(marketingCost(0))}` }).click();

@@ -113,7 +113,7 @@ describe('Office screen', () => {
     expect(await claimed.isDisabled()).toBe(true);
     await page
       .getByRole('status')
-      .filter({ hasText: /^Daily done! \+\$\d+ \+\d gems$/ })
+      .filter({ hasText: /^Daily done! \+\$\d+ \+(1 gem|2 gems)$/ })
       .waitFor();
     expect(await claim.count()).toBe(game.daily.challenges.length - 1);
   });
@@ -312,7 +312,7 @@ describe('effects layer', () => {
     }
     // Floaters live under a second, so they are looked for before the toast is waited on.
     await expect.poll(() => page.getByText('+1.0', { exact: true }).count()).toBeGreaterThan(0);
-    await page.getByRole('status', { name: 'Achievement: Hello, World (+1 gems)' }).waitFor();
+    await page.getByRole('status', { name: 'Achievement: Hello, World (+1 gem)' }).waitFor();
     await app.screenshot('toast-achievement');
   });
 });

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { duration, fixed, fixedExact, fmt, money, pct } from './format';
+import { duration, fixed, fixedExact, fmt, money, pct, progressPair } from './format';
 
 describe('fmt and money', () => {
   // input, fmt(n), fmt(n, 0), fmt(n, 2), money(n)
@@ -143,5 +143,42 @@ describe('duration', () => {
     [Infinity, '0s'],
   ])('duration(%s) is %s', (sec, text) => {
     expect(duration(sec)).toBe(text);
+  });
+});
+
+describe('progressPair', () => {
+  it.each([
+    // Told apart by fmt alone: as fmt writes them.
+    [0, 2000, '0', '2K'],
+    [999.6, 1000, '999', '1K'],
+    [2400, 2500, '2K', '3K'],
+    // Finished, or past the end: as fmt writes them too.
+    [2000, 2000, '2K', '2K'],
+    [2100, 2000, '2K', '2K'],
+    // Alike at no decimals: the fewest decimals that part them, done cut, not rounded.
+    [1600, 2000, '1.6K', '2K'],
+    [1960, 2000, '1.9K', '2K'],
+    [1999.6, 2000, '1.9K', '2K'],
+    [2049, 2050, '2.04K', '2.05K'],
+    [1_650_000, 1_700_000, '1.6M', '1.7M'],
+    [9.6, 10, '9.6', '10'],
+    [1500, 1700, '1.5K', '1.7K'],
+  ])('%s of %s reads %s/%s', (done, total, a, b) => {
+    expect(progressPair(done, total)).toEqual([a, b]);
+  });
+
+  it('never shows an unfinished count as its total', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 1, max: 1e12 }),
+        fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true }),
+        (total, f) => {
+          const done = Math.floor(total * f * 1000) / 1000;
+          fc.pre(done < total && total - done >= total / 1e4);
+          const [a, b] = progressPair(done, total);
+          return a !== b;
+        },
+      ),
+    );
   });
 });

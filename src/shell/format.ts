@@ -97,6 +97,29 @@ export function fmt(n: number, d = 1): string {
   return sign + text + SUFFIXES[k];
 }
 
+function truncated(a: number, d: number): number {
+  let k = 0;
+  while (k < LAST && a >= POWERS[k + 1]) k++;
+  return (Math.floor((a * POWERS_OF_TEN[d]) / POWERS[k]) * POWERS[k]) / POWERS_OF_TEN[d];
+}
+
+/**
+ * "{done}" and "{total}" of a count, as `fmt` with no decimals writes them, unless that
+ * shows an unfinished count as finished (1.6K of 2K reads 2K/2K): then with the fewest
+ * decimals (at most three) that tell the two apart, the done part cut, never rounded up.
+ */
+export function progressPair(done: number, total: number): [string, string] {
+  let a = fmt(done, 0);
+  let b = fmt(total, 0);
+  if (!(done < total) || !(done >= 0) || a !== b) return [a, b];
+  for (let d = 1; d <= 3; d++) {
+    a = fmt(truncated(done, d), d);
+    b = fmt(total, d);
+    if (a !== b) break;
+  }
+  return [a, b];
+}
+
 /** "$" then `fmt` with one decimal; the sign goes after the currency sign ($-1.5K). */
 export function money(n: number): string {
   return `$${fmt(n, 1)}`;

@@ -47,12 +47,19 @@ describe('buff chips', () => {
   });
 });
 
+it.each([
+  [1, 'for up to 1 hour.'],
+  [2.5, 'for up to 2.5 hours.'],
+])('offline terms with a cap of %s hours end %s', (hours, end) => {
+  expect(offlineTermsLine(0.5, hours).endsWith(end)).toBe(true);
+});
+
 describe('daily challenges', () => {
   const reward = { money: 2500, gems: 1 };
 
   it('writes progress, target and reward', () => {
     expect(challengeLine({ progress: 1234.6, target: 5000, reward })).toBe(
-      '1K / 5K · reward $2.5K + 1 gems',
+      '1K / 5K · reward $2.5K + 1 gem',
     );
     expect(challengeLine({ progress: 12, target: 200, reward: { money: 80, gems: 2 } })).toBe(
       '12 / 200 · reward $80 + 2 gems',

@@ -2,7 +2,8 @@
 import { OFFICES, type OfficeDef } from '../company/office';
 import { round } from '../core/mods';
 import type { DailyChallenge } from '../work/goals';
-import { fmt, money } from './format';
+import { countOf } from '../core/plural';
+import { money, progressPair } from './format';
 
 export const DAILY_FOOTER = 'New challenges every day.';
 export const ORIENTATION =
@@ -29,7 +30,7 @@ export function energyText(energy: number, max: number): string {
 }
 
 export function offlineTermsLine(offlineEff: number, offlineCapHours: number): string {
-  return `While you are away your studio earns ${round(offlineEff * 100)}% of its passive income for up to ${offlineCapHours} hours.`;
+  return `While you are away your studio earns ${round(offlineEff * 100)}% of its passive income for up to ${countOf(offlineCapHours, 'hour')}.`;
 }
 
 export function buffChipText(name: string, remainingSec: number): string {
@@ -37,7 +38,8 @@ export function buffChipText(name: string, remainingSec: number): string {
 }
 
 export function challengeLine(c: Pick<DailyChallenge, 'progress' | 'target' | 'reward'>): string {
-  return `${fmt(c.progress, 0)} / ${fmt(c.target, 0)} · reward ${money(c.reward.money)} + ${c.reward.gems} gems`;
+  const [done, target] = progressPair(c.progress, c.target);
+  return `${done} / ${target} · reward ${money(c.reward.money)} + ${countOf(c.reward.gems, 'gem')}`;
 }
 
 /** The three "Claim" buttons, told apart by their challenge. */

@@ -111,7 +111,7 @@ describe('clients', () => {
       c_bakery: { rating: 3, done: 1 },
     });
     expect(rows).toEqual([
-      { id: 'c_bakery', name: "Rosa's Bakery", text: '3.0★ · 1 jobs' },
+      { id: 'c_bakery', name: "Rosa's Bakery", text: '3.0★ · 1 job' },
       { id: 'c_space', name: 'OrbitWorks', text: '5.0★ · 2 jobs' },
     ]);
   });

@@ -1,6 +1,7 @@
 // The texts of the Stats & Prestige screen, worked out apart from drawing them.
 import { EQUITY_BONUS, PRESTIGE_MIN_EARNED, type Mods } from '../core/mods';
 import type { GameState, Stats } from '../core/state';
+import { countOf } from '../core/plural';
 import { CLIENTS, type ClientRecord } from '../work/jobs';
 import { colors } from './theme';
 import { duration, fmt, money, pct } from './format';
@@ -120,7 +121,7 @@ export interface ClientRow {
 export function clientRating(record: ClientRecord): string {
   const rating = Number.isFinite(record.rating) ? record.rating : 0;
   const done = Number.isFinite(record.done) ? record.done : 0;
-  return `${rating.toFixed(1)}★ · ${done} jobs`;
+  return `${rating.toFixed(1)}★ · ${countOf(done, 'job')}`;
 }
 
 /** The clients worked for, in table order; ids the table does not know are skipped. */

@@ -173,7 +173,7 @@ describe('resolveEvent', () => {
       const text = resolveEvent(g, 1, baseMods());
       if (r < 0.55) {
         won++;
-        expect(text).toBe('Success! +3 rep, +1 gems');
+        expect(text).toBe('Success! +3 rep, +1 gem');
         expect(g.rep).toBe(3);
         expect(g.gems).toBe(1);
         expect(g.money).toBe(1000);
@@ -222,7 +222,7 @@ describe('resolveEvent', () => {
     ['crash', 1, 1000, '-$30, Lean Mode (10 min)', 970],
     ['pizza', 0, 1000, '-$16, team morale +20', 984],
     ['espresso', 0, 1000, '-$20', 980],
-    ['oss', 0, 1000, '+3 rep, +1 gems', 1000],
+    ['oss', 0, 1000, '+3 rep, +1 gem', 1000],
     ['framework', 1, 1000, '+2 rep', 1000],
     ['hacker', 0, 0, '+$0', 0],
   ])('%s option %s with $%s reads %s', (id, option, cash, text, left) => {

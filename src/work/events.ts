@@ -2,6 +2,7 @@
 // options leave behind.
 import { addRep, bump, earn } from '../core/currency';
 import { emitFx } from '../core/fx';
+import { countOf } from '../core/plural';
 import { refIncome, round, type Effect, type Mods } from '../core/mods';
 import { nextId, rand, randRange, weightedPick } from '../core/random';
 import type { GameState } from '../core/state';
@@ -232,7 +233,7 @@ function applyEffects(game: GameState, fx: EventEffects, mods: Mods): string[] {
   }
   if (fx.gems) {
     game.gems += fx.gems;
-    parts.push(`+${fx.gems} gems`);
+    parts.push(`+${countOf(fx.gems, 'gem')}`);
   }
   if (fx.energy) {
     game.energy = Math.min(mods.energyMax, Math.max(0, game.energy + fx.energy));

@@ -250,8 +250,8 @@ describe('achievements', () => {
     expect(g.achievements).toEqual(['a_tap100', 'a_job1']);
     expect(g.gems).toBe(2);
     expect(events).toEqual([
-      { kind: 'achievement', text: 'Achievement: Hello, World (+1 gems)' },
-      { kind: 'achievement', text: 'Achievement: First Client (+1 gems)' },
+      { kind: 'achievement', text: 'Achievement: Hello, World (+1 gem)' },
+      { kind: 'achievement', text: 'Achievement: First Client (+1 gem)' },
     ]);
     checkAchievements(g);
     expect(g.gems).toBe(2);

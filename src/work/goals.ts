@@ -3,6 +3,7 @@
 import { SKILL_IDS } from '../company/skills';
 import { earn } from '../core/currency';
 import { emitFx } from '../core/fx';
+import { countOf } from '../core/plural';
 import { refIncome, round, type Mods } from '../core/mods';
 import { randInt, randRange, shuffle } from '../core/random';
 import type { GameState, StatKey } from '../core/state';
@@ -122,7 +123,7 @@ export function checkAchievements(game: GameState): void {
     if (!(achievementValue(game, a.stat) >= a.target)) continue;
     game.achievements.push(a.id);
     game.gems += a.gems;
-    emitFx({ kind: 'achievement', text: `Achievement: ${a.name} (+${a.gems} gems)` });
+    emitFx({ kind: 'achievement', text: `Achievement: ${a.name} (+${countOf(a.gems, 'gem')})` });
   }
 }
 
@@ -186,6 +187,9 @@ export function claimDaily(game: GameState, index: number, mods: Mods): boolean 
   // Credited like any earnings: cash, run and lifetime totals, and taxable income.
   earn(game, c.reward.money, mods);
   game.gems += c.reward.gems;
-  emitFx({ kind: 'reward', text: `Daily done! +$${round(c.reward.money)} +${c.reward.gems} gems` });
+  emitFx({
+    kind: 'reward',
+    text: `Daily done! +$${round(c.reward.money)} +${countOf(c.reward.gems, 'gem')}`,
+  });
   return true;
 }

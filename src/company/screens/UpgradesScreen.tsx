@@ -4,6 +4,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
+import { countOf } from '../../core/plural';
 import { useGame } from '../../shell/useGame';
 import { colors } from '../../shell/theme';
 import { Button, Card, Chip, Icon, ProgressBar, Row, Screen, T } from '../../shell/ui';
@@ -140,7 +141,7 @@ const GemCard = memo(function GemCard({ item }: { item: GemItem }) {
             {item.name}
           </T>
         </Row>
-        <Chip text={`${item.cost} gems`} icon="diamond-stone" color={colors.magenta} />
+        <Chip text={countOf(item.cost, 'gem')} icon="diamond-stone" color={colors.magenta} />
       </Row>
       <T v="label">{item.desc}</T>
       <View style={styles.actions}>

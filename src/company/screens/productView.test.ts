@@ -96,6 +96,7 @@ describe('product card texts', () => {
     [ageText(7384), 'Age 2h 3m'],
     [incomeText(288.34), '$288/s'],
     [totalsLine({ totalEarned: 29_140, updates: 2 }), 'Total earned $29.1K · 2 updates'],
+    [totalsLine({ totalEarned: 0, updates: 1 }), 'Total earned $0 · 1 update'],
   ])('a live figure reads %s', (text, expected) => {
     expect(text).toBe(expected);
   });
@@ -106,11 +107,14 @@ describe('product card texts', () => {
     );
   });
 
-  it('writes development progress without decimals', () => {
+  it('writes development progress without decimals, unless that reads as done', () => {
     expect(devLine({ devProgress: 12.7, devRequired: 432 })).toBe(
       '12/432 LoC. Tap in Code, or assign staff to Product in Team.',
     );
     expect(devLine({ devProgress: 1500, devRequired: 2400 })).toBe(
+      '1.5K/2.4K LoC. Tap in Code, or assign staff to Product in Team.',
+    );
+    expect(devLine({ devProgress: 2400, devRequired: 2400 })).toBe(
       '2K/2K LoC. Tap in Code, or assign staff to Product in Team.',
     );
   });

@@ -3,7 +3,8 @@
 // only place these texts and flags.
 import { round, type Mods } from '../../core/mods';
 import type { GameState } from '../../core/state';
-import { duration, fmt, money } from '../../shell/format';
+import { countOf } from '../../core/plural';
+import { duration, fmt, money, progressPair } from '../../shell/format';
 import {
   MAX_FEATURES,
   PRODUCT_NAME_A,
@@ -95,7 +96,8 @@ export function devFraction(product: Pick<Product, 'devProgress' | 'devRequired'
 }
 
 export function devLine(product: Pick<Product, 'devProgress' | 'devRequired'>): string {
-  return `${fmt(product.devProgress, 0)}/${fmt(product.devRequired, 0)} LoC. Tap in Code, or assign staff to Product in Team.`;
+  const [done, required] = progressPair(product.devProgress, product.devRequired);
+  return `${done}/${required} LoC. Tap in Code, or assign staff to Product in Team.`;
 }
 
 export function incomeText(incomePerSec: number): string {
@@ -123,7 +125,7 @@ export function ageText(ageSec: number): string {
 }
 
 export function totalsLine(product: Pick<Product, 'totalEarned' | 'updates'>): string {
-  return `Total earned ${money(product.totalEarned)} · ${product.updates} updates`;
+  return `Total earned ${money(product.totalEarned)} · ${countOf(product.updates, 'update')}`;
 }
 
 export function updateLabel(cost: number): string {

@@ -18,6 +18,7 @@ import {
   perkLabel,
   perksOf,
   researchHeading,
+  skillPointsHeading,
   researchView,
   roleChip,
   skillXpFraction,
@@ -109,6 +110,11 @@ describe('office card', () => {
     expect(officeView(0, 8).next?.disabled).toBe(false);
   });
 
+  it('counts one desk in the Bedroom', () => {
+    expect(officeView(0, 0).desks).toBe('1 desk');
+    expect(officeView(1, 0).desks).toMatch(/^\d+ desks$/);
+  });
+
   it('has no next office at the Campus', () => {
     expect(officeView(5, 9999)).toEqual({ icon: 'domain', name: 'Campus', desks: '150 desks' });
   });
@@ -161,6 +167,14 @@ describe('skills', () => {
   it('fills the bar at the top skill level', () => {
     expect(skillXpFraction({ level: 30, xp: 0 })).toBe(1);
     expect(skillXpFraction({ level: 1, xp: 20 })).toBe(0.5);
+  });
+
+  it.each([
+    [0, '0 skill points'],
+    [1, '1 skill point'],
+    [2, '2 skill points'],
+  ])('%s points read %s', (points, text) => {
+    expect(skillPointsHeading(points)).toBe(text);
   });
 
   it('lists a tree in table order and labels the required level', () => {

@@ -2,6 +2,7 @@
 // apart from drawing them: every figure comes from the rules and the formatters, so a
 // card only places these texts and flags.
 import { employeeXpToNext, skillXpToNext, upgradeCost, type Mods } from '../../core/mods';
+import { countOf } from '../../core/plural';
 import { fmt, money } from '../../shell/format';
 import { OFFICES, RESEARCH, type ResearchDef, type UpgradeDef } from '../office';
 import {
@@ -171,7 +172,7 @@ export function officeView(officeIndex: number, repWhole: number): OfficeView {
   const view: OfficeView = {
     icon: office.icon,
     name: office.name,
-    desks: `${office.capacity} desks`,
+    desks: countOf(office.capacity, 'desk'),
   };
   const next = OFFICES[index + 1];
   if (next) {
@@ -265,7 +266,7 @@ export function researchView(
 // Skills
 
 export function skillPointsHeading(points: number): string {
-  return `${points} skill points`;
+  return countOf(points, 'skill point');
 }
 
 export function skillXpFraction(skill: { level: number; xp: number }): number {

@@ -54,7 +54,7 @@ describe('HUD values', () => {
 
 describe('bug banner', () => {
   it.each([
-    [1, 'BUG! Tap 1 more time', 'Fix bug. 1 hits left'],
+    [1, 'BUG! Tap 1 more time', 'Fix bug. 1 hit left'],
     [2, 'BUG! Tap 2 more times', 'Fix bug. 2 hits left'],
     [3, 'BUG! Tap 3 more times', 'Fix bug. 3 hits left'],
   ])('at %s hits left', (hp, text, label) => {
@@ -106,9 +106,11 @@ describe('contract and product figures', () => {
     expect(timeChipColor(19.9)).toBe(colors.red);
   });
 
-  it('writes progress without decimals', () => {
+  it('writes progress without decimals, unless an unfinished count would read as done', () => {
     expect(locProgressText(12.7, 300)).toBe('12 / 300 LoC');
-    expect(locProgressText(1500, 2400)).toBe('2K / 2K LoC');
+    expect(locProgressText(1500, 2400)).toBe('1.5K / 2.4K LoC');
+    expect(locProgressText(2400, 2400)).toBe('2K / 2K LoC');
+    expect(locProgressText(1100, 2400)).toBe('1K / 2K LoC');
   });
 
   it.each([

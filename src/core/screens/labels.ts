@@ -1,6 +1,7 @@
 // What the HUD and the Code screen's parts write and in which colour, as plain
 // functions of the values they read, so the parts stay thin and the texts are tested.
-import { duration, fmt, money } from '../../shell/format';
+import { countOf } from '../plural';
+import { duration, fmt, money, progressPair } from '../../shell/format';
 import { colors } from '../../shell/theme';
 import { coffeeCost, comboMultiplier } from '../mods';
 
@@ -13,7 +14,7 @@ export const hudResearch = (rp: number) => fmt(Math.floor(rp));
 export const hudGems = (gems: number) => fmt(gems);
 
 export const bugText = (hp: number) => `BUG! Tap ${hp} more time${hp > 1 ? 's' : ''}`;
-export const bugLabel = (hp: number) => `Fix bug. ${hp} hits left`;
+export const bugLabel = (hp: number) => `Fix bug. ${countOf(hp, 'hit')} left`;
 
 /** The multiplier is written with two decimals even when whole (1.00, 3.00). */
 export const comboText = (combo: number) =>
@@ -40,8 +41,10 @@ export const locText = (lines: number) => `+${fmt(lines)}`;
 export const timeChipText = (timeLeft: number) => `⏱ ${duration(timeLeft)}`;
 export const timeChipColor = (timeLeft: number) => (timeLeft < 20 ? colors.red : colors.muted);
 
-export const locProgressText = (done: number, size: number) =>
-  `${fmt(done, 0)} / ${fmt(size, 0)} LoC`;
+export function locProgressText(done: number, size: number): string {
+  const [a, b] = progressPair(done, size);
+  return `${a} / ${b} LoC`;
+}
 
 export const qualityText = (quality: number) => `Quality ${Math.round(quality * 100)}%`;
 

@@ -30,9 +30,12 @@ describe('achievements list texts', () => {
     ['a_loc1m', 'loc', 523456.7, '523K / 1M'],
     ['a_1b', 'totalEarned', 2.5e6, '3M / 1B'],
     ['a_loc1k', 'loc', 999.9, '999 / 1K'],
+    // Rounding alone would read 5K / 5K one tap in ten short of the goal.
+    ['a_tap5k', 'taps', 4600, '4.6K / 5K'],
   ])('%s writes its figures compactly with no decimals', (id, stat, value, text) => {
     const game = newGame(0, 1);
     if (stat === 'totalEarned') game.totalEarned = value;
+    else if (stat === 'taps') game.stats.taps = value;
     else game.stats.loc = value;
     const a = byId(id);
     expect(progressLine(shownValue(game, a), a.target)).toBe(text);

@@ -1,6 +1,7 @@
 // What the Achievements screen shows of one achievement, apart from drawing it.
 import type { GameState } from '../../core/state';
-import { fmt } from '../../shell/format';
+import { countOf } from '../../core/plural';
+import { progressPair } from '../../shell/format';
 import { ACHIEVEMENTS, achievementValue, type Achievement } from '../goals';
 
 export function unlockedLine(unlocked: number): string {
@@ -18,9 +19,10 @@ export function shownValue(game: GameState, a: Pick<Achievement, 'stat' | 'targe
 }
 
 export function progressLine(value: number, target: number): string {
-  return `${fmt(value, 0)} / ${fmt(target, 0)}`;
+  const [done, total] = progressPair(value, target);
+  return `${done} / ${total}`;
 }
 
 export function gemsChip(gems: number): string {
-  return `+${gems} gems`;
+  return `+${countOf(gems, 'gem')}`;
 }

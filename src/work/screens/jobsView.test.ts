@@ -55,6 +55,10 @@ describe('board and active job', () => {
     );
     expect(activeJobHeading(job)).toBe('Active: Online store');
     expect(activeJobLine(job)).toBe('2K/4K LoC · 1m 15s left. Go to the Code tab to work on it.');
+    const nearly = activeJob({ progress: 3900, timeLeft: 5 }, { loc: 4200, title: 'Online store' });
+    expect(activeJobLine(nearly)).toBe(
+      '3.9K/4.2K LoC · 5s left. Go to the Code tab to work on it.',
+    );
   });
 });
 

@@ -1,7 +1,7 @@
 // The texts of the Jobs tab, apart from drawing them, so they can be checked without a
 // renderer.
 import { SKILLS, type SkillDef } from '../../company/skills';
-import { duration, fmt, money } from '../../shell/format';
+import { duration, fmt, money, progressPair } from '../../shell/format';
 import type { Duty } from '../duties';
 import type { ActiveJob, ClientRecord } from '../jobs';
 
@@ -28,7 +28,8 @@ export function activeJobHeading(job: ActiveJob): string {
 }
 
 export function activeJobLine(job: ActiveJob): string {
-  return `${fmt(job.progress, 0)}/${fmt(job.offer.loc, 0)} LoC · ${duration(job.timeLeft)} left. Go to the Code tab to work on it.`;
+  const [done, size] = progressPair(job.progress, job.offer.loc);
+  return `${done}/${size} LoC · ${duration(job.timeLeft)} left. Go to the Code tab to work on it.`;
 }
 
 /** The countdown is shown in whole seconds, rounded up, so it never reads 0s early. */

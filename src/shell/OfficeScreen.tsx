@@ -198,6 +198,7 @@ const ChallengeBar = memo(function ChallengeBar({
       value={bar.percent / 100}
       color={bar.claimed ? colors.lime : colors.cyan}
       label={title}
+      style={styles.track}
     />
   );
 });
@@ -246,4 +247,6 @@ const styles = StyleSheet.create({
   noWrap: { flexWrap: 'nowrap' },
   spread: { justifyContent: 'space-between', flexWrap: 'nowrap' },
   challenge: { backgroundColor: colors.bgAlt },
+  // The kit's track is bgAlt too, which would hide an empty bar on this card.
+  track: { backgroundColor: colors.border },
 });

@@ -105,8 +105,11 @@ export interface GameStoreState {
   resetGame(): Promise<void>;
   dismissOffline(): void;
   save(): Promise<void>;
-  /** Saves, stops the loop and every later save: the game goes on in another instance. */
-  handOver(): Promise<void>;
+  /**
+   * Saves (unless `save` is false: the other instance has already started from the save),
+   * stops the loop and every later save: the game goes on in another instance.
+   */
+  handOver(save?: boolean): Promise<void>;
 }
 
 export interface StoreDeps {
@@ -580,10 +583,10 @@ export function createGameStore(deps: StoreDeps): GameStore {
         }
       },
 
-      async handOver() {
+      async handOver(save = true) {
         if (handedOver) return;
         stopLoop();
-        if (get().ready && !disposed) {
+        if (save && get().ready && !disposed) {
           commit((g) => raiseHighWater(g, platform.now()));
           await get().save();
         }

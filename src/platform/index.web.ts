@@ -1,6 +1,7 @@
 // The real platform in the browser. The web has no secure key store, so the save key
 // lives in IndexedDB, apart from the saves in localStorage; notifications use the
-// browser's own API while the page lives; haptics do nothing.
+// browser's own API while the page lives; haptics do nothing. One tab plays at a time:
+// the game is held under a Web Lock, and a tab that wants it asks over a BroadcastChannel.
 import { createAudioPlayer } from 'expo-audio';
 import {
   TRACKS,
@@ -17,10 +18,13 @@ import {
 import type {
   Audio,
   AudioPlayer,
+  BrowserFeatures,
   Notifications,
+  PersistAnswer,
   Platform,
   PermissionStatus,
   SecureStore,
+  TabLock,
   TrackId,
 } from './types';
 
@@ -172,6 +176,144 @@ const audio: Audio = {
   createPlayer: webPlayer,
 };
 
+const LOCK_NAME = 'velmora.game';
+const CHANNEL_NAME = 'velmora.tabs';
+const TAKE_OVER = 'take-over';
+/** How long a tab asking for the game waits for the one holding it to save and let go. */
+export const HAND_OVER_WAIT_MS = 5000;
+
+type LockManagerLike = {
+  request(
+    name: string,
+    options: { ifAvailable?: boolean; steal?: boolean; signal?: AbortSignal },
+    callback: (lock: unknown) => Promise<void> | undefined,
+  ): Promise<unknown>;
+};
+
+function lockManager(): LockManagerLike | null {
+  const locks = typeof navigator !== 'undefined' ? (navigator as { locks?: unknown }).locks : null;
+  return locks && typeof (locks as LockManagerLike).request === 'function'
+    ? (locks as LockManagerLike)
+    : null;
+}
+
+export function createTabLock(): TabLock {
+  const locks = lockManager();
+  const channel =
+    typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL_NAME) : null;
+  const handlers = new Set<(stolen: boolean) => Promise<void>>();
+  // Lets go of the lock this tab holds; null while it holds none.
+  let letGo: (() => void) | null = null;
+  let handingOver = false;
+
+  async function handOver(stolen: boolean): Promise<void> {
+    for (const handler of [...handlers]) {
+      try {
+        await handler(stolen);
+      } catch {
+        // The game is let go whatever a handler did.
+      }
+    }
+  }
+
+  /** Resolves true once the lock is held, false when it was not available or the ask was dropped. */
+  function hold(options: { ifAvailable?: boolean; steal?: boolean; signal?: AbortSignal }) {
+    return new Promise<boolean>((resolve) => {
+      let granted = false;
+      locks!
+        .request(LOCK_NAME, options, (lock) => {
+          if (!lock) {
+            resolve(false);
+            return undefined;
+          }
+          granted = true;
+          resolve(true);
+          return new Promise<void>((done) => {
+            letGo = () => {
+              letGo = null;
+              done();
+            };
+          });
+        })
+        .catch(() => {
+          // Dropped before it was granted, or taken by a tab that could not wait.
+          if (!granted) resolve(false);
+          else if (letGo) {
+            letGo = null;
+            void handOver(true);
+          }
+        });
+    });
+  }
+
+  channel?.addEventListener('message', (event: MessageEvent) => {
+    if ((event.data as { type?: unknown } | null)?.type !== TAKE_OVER) return;
+    if (!letGo || handingOver) return;
+    handingOver = true;
+    void handOver(false).finally(() => {
+      handingOver = false;
+      letGo?.();
+    });
+  });
+
+  return {
+    async claim() {
+      // Without the Locks API every tab plays; the saves still never go over a newer one.
+      if (!locks) return true;
+      if (letGo) return true;
+      return hold({ ifAvailable: true });
+    },
+    async takeOver() {
+      if (!locks || letGo) return;
+      const waiting = new AbortController();
+      const asked = hold({ signal: waiting.signal });
+      channel?.postMessage({ type: TAKE_OVER });
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<false>((resolve) => {
+        timer = setTimeout(() => resolve(false), HAND_OVER_WAIT_MS);
+      });
+      const got = await Promise.race([asked, late]);
+      clearTimeout(timer);
+      if (got) return;
+      // The other tab did not answer (frozen, or busy for too long): take the game anyway.
+      waiting.abort();
+      await hold({ steal: true });
+    },
+    onTakeOver(handler) {
+      handlers.add(handler);
+      return () => {
+        handlers.delete(handler);
+      };
+    },
+  };
+}
+
+async function persistence(ask: boolean): Promise<PersistAnswer> {
+  try {
+    const storage = typeof navigator !== 'undefined' ? navigator.storage : undefined;
+    const call = ask ? storage?.persist : storage?.persisted;
+    if (!storage || typeof call !== 'function') return 'unsupported';
+    return (await call.call(storage)) ? 'kept' : 'not_kept';
+  } catch {
+    return 'not_kept';
+  }
+}
+
+function createBrowserFeatures(): BrowserFeatures {
+  return {
+    // AsyncStorage on the web is localStorage: shared by the tabs, each set whole or not at all.
+    sharedAtomicKv: true,
+    onPageHide(listener) {
+      if (typeof window === 'undefined') return () => {};
+      window.addEventListener('pagehide', listener);
+      return () => window.removeEventListener('pagehide', listener);
+    },
+    persisted: () => persistence(false),
+    persist: () => persistence(true),
+    tabs: createTabLock(),
+  };
+}
+
 export function createPlatform(): Platform {
   return {
     ...clocks,
@@ -185,6 +327,7 @@ export function createPlatform(): Platform {
     notifications,
     clipboard,
     share,
+    browser: createBrowserFeatures(),
   };
 }
 

@@ -9,11 +9,17 @@ import { FxLayer } from './FxLayer';
 import { AppNavigator } from './navigation';
 import { EventModal } from './overlays/EventModal';
 import { OfflineModal } from './overlays/OfflineModal';
+import { OtherTabView } from './overlays/OtherTabView';
+import { SaveTroubleBanner } from './overlays/SaveTroubleBanner';
 import { TutorialOverlay } from './overlays/TutorialOverlay';
 import { NOTICE_TITLE, saveNotice } from './shellView';
+import { useTabSession } from './tabSession';
 import { colors, space } from './theme';
 import { Button, T } from './ui';
 import { useGame, useGameStore } from './useGame';
+
+/** The name on the loading view. */
+export const GAME_NAME = 'Velmora';
 
 export interface BootProps {
   /** The device services the store was built with (audio, notifications, settings). */
@@ -24,6 +30,9 @@ export default function Boot({ services }: BootProps) {
   const store = useGameStore();
   const ready = useGame((s) => s.ready);
   const loadStatus = useGame((s) => s.loadStatus);
+  const handedOver = useGame((s) => s.handedOver);
+  // In the browser the store starts only in the tab that holds the game.
+  const tab = useTabSession(services, store);
   // Not persisted: a notice shows at most once per start of the app.
   const [noticePending, setNoticePending] = useState(true);
 
@@ -38,13 +47,22 @@ export default function Boot({ services }: BootProps) {
     };
     start(services.initAudio);
     start(services.ensureChannel);
-    start(() => store.getState().init());
   }, [services, store]);
+
+  if (tab.status === 'elsewhere' || handedOver) {
+    return <OtherTabView onPlayHere={tab.playHere} busy={tab.taking} />;
+  }
 
   if (!ready) {
     return (
+      // The web page paints this same view before the script runs (public/index.html).
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={colors.cyan} aria-label="Loading" />
+        <View style={styles.loading}>
+          <T v="title" style={styles.centred}>
+            {GAME_NAME}
+          </T>
+          <ActivityIndicator size="large" color={colors.cyan} aria-label="Loading" />
+        </View>
       </View>
     );
   }
@@ -68,6 +86,7 @@ export default function Boot({ services }: BootProps) {
 
   return (
     <View style={styles.main}>
+      <SaveTroubleBanner />
       <AppNavigator />
       <TutorialOverlay />
       <EventModal />
@@ -85,6 +104,7 @@ const styles = StyleSheet.create({
     padding: space.xl,
     backgroundColor: colors.bg,
   },
+  loading: { alignItems: 'center', gap: space.lg },
   notice: { width: '100%', maxWidth: 480, gap: space.lg },
   centred: { textAlign: 'center' },
   main: { flex: 1, backgroundColor: colors.bg },

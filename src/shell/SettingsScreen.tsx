@@ -1,7 +1,7 @@
 // Preferences, the save tools (export, import, reset) and the privacy policy and
 // credits. Settings go through the settings store, games through store commands, and
 // results come back to the player as toasts on the effects bus.
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Switch, TextInput, View } from 'react-native';
 
 import { emitFx } from '../core/fx';
@@ -12,9 +12,12 @@ import {
   NOTIFICATIONS_SUBTITLE,
   PERMISSION_DENIED,
   RESET_WARNING,
-  SAVE_INFO,
+  STORAGE_KEPT,
   canLoad,
   importMessage,
+  MAX_CODE_CHARS,
+  saveInfo,
+  tooLongToImport,
   togglePanel,
   type Panel,
 } from './settingsView';
@@ -68,7 +71,7 @@ export function SettingsScreen() {
         <T v="h2" role="heading">
           Save data
         </T>
-        <T v="label">{SAVE_INFO}</T>
+        <SaveInfo />
         <SaveButtons onImport={() => flip('import')} onReset={() => flip('reset')} />
         {panel === 'import' && (
           <ImportPanel text={importText} onText={setImportText} onDone={close} />
@@ -158,6 +161,19 @@ const PreferencesCard = memo(function PreferencesCard() {
   );
 });
 
+/** What is true of this device's save: encrypted or not, and kept by the browser or not. */
+function SaveInfo() {
+  const services = useServices();
+  const { storageKept } = services;
+  const kept = useSyncExternalStore(storageKept.subscribe, storageKept.get, storageKept.get);
+  return (
+    <>
+      <T v="label">{saveInfo(services.saveEncryption())}</T>
+      {kept !== null && <T v="label">{STORAGE_KEPT[kept]}</T>}
+    </>
+  );
+}
+
 function SaveButtons({ onImport, onReset }: { onImport: () => void; onReset: () => void }) {
   const services = useServices();
   const store = useGameStore();
@@ -193,9 +209,30 @@ function ImportPanel({
 }) {
   const services = useServices();
   const store = useGameStore();
+  // Bumped to draw the field afresh with the kept text when a paste into it is refused.
+  const [fieldKey, setFieldKey] = useState(0);
+  const refuseLong = useCallback(() => emitFx({ kind: 'error', text: importMessage('format') }), []);
   const paste = useCallback(async () => {
-    onText(await services.pasteText());
-  }, [services, onText]);
+    const pasted = await services.pasteText();
+    // A clipboard that cannot be read (or holds nothing) leaves what the player typed.
+    if (pasted === '') return;
+    if (tooLongToImport(pasted)) {
+      refuseLong();
+      return;
+    }
+    onText(pasted);
+  }, [services, onText, refuseLong]);
+  const typed = useCallback(
+    (next: string) => {
+      if (!tooLongToImport(next)) {
+        onText(next);
+        return;
+      }
+      refuseLong();
+      setFieldKey((k) => k + 1);
+    },
+    [onText, refuseLong],
+  );
   const load = useCallback(() => {
     const result = services.importSave(text);
     if (!result.ok) {
@@ -211,8 +248,11 @@ function ImportPanel({
   return (
     <View style={styles.panel}>
       <TextInput
+        key={fieldKey}
         value={text}
-        onChangeText={onText}
+        onChangeText={typed}
+        // The browser cuts a paste at this length before laying it out.
+        maxLength={MAX_CODE_CHARS + 1}
         multiline
         accessibilityLabel="Save code"
         placeholder="Paste your VLSAVE1... code"

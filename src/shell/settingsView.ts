@@ -34,6 +34,32 @@ export const NOTIFICATIONS_SUBTITLE =
   'Local reminders only: offline earnings full, job finished. No data leaves your device.';
 export const SAVE_INFO =
   'Your save is encrypted on this device. Export gives you a text code you can keep as a backup or move to another device.';
+/** Where no key can be kept (a browser without IndexedDB, say) the save is written plain. */
+export const SAVE_INFO_PLAIN =
+  'Your save is stored on this device without encryption: this browser cannot keep the key (private browsing, or site storage blocked). Export gives you a text code you can keep as a backup or move to another device.';
+
+/** The save line for what the storage knows about the key; unknown keeps the usual line. */
+export function saveInfo(encryption: 'on' | 'off' | 'unknown'): string {
+  return encryption === 'off' ? SAVE_INFO_PLAIN : SAVE_INFO;
+}
+
+export const STORAGE_KEPT: Readonly<Record<'kept' | 'not_kept' | 'unsupported', string>> = {
+  kept: 'This browser keeps the game data, even when space runs low.',
+  not_kept:
+    'This browser may clear the game data when space runs low. Export a backup now and then.',
+  unsupported:
+    'This browser does not say whether it keeps the game data. Export a backup now and then.',
+};
+
+/**
+ * Longer than any real code by far. A longer paste is refused before it reaches the field:
+ * laying out megabytes of text froze the page.
+ */
+export const MAX_CODE_CHARS = 1_000_000;
+
+export function tooLongToImport(text: string): boolean {
+  return text.length > MAX_CODE_CHARS;
+}
 export const RESET_WARNING =
   'This permanently deletes your progress, including equity and achievements.';
 

@@ -1,0 +1,66 @@
+// Saves that fail say so: a banner above the game while saves keep failing, with the
+// reason when the storage gave one and a way to keep the game as a code meanwhile. It
+// goes once a save lands.
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { emitFx } from '../../core/fx';
+import type { SaveTrouble } from '../../core/store';
+import { useServices } from '../ServicesContext';
+import { colors, radius, space } from '../theme';
+import { Button, T } from '../ui';
+import { useGame, useGameStore } from '../useGame';
+
+export const SAVE_TROUBLE_TITLE = 'Progress is not being saved';
+
+export const SAVE_TROUBLE_REASONS: Readonly<Record<SaveTrouble['reason'], string>> = {
+  full: "This device's storage is full. Export your save to keep a copy, and free some space.",
+  failed: 'Saving has failed several times in a row. Export your save to keep a copy.',
+};
+
+export function SaveTroubleBanner() {
+  const trouble = useGame((s) => s.saveTrouble);
+  const services = useServices();
+  const store = useGameStore();
+  const insets = useSafeAreaInsets();
+  const exportCode = useCallback(async () => {
+    const code = services.exportSave(store.getState().game);
+    await services.copyText(code);
+    emitFx({ kind: 'toast', text: 'Save code copied to clipboard' });
+    await services.shareText(code);
+  }, [services, store]);
+
+  if (!trouble) return null;
+  return (
+    <View style={[styles.banner, { paddingTop: space.sm + insets.top }]} role="alert">
+      <View style={styles.text}>
+        <T style={styles.title}>{SAVE_TROUBLE_TITLE}</T>
+        <T v="label">{SAVE_TROUBLE_REASONS[trouble.reason]}</T>
+      </View>
+      <Button
+        label="Export save"
+        icon="export"
+        small
+        color={colors.cyan}
+        onPress={() => void exportCode()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    paddingHorizontal: space.md,
+    paddingBottom: space.sm,
+    backgroundColor: colors.card,
+    borderBottomWidth: 2,
+    borderBottomColor: colors.red,
+    borderRadius: radius.sm,
+  },
+  text: { flex: 1, gap: 2 },
+  title: { fontWeight: '700', color: colors.red },
+});

@@ -1,0 +1,85 @@
+// One game across the browser's tabs: the tab that holds the game starts the store; any
+// other shows that the game is open elsewhere until the player asks to play there. On
+// phones there are no tabs and the store starts at once.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { GameStore } from '../core/store';
+import type { Services } from '../persistence/services';
+
+export type TabStatus = 'checking' | 'here' | 'elsewhere';
+
+export interface TabSession {
+  status: TabStatus;
+  /** Asks the tab that holds the game to hand it over, then plays here. */
+  playHere(): void;
+  /** A hand-over asked for here is under way. */
+  taking: boolean;
+}
+
+function startInit(store: GameStore): void {
+  try {
+    store
+      .getState()
+      .init()
+      .catch(() => undefined);
+  } catch {
+    // Same as a rejection: the loading view stays, as it would on a phone.
+  }
+}
+
+export function useTabSession(services: Services, store: GameStore): TabSession {
+  const tabs = services.tabs;
+  const [status, setStatus] = useState<TabStatus>(tabs ? 'checking' : 'here');
+  const [taking, setTaking] = useState(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    const begin = () => {
+      if (!live) return;
+      setStatus('here');
+      if (!started.current) {
+        started.current = true;
+        startInit(store);
+      }
+    };
+    if (!tabs) {
+      begin();
+      return () => {
+        live = false;
+      };
+    }
+    // Another tab takes over: this one saves, stops and shows where the game went.
+    // A tab that could not wait has started from the save already: this one only stops.
+    const off = tabs.onTakeOver((stolen) => store.getState().handOver(!stolen));
+    tabs.claim().then(
+      (held) => (held ? begin() : live && setStatus('elsewhere')),
+      () => begin(),
+    );
+    return () => {
+      live = false;
+      off();
+    };
+  }, [tabs, store]);
+
+  const playHere = useCallback(() => {
+    if (!tabs || taking) return;
+    setTaking(true);
+    tabs.takeOver().then(
+      () => {
+        if (started.current) {
+          // This tab's game is older than the one just handed over: start again from the save.
+          if (typeof window !== 'undefined') window.location.reload();
+          return;
+        }
+        started.current = true;
+        setTaking(false);
+        setStatus('here');
+        startInit(store);
+      },
+      () => setTaking(false),
+    );
+  }, [tabs, taking, store]);
+
+  return { status, playHere, taking };
+}

@@ -5,6 +5,8 @@ import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { finishWebExport } from '../scripts/web-startup.mjs';
+
 /** The project: `npm run` starts every script there. */
 export const ROOT = process.env.VELMORA_ROOT ?? process.cwd();
 /**
@@ -44,7 +46,8 @@ export function exportWeb(outDir = BENCH_DIST, dev = false): boolean {
     process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     return false;
   }
-  return true;
+  // The same page the web build ships (scripts/build-web.mjs).
+  return finishWebExport(outDir);
 }
 
 export interface PackageShare {

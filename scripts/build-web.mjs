@@ -4,10 +4,25 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { finishWebExport } from './web-startup.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
 
 /** Runs `expo export --platform web`; returns true when dist/index.html was written. */
+/** Runs scripts/pwa.mjs on the export (Workbox is asynchronous; the build stays synchronous). */
+function makeInstallable(outputDir, quiet) {
+  const step = spawnSync(
+    process.execPath,
+    [path.join(ROOT, 'scripts', 'pwa.mjs'), outputDir, ...(quiet ? ['--quiet'] : [])],
+    { cwd: ROOT, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit', encoding: 'utf8' },
+  );
+  if (step.status === 0) return true;
+  if (quiet) process.stderr.write(`${step.stdout ?? ''}${step.stderr ?? ''}`);
+  console.error('Service worker step failed');
+  return false;
+}
+
 export function buildWeb({ outputDir = DIST, quiet = false } = {}) {
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   if (!existsSync(expo)) {
@@ -27,6 +42,11 @@ export function buildWeb({ outputDir = DIST, quiet = false } = {}) {
     console.error(`Web export failed${result.error ? `: ${result.error.message}` : ''}`);
     return false;
   }
+  // Start-up: the page declares and preloads the icon font. Steps that read the final
+  // files (a service worker's precache list) come after this one.
+  if (!finishWebExport(outputDir)) return false;
+  // Last: the manifest and the service worker, whose precache lists the final files.
+  if (!makeInstallable(outputDir, quiet)) return false;
   console.log(
     `Web export written to ${path.relative(ROOT, outputDir) || '.'} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );

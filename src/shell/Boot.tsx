@@ -12,14 +12,11 @@ import { OfflineModal } from './overlays/OfflineModal';
 import { OtherTabView } from './overlays/OtherTabView';
 import { SaveTroubleBanner } from './overlays/SaveTroubleBanner';
 import { TutorialOverlay } from './overlays/TutorialOverlay';
-import { NOTICE_TITLE, saveNotice } from './shellView';
+import { GAME_NAME, NOTICE_TITLE, saveNotice } from './shellView';
 import { useTabSession } from './tabSession';
 import { colors, space } from './theme';
 import { Button, T } from './ui';
 import { useGame, useGameStore } from './useGame';
-
-/** The name on the loading view. */
-export const GAME_NAME = 'Velmora';
 
 export interface BootProps {
   /** The device services the store was built with (audio, notifications, settings). */

@@ -6,6 +6,9 @@ import type { IconName } from './ui/Icon';
 
 export const NOTICE_TITLE = 'Save notice';
 
+/** The game's name, on the loading view (and on the web page's first view before it). */
+export const GAME_NAME = 'Velmora';
+
 export const SAVE_NOTICES: Partial<Record<LoadStatus, string>> = {
   recovered:
     'Your latest save was damaged, so we restored the previous backup. Some recent progress may be lost.',

@@ -1,0 +1,3 @@
+export function iconFontUrl(outputDir: string): string | null;
+export function withIconFont(html: string, url: string): string;
+export function finishWebExport(outputDir: string): boolean;

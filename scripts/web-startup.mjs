@@ -1,0 +1,51 @@
+// What the web export's index.html needs for a fast first start, written in after
+// `expo export`: the icon font is declared in the page and preloaded, so the browser
+// fetches it beside the script, and the icons draw with the first frame instead of
+// waiting for the font to be asked for, fetched and then drawn again. (The first view
+// itself comes from public/index.html, Expo's template for the page.)
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { FONT_FAMILY } from './icons.mjs';
+
+/** expo-font keeps its @font-face rules in a style element of this id, and reads them there. */
+const FONT_STYLE_ID = 'expo-generated-fonts';
+
+function findFiles(dir, test) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return findFiles(full, test);
+    return test(entry.name) ? [full] : [];
+  });
+}
+
+/** The export's URL of the icon font (its name carries a content hash). */
+export function iconFontUrl(outputDir) {
+  const [font] = findFiles(path.join(outputDir, 'assets'), (name) =>
+    /^icons\.[0-9a-f]+\.ttf$/.test(name),
+  );
+  if (!font) return null;
+  return `/${path.relative(outputDir, font).split(path.sep).join('/')}`;
+}
+
+/** The head of the page, with the font's preload and its @font-face rule. */
+export function withIconFont(html, url) {
+  if (html.includes(`id="${FONT_STYLE_ID}"`)) return html;
+  const head =
+    `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin>` +
+    `<style id="${FONT_STYLE_ID}">@font-face{font-family:"${FONT_FAMILY}";src:url("${url}")}</style>`;
+  // Before the script tags and the first stylesheet, so the fetch starts first.
+  return html.replace('<title>', `${head}<title>`);
+}
+
+/** Post-processes an export in place; false when it lacks what it should hold. */
+export function finishWebExport(outputDir) {
+  const file = path.join(outputDir, 'index.html');
+  const url = iconFontUrl(outputDir);
+  if (!existsSync(file) || !url) {
+    console.error(`Web export in ${outputDir} has no index.html or no icon font`);
+    return false;
+  }
+  writeFileSync(file, withIconFont(readFileSync(file, 'utf8'), url));
+  return true;
+}

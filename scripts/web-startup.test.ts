@@ -1,0 +1,59 @@
+// The web page's first view and the icon font it declares: what paints before the game's
+// script runs must be what Boot then draws, and the font must be the export's own.
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { describe, expect, it } from 'vitest';
+
+import { GAME_NAME } from '../src/shell/shellView';
+import { colors, space } from '../src/shell/theme';
+import { finishWebExport, iconFontUrl, withIconFont } from './web-startup.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const template = readFileSync(path.join(ROOT, 'public/index.html'), 'utf8');
+
+describe('first view in public/index.html', () => {
+  it("paints Boot's loading view: the theme's background, the name and a cyan indicator", () => {
+    const css = template.toLowerCase();
+    expect(css).toContain(`background-color: ${colors.bg.toLowerCase()}`);
+    expect(css).toContain(`color: ${colors.text.toLowerCase()}`);
+    expect(css.match(new RegExp(`stroke: ${colors.cyan.toLowerCase()}`, 'g'))).toHaveLength(2);
+    expect(css).toContain(`padding: ${space.xl}px`);
+    expect(css).toContain(`gap: ${space.lg}px`);
+    expect(template).toContain(`<div class="vm-boot-name">${GAME_NAME}</div>`);
+    expect(template).toMatch(/role="progressbar" aria-label="Loading"/);
+    // Inside the root, so React's first commit replaces it.
+    expect(template).toMatch(/<div id="root">\s*<div class="vm-boot">/);
+  });
+
+  it("keeps Expo's placeholders, so the export fills in the title and the script", () => {
+    expect(template).toContain('%WEB_TITLE%');
+    expect(template).toContain('</body>');
+  });
+});
+
+describe('icon font in the exported page', () => {
+  it('is found by its hashed name, declared and preloaded once', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'web-startup-'));
+    mkdirSync(path.join(dir, 'assets/assets/fonts'), { recursive: true });
+    writeFileSync(path.join(dir, 'assets/assets/fonts/icons.0123abcd.ttf'), 'font');
+    writeFileSync(path.join(dir, 'index.html'), '<html><head><title>Velmora</title></head></html>');
+    const url = '/assets/assets/fonts/icons.0123abcd.ttf';
+    expect(iconFontUrl(dir)).toBe(url);
+    expect(finishWebExport(dir)).toBe(true);
+    expect(finishWebExport(dir)).toBe(true);
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html.split(`href="${url}"`)).toHaveLength(2);
+    expect(html).toContain(`@font-face{font-family:"velmora-icons";src:url("${url}")}`);
+    expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('<title>'));
+  });
+
+  it('refuses an export without the font', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'web-startup-'));
+    writeFileSync(path.join(dir, 'index.html'), '<title>x</title>');
+    expect(finishWebExport(dir)).toBe(false);
+    expect(withIconFont('<title>x</title>', '/f.ttf')).toContain('as="font"');
+  });
+});

@@ -12,3 +12,4 @@ export interface Serving {
 }
 
 export function serve(options?: { root?: string; port?: number; host?: string }): Promise<Serving>;
+export function cacheControl(relativePath: string): string;

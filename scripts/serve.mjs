@@ -38,6 +38,20 @@ export function mimeType(file) {
   return MIME_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** Names that must always be asked for afresh: the page, the service worker and the manifest. */
+const ALWAYS_FRESH = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
+
+/**
+ * The page, the worker and the manifest are checked at every load, so an update is seen
+ * at once; names with a content hash never change; everything else may be kept an hour.
+ */
+export function cacheControl(relativePath) {
+  const name = relativePath.split(path.sep).join('/');
+  if (ALWAYS_FRESH.has(name) || name.endsWith('.html')) return 'no-cache';
+  if (/[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(name)) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
+
 async function fileAt(file) {
   try {
     const info = await stat(file);
@@ -85,8 +99,7 @@ export function createStaticServer(root) {
     res.writeHead(200, {
       'Content-Type': type,
       'Content-Length': info.size,
-      // Bundles carry a content hash in their names; index.html must always be fresh.
-      'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600',
+      'Cache-Control': cacheControl(path.relative(base, file)),
     });
     if (req.method === 'HEAD') {
       res.end();

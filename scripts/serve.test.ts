@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { serve, type Serving } from './serve.mjs';
+import { cacheControl, mimeType, serve, type Serving } from './serve.mjs';
 
 let root: string;
 let serving: Serving;
@@ -86,5 +86,35 @@ describe('static server', () => {
 
   it('answers a malformed address with 400', async () => {
     expect((await get('/%E0%A4%A')).status).toBe(400);
+  });
+});
+
+describe('the installable web app', () => {
+  it.each([
+    ['sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
+    ['manifest.webmanifest', 'application/manifest+json', 'no-cache'],
+    ['index.html', 'text/html; charset=utf-8', 'no-cache'],
+    [
+      '_expo/static/js/web/index-35490a90e3b6d75d4c161bdbd5405787.js',
+      'text/javascript; charset=utf-8',
+      'public, max-age=31536000, immutable',
+    ],
+    [
+      'assets/assets/sounds/tap.a9102383820ea9d85ea213b94af93dd8.wav',
+      'audio/wav',
+      'public, max-age=31536000, immutable',
+    ],
+    ['icons/icon-192.png', 'image/png', 'public, max-age=3600'],
+  ])('serves %s as %s with %s', (file, type, cache) => {
+    expect(mimeType(file)).toBe(type);
+    expect(cacheControl(file)).toBe(cache);
+  });
+
+  it('sends the worker with headers that make the browser check it at every load', async () => {
+    writeFileSync(path.join(root, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+    const res = await get('/sw.js');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    expect(res.headers.get('cache-control')).toBe('no-cache');
   });
 });

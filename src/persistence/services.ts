@@ -5,12 +5,7 @@ import type { GameState } from '../core/state';
 import type { PersistAnswer, Platform, TabLock } from '../platform/types';
 import { exportSave, importSave, type ImportResult } from './exportCode';
 import { createNotificationService } from './notifications';
-import {
-  createSaveStorage,
-  isStorageFull,
-  type Encryption,
-  type SaveStorage,
-} from './saveStorage';
+import { createSaveStorage, isStorageFull, type Encryption, type SaveStorage } from './saveStorage';
 import { createSettingsStore, type SettingsStore } from './settings';
 import { createSoundService } from './sound';
 
@@ -98,7 +93,11 @@ export function createServices(platform: Platform): Services {
     scheduleBackgroundNotifications: notices.scheduleBackgroundNotifications,
     cancelScheduled: notices.cancelScheduled,
     saveFailure(error) {
-      if (typeof error === 'object' && error !== null && (error as Error).name === 'SaveSupersededError')
+      if (
+        typeof error === 'object' &&
+        error !== null &&
+        (error as Error).name === 'SaveSupersededError'
+      )
         return 'superseded';
       return isStorageFull(error) ? 'full' : 'failed';
     },

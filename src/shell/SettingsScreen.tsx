@@ -211,7 +211,10 @@ function ImportPanel({
   const store = useGameStore();
   // Bumped to draw the field afresh with the kept text when a paste into it is refused.
   const [fieldKey, setFieldKey] = useState(0);
-  const refuseLong = useCallback(() => emitFx({ kind: 'error', text: importMessage('format') }), []);
+  const refuseLong = useCallback(
+    () => emitFx({ kind: 'error', text: importMessage('format') }),
+    [],
+  );
   const paste = useCallback(async () => {
     const pasted = await services.pasteText();
     // A clipboard that cannot be read (or holds nothing) leaves what the player typed.

@@ -1,0 +1,98 @@
+// What waits for the player behind a tab, for the badges on the tab bar: pending duties
+// (Jobs), daily challenges ready to claim (Office), perks the skill points can buy and
+// research the points can pay for (More). Each tab's need is one text, empty when
+// nothing waits, so a badge redraws only when that text changes, not every frame.
+import { RESEARCH, type ResearchDef } from '../company/office';
+import { PERKS, type PerkDef } from '../company/skills';
+import { countOf } from '../core/plural';
+import type { GameState } from '../core/state';
+import type { GameStoreState } from '../core/store';
+import type { TabParamList } from './shellView';
+
+export type TabName = keyof TabParamList;
+
+export function dutiesWaiting(game: Pick<GameState, 'duties'>): number {
+  return game.duties.length;
+}
+
+export function claimableDailies(game: Pick<GameState, 'daily'>): number {
+  let n = 0;
+  for (const c of game.daily.challenges) if (!c.claimed && c.progress >= c.target) n++;
+  return n;
+}
+
+/** Perks not yet learned whose skill level and price the player meets now. */
+export function learnablePerks(game: Pick<GameState, 'perks' | 'skills' | 'skillPoints'>): number {
+  let n = 0;
+  for (const perk of PERKS as readonly PerkDef[]) {
+    if (perk.cost > game.skillPoints || game.perks.includes(perk.id)) continue;
+    if ((game.skills[perk.skill]?.level ?? 1) >= perk.reqLevel) n++;
+  }
+  return n;
+}
+
+/** Unfinished, unlocked projects the whole research points pay for (as the screen counts). */
+export function affordableResearch(
+  game: Pick<GameState, 'research' | 'rp' | 'officeIndex'>,
+): number {
+  const points = Number.isFinite(game.rp) ? Math.floor(game.rp) : 0;
+  let n = 0;
+  for (const project of RESEARCH as readonly ResearchDef[]) {
+    if (project.cost > points || project.minOffice > game.officeIndex) continue;
+    if (game.research.includes(project.id)) continue;
+    if (project.requires.every((id) => game.research.includes(id))) n++;
+  }
+  return n;
+}
+
+/** What a tab's badge says to a screen reader; empty when nothing there needs the player. */
+export function tabNeedText(tab: TabName, game: GameState): string {
+  switch (tab) {
+    case 'Jobs': {
+      const n = dutiesWaiting(game);
+      return n > 0 ? `${countOf(n, 'duty', 'duties')} waiting` : '';
+    }
+    case 'Office': {
+      const n = claimableDailies(game);
+      return n > 0 ? `${countOf(n, 'daily challenge')} to claim` : '';
+    }
+    case 'More': {
+      const perks = learnablePerks(game) > 0;
+      const research = affordableResearch(game) > 0;
+      if (perks && research) return 'Unspent skill points and research you can afford';
+      if (perks) return 'Unspent skill points';
+      return research ? 'Research you can afford' : '';
+    }
+    default:
+      return '';
+  }
+}
+
+/** The tabs that can carry a badge. */
+export const BADGED_TABS: readonly TabName[] = ['Office', 'Jobs', 'More'];
+
+/**
+ * A store selector for one tab's need. The game's parts it reads keep their identity
+ * while unchanged, so the text is worked out again only when one of them moved: a tap or
+ * a frame that leaves them be costs a few comparisons.
+ */
+export function tabNeedSelector(tab: TabName): (s: GameStoreState) => string {
+  let inputs: readonly unknown[] = [];
+  let text = '';
+  return (s) => {
+    const g = s.game;
+    const next =
+      tab === 'Jobs'
+        ? [g.duties]
+        : tab === 'Office'
+          ? [g.daily]
+          : tab === 'More'
+            ? [g.perks, g.skills, g.skillPoints, g.research, Math.floor(g.rp), g.officeIndex]
+            : [];
+    if (next.length !== inputs.length || next.some((v, i) => !Object.is(v, inputs[i]))) {
+      inputs = next;
+      text = tabNeedText(tab, g);
+    }
+    return text;
+  };
+}

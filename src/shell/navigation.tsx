@@ -23,18 +23,9 @@ import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
-import { ProductsScreen } from '../company/screens/ProductsScreen';
-import { ResearchScreen } from '../company/screens/ResearchScreen';
-import { SkillsScreen } from '../company/screens/SkillsScreen';
-import { TeamScreen } from '../company/screens/TeamScreen';
-import { UpgradesScreen } from '../company/screens/UpgradesScreen';
-import { CodeScreen } from '../core/screens/CodeScreen';
 import { Hud } from '../core/screens/Hud';
-import { AchievementsScreen } from '../work/screens/AchievementsScreen';
-import { JobsScreen } from '../work/screens/JobsScreen';
+import { lazyScreen } from './lazyScreen';
 import { HomeScreen } from './OfficeScreen';
-import { SettingsScreen } from './SettingsScreen';
-import { StatsScreen } from './StatsScreen';
 import { TabButton, TabIcon } from './TabBadge';
 import { colors, space } from './theme';
 import {
@@ -65,6 +56,38 @@ export const navTheme: Theme = {
 // Phones have native screens already. On the web the tabs left behind would otherwise
 // stay in the page, hidden from assistive tools but still reachable by the keyboard.
 if (Platform.OS === 'web') enableScreens(true);
+
+// Office is the tab on show at start; every other screen loads when first opened.
+const CodeScreen = lazyScreen('CodeScreen', () =>
+  import('../core/screens/CodeScreen').then((m) => m.CodeScreen),
+);
+const JobsScreen = lazyScreen('JobsScreen', () =>
+  import('../work/screens/JobsScreen').then((m) => m.JobsScreen),
+);
+const ProductsScreen = lazyScreen('ProductsScreen', () =>
+  import('../company/screens/ProductsScreen').then((m) => m.ProductsScreen),
+);
+const TeamScreen = lazyScreen('TeamScreen', () =>
+  import('../company/screens/TeamScreen').then((m) => m.TeamScreen),
+);
+const UpgradesScreen = lazyScreen('UpgradesScreen', () =>
+  import('../company/screens/UpgradesScreen').then((m) => m.UpgradesScreen),
+);
+const ResearchScreen = lazyScreen('ResearchScreen', () =>
+  import('../company/screens/ResearchScreen').then((m) => m.ResearchScreen),
+);
+const SkillsScreen = lazyScreen('SkillsScreen', () =>
+  import('../company/screens/SkillsScreen').then((m) => m.SkillsScreen),
+);
+const StatsScreen = lazyScreen('StatsScreen', () =>
+  import('./StatsScreen').then((m) => m.StatsScreen),
+);
+const AchievementsScreen = lazyScreen('AchievementsScreen', () =>
+  import('../work/screens/AchievementsScreen').then((m) => m.AchievementsScreen),
+);
+const SettingsScreen = lazyScreen('SettingsScreen', () =>
+  import('./SettingsScreen').then((m) => m.SettingsScreen),
+);
 
 const Tab = createBottomTabNavigator<TabParamList>();
 const Stack = createNativeStackNavigator<MoreStackParamList>();

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { emitFx } from '../../core/fx';
 import type { SaveTrouble } from '../../core/store';
 import { useServices } from '../ServicesContext';
-import { colors, radius, space } from '../theme';
+import { colors, space } from '../theme';
 import { Button, T } from '../ui';
 import { useGame, useGameStore } from '../useGame';
 
@@ -59,7 +59,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     borderBottomWidth: 2,
     borderBottomColor: colors.red,
-    borderRadius: radius.sm,
   },
   text: { flex: 1, gap: 2 },
   title: { fontWeight: '700', color: colors.red },

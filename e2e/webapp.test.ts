@@ -1,0 +1,358 @@
+// The web build as a web app: one game across tabs, saves that land when the page goes
+// away or the network does, saves that say when they fail, and the truth in Settings.
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import type { GameState } from '../src/core/state';
+import { openApp, type AppSession } from './harness';
+import { baseGame, savedGame, savedSettings } from './saves';
+
+const SLOTS = ['velmora.save.a', 'velmora.save.b'] as const;
+const OTHER_TAB = 'Velmora is open in another tab';
+const PLAY_HERE = 'Play here instead';
+
+function quietGame(): GameState {
+  const game = baseGame();
+  game.tutorialStep = -1;
+  return game;
+}
+
+/** The entries of a settled game with music off, for storage written by the test itself. */
+const seedEntries = () => ({ ...savedSettings(), ...savedGame(quietGame()) });
+
+async function newestSeq(page: Page): Promise<number> {
+  const found = await page.evaluate(
+    (keys) => keys.map((k) => localStorage.getItem(k)).filter((v): v is string => v !== null),
+    [...SLOTS],
+  );
+  return Math.max(0, ...found.map((s) => Number(s.split('|')[0])));
+}
+
+async function moneyLabel(page: Page): Promise<string> {
+  return (await page.getByRole('img', { name: /^Money: / }).getAttribute('aria-label')) ?? '';
+}
+
+async function tapCode(page: Page, taps: number): Promise<string> {
+  await page.getByRole('tab', { name: 'Code', exact: true }).click();
+  const pad = page.getByRole('button', { name: 'Write code' });
+  const before = await moneyLabel(page);
+  for (let i = 0; i < taps; i++) await pad.click();
+  await expect.poll(() => moneyLabel(page)).not.toBe(before);
+  return moneyLabel(page);
+}
+
+async function ready(page: Page) {
+  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+  await page.getByLabel('Loading', { exact: true }).waitFor({ state: 'hidden' });
+}
+
+/** The page goes to the background, as when the player switches apps. */
+async function hide(page: Page) {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+async function show(page: Page) {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    Object.defineProperty(document, 'hidden', { value: false, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+/** Opens the app on storage the test writes itself, so a second tab does not seed it again. */
+async function openSeeded(): Promise<AppSession> {
+  const app = await openApp({ waitForReady: false });
+  await app.page.evaluate((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, seedEntries());
+  await app.page.reload();
+  await ready(app.page);
+  return app;
+}
+
+function collectErrors(page: Page, into: string[]) {
+  page.on('pageerror', (e) => into.push(`page error: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') into.push(`console error: ${m.text()}`);
+  });
+}
+
+async function secondTab(app: AppSession, errors: string[]): Promise<Page> {
+  const page = await app.context.newPage();
+  collectErrors(page, errors);
+  await page.goto(app.url('/'));
+  return page;
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+describe('one game across tabs', () => {
+  it('a second tab waits, takes over on request, and hands back without losing a tap', async () => {
+    const app = await openSeeded();
+    const tabA = app.page;
+    const played = await tapCode(tabA, 15);
+    const errors: string[] = [];
+
+    const tabB = await secondTab(app, errors);
+    await heading(tabB, OTHER_TAB).waitFor();
+    await app.expectAccessible();
+    // The first tab plays on meanwhile.
+    await expect(moneyLabel(tabA)).resolves.toBe(played);
+
+    await tabB.getByRole('button', { name: PLAY_HERE }).click();
+    // The first tab saved and stopped; the second starts from what it saved.
+    await heading(tabA, OTHER_TAB).waitFor();
+    await ready(tabB);
+    await expect.poll(() => moneyLabel(tabB)).toBe(played);
+
+    const playedInB = await tapCode(tabB, 80);
+    await tabA.getByRole('button', { name: PLAY_HERE }).click();
+    await heading(tabB, OTHER_TAB).waitFor();
+    await ready(tabA);
+    await expect.poll(() => moneyLabel(tabA)).toBe(playedInB);
+    expect(errors).toEqual([]);
+  });
+
+  it('the play of a tab that was closed is there when the first tab plays again', async () => {
+    const app = await openSeeded();
+    const tabA = app.page;
+    await tapCode(tabA, 20);
+    const errors: string[] = [];
+    const tabB = await secondTab(app, errors);
+    await tabB.getByRole('button', { name: PLAY_HERE }).click();
+    await ready(tabB);
+    const playedInB = await tapCode(tabB, 80);
+    await tabB.close({ runBeforeUnload: true });
+
+    await heading(tabA, OTHER_TAB).waitFor();
+    await tabA.getByRole('button', { name: PLAY_HERE }).click();
+    await ready(tabA);
+    await expect.poll(() => moneyLabel(tabA)).toBe(playedInB);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('saves when the page goes away', () => {
+  it('a quick reload after play keeps the play, on a first visit with a new key', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await page.getByRole('button', { name: /^Skip/ }).click();
+    for (let round = 0; round < 3; round++) {
+      const played = await tapCode(page, 20);
+      // Well before the first autosave.
+      await page.reload();
+      await ready(page);
+      await expect.poll(() => moneyLabel(page)).toBe(played);
+    }
+  });
+});
+
+/** Fills localStorage until not even a small entry fits; returns the keys used. */
+async function fillStorage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let size = 8 * 1024 * 1024;
+    let n = 0;
+    while (size >= 256) {
+      try {
+        localStorage.setItem(`filler.${n}`, 'x'.repeat(size));
+        n += 1;
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+  });
+}
+
+async function emptyFiller(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage))
+      if (key.startsWith('filler.')) localStorage.removeItem(key);
+  });
+}
+
+describe('saves that fail say so', () => {
+  it('a full storage shows the notice with the reason and Export save, and it goes once a save lands', async () => {
+    const app = await openApp({ storage: seedEntries() });
+    const { page } = app;
+    await tapCode(page, 25);
+    await fillStorage(page);
+    const before = await newestSeq(page);
+    for (let i = 0; i < 2; i++) {
+      await hide(page);
+      await show(page);
+    }
+    await page.getByText('Progress is not being saved', { exact: true }).waitFor();
+    await page.getByText(/storage is full/).waitFor();
+    await expect(page.getByRole('button', { name: 'Export save' }).count()).resolves.toBe(1);
+    expect(await newestSeq(page)).toBe(before);
+    await app.expectAccessible();
+    await app.screenshot('webapp-save-trouble');
+
+    await emptyFiller(page);
+    await hide(page);
+    await show(page);
+    await page
+      .getByText('Progress is not being saved', { exact: true })
+      .waitFor({ state: 'hidden' });
+    expect(await newestSeq(page)).toBeGreaterThan(before);
+  });
+});
+
+describe('offline', () => {
+  async function waitForWorker(page: Page) {
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  }
+
+  it('after one visit the game starts with no network, plays, and the save still lands', async () => {
+    const app = await openApp({ storage: seedEntries() });
+    const { page, context } = app;
+    await waitForWorker(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await ready(page);
+    const before = await newestSeq(page);
+    const played = await tapCode(page, 20);
+    await hide(page);
+    await expect.poll(() => newestSeq(page)).toBeGreaterThan(before);
+
+    await page.reload();
+    await ready(page);
+    await expect.poll(() => moneyLabel(page)).toBe(played);
+    await context.setOffline(false);
+  });
+
+  it('is installable: the page links a manifest with a name, icons, colours, portrait and standalone', async () => {
+    const app = await openApp({ storage: seedEntries() });
+    const manifest = await app.page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      if (!link) return null;
+      const res = await fetch(link.href);
+      return { type: res.headers.get('content-type'), body: await res.json() };
+    });
+    expect(manifest?.type).toBe('application/manifest+json');
+    expect(manifest?.body).toMatchObject({
+      name: 'Velmora',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#0B0F1A',
+      background_color: '#0B0F1A',
+      start_url: '/',
+    });
+    for (const icon of manifest!.body.icons as { src: string; sizes: string }[]) {
+      const ok = await app.page.evaluate(async (src) => (await fetch(src)).ok, icon.src);
+      expect(ok, icon.src).toBe(true);
+    }
+    expect((manifest!.body.icons as { sizes: string }[]).map((i) => i.sizes)).toEqual(
+      expect.arrayContaining(['192x192', '512x512']),
+    );
+  });
+});
+
+async function openSettings(page: Page) {
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('button', { name: /^Settings\. / }).click();
+}
+
+async function withoutIndexedDb(context: BrowserContext) {
+  await context.addInitScript(() => {
+    Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
+  });
+}
+
+describe('Settings tells the truth', () => {
+  it('says the save is not encrypted where the browser cannot keep the key, and writes it plain', async () => {
+    const app = await openApp({ storage: seedEntries(), beforeLoad: withoutIndexedDb });
+    const { page } = app;
+    await tapCode(page, 25);
+    await hide(page);
+    await expect.poll(() => newestSeq(page)).toBeGreaterThan(1);
+    await show(page);
+    const newest = await page.evaluate(
+      (keys) =>
+        keys
+          .map((k) => localStorage.getItem(k) ?? '')
+          .sort((a, b) => Number(b.split('|')[0]) - Number(a.split('|')[0]))[0],
+      [...SLOTS],
+    );
+    expect(newest.split('|')[1]).toBe('P');
+    await openSettings(page);
+    await page.getByText(/^Your save is stored on this device without encryption/).waitFor();
+    await expect(page.getByText(/^Your save is encrypted/).count()).resolves.toBe(0);
+    // And whether the browser keeps the site's data.
+    await page.getByText(/^This browser (keeps|may clear|does not say)/).waitFor();
+  });
+
+  it('says it is encrypted where it is', async () => {
+    const app = await openApp({ storage: seedEntries() });
+    await openSettings(app.page);
+    await app.page.getByText(/^Your save is encrypted on this device/).waitFor();
+  });
+});
+
+describe('the import field', () => {
+  async function openImport(app: AppSession) {
+    await openSettings(app.page);
+    await app.page.getByRole('button', { name: 'Import save' }).click();
+    return app.page.getByRole('textbox', { name: 'Save code' });
+  }
+
+  it('keeps what the player typed when the clipboard cannot be read', async () => {
+    const app = await openApp({ storage: seedEntries() });
+    const field = await openImport(app);
+    await field.fill('VLSAVE1.typed-by-hand');
+    await app.page.evaluate(() => {
+      Object.defineProperty(navigator, 'clipboard', {
+        configurable: true,
+        value: { readText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) },
+      });
+    });
+    await app.page.getByRole('button', { name: 'Paste from clipboard' }).click();
+    await app.page.waitForTimeout(300);
+    await expect(field.inputValue()).resolves.toBe('VLSAVE1.typed-by-hand');
+  });
+
+  it.each([
+    ['pasted from the clipboard', 'clipboard'],
+    ['pasted into the field', 'field'],
+  ] as const)('refuses 5 MB %s with the format message and keeps the field', async (_name, how) => {
+    const app = await openApp({ storage: seedEntries() });
+    const field = await openImport(app);
+    await field.fill('VLSAVE1.kept');
+    const huge = 5 * 1024 * 1024;
+    if (how === 'clipboard') {
+      await app.page.evaluate((size) => {
+        const text = `VLSAVE1.${'A'.repeat(size)}.00000000`;
+        Object.defineProperty(navigator, 'clipboard', {
+          configurable: true,
+          value: { readText: () => Promise.resolve(text) },
+        });
+      }, huge);
+      await app.page.getByRole('button', { name: 'Paste from clipboard' }).click();
+    } else {
+      await field.evaluate((el, size) => {
+        const input = el as HTMLTextAreaElement;
+        const setter = Object.getOwnPropertyDescriptor(
+          HTMLTextAreaElement.prototype,
+          'value',
+        )!.set!;
+        setter.call(input, `VLSAVE1.${'A'.repeat(size)}.00000000`);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      }, huge);
+    }
+    await app.page.getByText('Not a valid save code.', { exact: true }).first().waitFor();
+    await expect
+      .poll(() => app.page.getByRole('textbox', { name: 'Save code' }).inputValue())
+      .toBe('VLSAVE1.kept');
+    // The page still answers at once.
+    await app.page.getByRole('tab', { name: 'Code', exact: true }).click();
+    await app.page.getByRole('button', { name: 'Write code' }).waitFor();
+  });
+});

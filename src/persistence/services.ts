@@ -13,6 +13,8 @@ export interface Services extends StoreServices {
   settings: SettingsStore;
   storage: SaveStorage;
   initAudio(): Promise<void>;
+  /** Loads the sound effects ahead of their first use; once the first frame is drawn. */
+  warmUpSounds(): void;
   ensureChannel(): Promise<void>;
   /** Asks the system when it still may; true when notifications are allowed. */
   requestNotificationPermission(): Promise<boolean>;
@@ -84,6 +86,7 @@ export function createServices(platform: Platform): Services {
     wipeSave: () => storage.wipeSave(),
     loadSettings: () => settings.load(),
     initAudio: sound.initAudio,
+    warmUpSounds: sound.warmUp,
     playSfx: sound.playSfx,
     haptic: sound.haptic,
     syncMusic: sound.syncMusic,

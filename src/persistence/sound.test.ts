@@ -70,6 +70,38 @@ describe('sound effects', () => {
   });
 });
 
+describe('warming up after the first frame', () => {
+  it('makes the six effect players without playing them, and each first use reuses its player', () => {
+    const { platform, sound } = setup();
+    sound.warmUp();
+    expect(platform.audioLog).toEqual(EFFECTS.map((track) => ({ track, action: 'create' })));
+    for (const id of EFFECTS) sound.playSfx(id);
+    expect(platform.audioLog.filter((e) => e.action === 'create')).toHaveLength(6);
+    expect(platform.audioLog.filter((e) => e.action === 'play')).toHaveLength(6);
+  });
+
+  it('makes nothing with sound off, and never the music', () => {
+    const { platform, settings, sound } = setup();
+    settings.set({ sound: false });
+    sound.warmUp();
+    expect(platform.audioLog).toEqual([]);
+    settings.set({ sound: true, music: true });
+    sound.warmUp();
+    expect(platform.audioLog.some((e) => e.track === 'music')).toBe(false);
+  });
+
+  it('goes on past a player that cannot be made', () => {
+    const { platform, sound } = setup();
+    const make = platform.audio.createPlayer;
+    platform.audio.createPlayer = (track) => {
+      if (track === 'money') throw new Error('unplayable file');
+      return make(track);
+    };
+    expect(() => sound.warmUp()).not.toThrow();
+    expect(platform.audioLog.filter((e) => e.action === 'create')).toHaveLength(5);
+  });
+});
+
 describe('music', () => {
   const musicLog = (p: ReturnType<typeof setup>['platform']) =>
     p.audioLog

@@ -16,8 +16,16 @@ export const SFX_VOLUME: Readonly<Record<SoundId, number>> = {
 
 export const MUSIC_VOLUME = 0.25;
 
+const SOUND_IDS = Object.keys(SFX_VOLUME) as SoundId[];
+
 export interface SoundService {
   initAudio(): Promise<void>;
+  /**
+   * Makes the sound-effect players ahead of their first use, when sound is on, so the
+   * first tap sounds at once. Called once the game's first frame is on screen: the files
+   * load after it, never in its way.
+   */
+  warmUp(): void;
   playSfx(id: SoundId): void;
   syncMusic(): void;
   pauseMusic(): void;
@@ -61,6 +69,11 @@ export function createSoundService(
       } catch {
         // Default audio mode it is.
       }
+    },
+
+    warmUp() {
+      if (!settings.get().sound) return;
+      for (const id of SOUND_IDS) guard(() => playerFor(id));
     },
 
     playSfx(id) {

@@ -143,7 +143,7 @@ function retryAtGesture(start: () => void): void {
   waitingForGesture.add(start);
 }
 
-function webPlayer(track: TrackId): AudioPlayer {
+function mediaPlayer(track: TrackId): AudioPlayer {
   const player = createAudioPlayer(TRACKS[track]);
   const base = wrapPlayer(player);
   // The web player keeps its media element here; its own play() drops the refusal.
@@ -169,6 +169,58 @@ function webPlayer(track: TrackId): AudioPlayer {
       media.pause();
     },
   };
+}
+
+/** Whether the page has had a touch or key press, after which it may play sound. */
+function mayPlay(): boolean {
+  if (typeof navigator === 'undefined') return true;
+  const activation = (navigator as { userActivation?: { hasBeenActive: boolean } }).userActivation;
+  return activation ? activation.hasBeenActive : true;
+}
+
+/**
+ * The music is nearly a megabyte, and a media element fetches its file as soon as it is
+ * made. Browsers refuse sound before the page's first touch or key press, so a music
+ * player asked for before that is made at that gesture, and nothing is fetched at start.
+ */
+function deferredPlayer(track: TrackId): AudioPlayer {
+  let real: AudioPlayer | null = null;
+  let volume: number | null = null;
+  let loop: boolean | null = null;
+  let wanted = false;
+  const make = () => {
+    // Switched off before the gesture: nothing to fetch until it is wanted again.
+    if (real || !wanted) return;
+    real = mediaPlayer(track);
+    if (volume !== null) real.setVolume(volume);
+    if (loop !== null) real.setLoop(loop);
+    real.play();
+  };
+  return {
+    setVolume: (value) => {
+      volume = value;
+      real?.setVolume(value);
+    },
+    setLoop: (value) => {
+      loop = value;
+      real?.setLoop(value);
+    },
+    rewind: () => real?.rewind(),
+    play: () => {
+      wanted = true;
+      if (real) real.play();
+      else if (mayPlay()) make();
+      else retryAtGesture(make);
+    },
+    pause: () => {
+      wanted = false;
+      real?.pause();
+    },
+  };
+}
+
+function webPlayer(track: TrackId): AudioPlayer {
+  return track === 'music' && !mayPlay() ? deferredPlayer(track) : mediaPlayer(track);
 }
 
 const audio: Audio = {

@@ -46,6 +46,25 @@ export default function Boot({ services }: BootProps) {
     start(services.ensureChannel);
   }, [services, store]);
 
+  useEffect(() => {
+    if (!ready) return;
+    // The sound effects load after the game's first frame, not in its way.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        try {
+          services.warmUpSounds();
+        } catch {
+          // Sounds then load on first use.
+        }
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ready, services]);
+
   if (tab.status === 'elsewhere' || handedOver) {
     return <OtherTabView onPlayHere={tab.playHere} busy={tab.taking} />;
   }

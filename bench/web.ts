@@ -5,7 +5,7 @@
 // whose components keep their names); first, the start-up of a first visit (bench/startup.ts).
 // BENCH_IDLE_SEC shortens the idle windows, BENCH_HEAP_MIN lengthens the heap run,
 // BENCH_ONLY picks parts, BENCH_SKIP_BUILD=1 reuses the exports of an earlier run, and
-// BENCH_BASELINE=<dir> measures the start-up of another web export beside this one.
+// BENCH_BASELINE=<dir>[,<dir>...] measures the start-up of other web exports beside this one.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -35,8 +35,8 @@ const HEAP_MIN = Number(process.env.BENCH_HEAP_MIN ?? 10);
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'startup,first,idle,tap,heap,renders').split(','));
 /** First visits of each page per CPU speed. */
 const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
-/** Another web export (an earlier commit's) whose start-up is measured beside this one's. */
-const BASELINE = process.env.BENCH_BASELINE;
+/** Other web exports (an earlier commit's, a build with its service worker) measured beside. */
+const BASELINES = (process.env.BENCH_BASELINE ?? '').split(',').filter(Boolean);
 const FLAGS = [
   '--headless',
   '--disable-gpu',
@@ -495,10 +495,9 @@ async function main() {
     root: writeOneLinePage(path.join(BENCH_CACHE, 'one-line')),
     port: 0,
   });
-  const baseline: Served | null =
-    BASELINE && existsSync(path.join(BASELINE, 'index.html'))
-      ? await serve({ root: BASELINE, port: 0 })
-      : null;
+  const baselines: { name: string; served: Served }[] = [];
+  for (const dir of BASELINES.filter((d: string) => existsSync(path.join(d, 'index.html'))))
+    baselines.push({ name: path.basename(dir), served: await serve({ root: dir, port: 0 }) });
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     headless: true,
@@ -516,11 +515,11 @@ async function main() {
     console.log(`Chromium ${browser.version()}; idle windows of ${IDLE_SEC} s`);
 
     if (ONLY.has('startup')) {
-      const urls = [oneLine.url, prod.url, ...(baseline ? [baseline.url] : [])];
+      const urls = [oneLine.url, prod.url, ...baselines.map((b) => b.served.url)];
       for (const slowdown of [4, 1]) {
         const slow = slowdown === 1 ? 'unthrottled' : `CPU ${slowdown}x slower`;
         step(`start-up, first visits, ${slow}`);
-        const [line, game, before] = await startup(browser, urls, slowdown, STARTUP_RUNS);
+        const [line, game, ...others] = await startup(browser, urls, slowdown, STARTUP_RUNS);
         rows.push(
           [`first contentful paint, one-line page, ${slow} (ms)`, ms(line.fcp)],
           [`ready: its tab tappable, one-line page, ${slow} (ms)`, ms(line.ready)],
@@ -529,16 +528,18 @@ async function main() {
             ready: slowdown === 1 ? '≤ 250' : '≤ 700',
             bytes: '≤ 1.5 MB',
           }),
-          ...(before
-            ? startupRows(`baseline ${path.basename(BASELINE ?? '')}`, before, slow, {})
-            : []),
+          ...others.flatMap((s, i) => startupRows(`export ${baselines[i].name}`, s, slow, {})),
         );
         if (slowdown === 4)
-          for (const f of game.fetched)
-            rows.push([
-              `    ${f.beforeReady ? 'before ready' : 'after ready'}: ${f.url}`,
-              kb(f.bytes),
-            ]);
+          for (const [name, s] of [
+            ['new game', game] as const,
+            ...others.map((s, i) => [baselines[i].name, s] as const),
+          ])
+            for (const f of s.fetched)
+              rows.push([
+                `    ${name}, ${f.beforeReady ? 'before ready' : 'after ready'}: ${f.url}`,
+                kb(f.bytes),
+              ]);
       }
       rows.push([
         'JS of the export, all chunks (not only those loaded at start)',
@@ -636,7 +637,7 @@ async function main() {
     await prod.close();
     await dev.close();
     await oneLine.close();
-    await baseline?.close();
+    for (const b of baselines) await b.served.close();
   }
   printTable('Velmora in the browser (npm run bench:web)', rows);
 }

@@ -26,6 +26,7 @@ import {
 import { colors, MAX_CONTENT_WIDTH, radius, space } from '../../shell/theme';
 import { useServices } from '../../shell/ServicesContext';
 import { useGame } from '../../shell/useGame';
+import { useHint } from '../../shell/ui/hint';
 import { Icon, Row, T } from '../../shell/ui';
 import { makeLine, makeLines, scrollLines, type CodeLine } from '../codeLines';
 import { emitFx } from '../fx';
@@ -179,6 +180,8 @@ function useEveryFinger(onTap: OnTap) {
   }, [onTap]);
 }
 
+const PAD_HINT = 'Tap repeatedly to write lines of code';
+
 const TapPad = memo(function TapPad({ onTap }: { onTap: OnTap }) {
   const [pressed, setPressed] = useState(false);
   const fingers = useEveryFinger(onTap);
@@ -190,18 +193,21 @@ const TapPad = memo(function TapPad({ onTap }: { onTap: OnTap }) {
     [fingers],
   );
   const onPressOut = useCallback(() => setPressed(false), []);
+  const [hintProps, hintText] = useHint(PAD_HINT);
   return (
     <View style={[styles.pad, pressed && styles.padPressed]} {...fingers.frame}>
       <PadFace />
       <Pressable
         role="button"
         aria-label="Write code"
-        accessibilityHint="Tap repeatedly to write lines of code"
+        {...hintProps}
         {...PRESS_IN_AT_ONCE}
         onPressIn={onPressIn}
         onPressOut={onPressOut}
         style={StyleSheet.absoluteFill}
-      />
+      >
+        {hintText}
+      </Pressable>
     </View>
   );
 });

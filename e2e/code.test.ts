@@ -174,7 +174,7 @@ describe('Code screen', () => {
 
     await expect.poll(() => page.getByText(offer.title, { exact: true }).isVisible()).toBe(true);
     expect(await page.getByRole('progressbar', { name: 'Job progress' }).count()).toBe(1);
-    expect(await page.getByText(/^⏱ \d+m \d+s$/).isVisible()).toBe(true);
+    expect(await page.getByText(/^\d+m \d+s$/).isVisible()).toBe(true);
     expect(await page.getByText(/^Quality \d+%$/).isVisible()).toBe(true);
     expect(await page.getByRole('tab', { name: 'My product' }).count()).toBe(0);
     await app.expectAccessible();

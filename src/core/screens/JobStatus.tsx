@@ -15,6 +15,7 @@ import {
   locProgressText,
   qualityColor,
   qualityText,
+  TIME_CHIP_ICON,
   timeChipColor,
   timeChipText,
 } from './labels';
@@ -93,7 +94,7 @@ const JobTimer = memo(function JobTimer() {
   // Text and colour, not the raw seconds: the chip redraws per shown second, not per frame.
   const text = useGame((s) => timeChipText(s.game.activeJob?.timeLeft ?? 0));
   const color = useGame((s) => timeChipColor(s.game.activeJob?.timeLeft ?? 0));
-  return <Chip text={text} color={color} />;
+  return <Chip text={text} color={color} icon={TIME_CHIP_ICON} />;
 });
 
 const JobBar = memo(function JobBar() {

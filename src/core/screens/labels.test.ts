@@ -101,7 +101,7 @@ describe('energy bar', () => {
 
 describe('contract and product figures', () => {
   it('writes the deadline chip, red under twenty seconds', () => {
-    expect(timeChipText(125)).toBe('⏱ 2m 5s');
+    expect(timeChipText(125)).toBe('2m 5s');
     expect(timeChipColor(20)).toBe(colors.muted);
     expect(timeChipColor(19.9)).toBe(colors.red);
   });

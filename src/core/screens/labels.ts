@@ -38,7 +38,9 @@ export const energyLabel = (percent: number) => `Energy ${percent} percent`;
 
 export const locText = (lines: number) => `+${fmt(lines)}`;
 
-export const timeChipText = (timeLeft: number) => `⏱ ${duration(timeLeft)}`;
+/** The chip's text; its clock is the icon font's, which needs no emoji font on the device. */
+export const timeChipText = (timeLeft: number) => duration(timeLeft);
+export const TIME_CHIP_ICON = 'timer-outline';
 export const timeChipColor = (timeLeft: number) => (timeLeft < 20 ? colors.red : colors.muted);
 
 export function locProgressText(done: number, size: number): string {

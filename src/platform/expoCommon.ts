@@ -1,15 +1,14 @@
 // The adapters that phones and the web build share: clocks, timers, app state, the
 // key-value store, random bytes, audio, clipboard and share. index.ts and index.web.ts
-// add what differs (secure store, haptics, notifications).
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import {
-  createAudioPlayer,
-  setAudioModeAsync,
-  type AudioPlayer as ExpoAudioPlayer,
-} from 'expo-audio';
-import * as ExpoClipboard from 'expo-clipboard';
-import * as ExpoCrypto from 'expo-crypto';
+// add what differs (secure store, haptics, notifications). Every Expo and storage module
+// loads on first use and fails as its service does (deviceModule.ts), never at start.
+/* eslint-disable @typescript-eslint/no-require-imports -- lazy loads, see deviceModule.ts */
+import type * as AsyncStorageModule from '@react-native-async-storage/async-storage';
+import type * as ExpoAudioModule from 'expo-audio';
+import type * as ExpoClipboardModule from 'expo-clipboard';
+import type * as ExpoCryptoModule from 'expo-crypto';
 import { AppState, Share } from 'react-native';
+import { deviceModule } from './deviceModule';
 import type {
   AppStateName,
   Audio,
@@ -19,6 +18,25 @@ import type {
   Platform,
   TrackId,
 } from './types';
+
+type ExpoAudioPlayer = ExpoAudioModule.AudioPlayer;
+
+const asyncStorageModule = deviceModule(
+  '@react-native-async-storage/async-storage',
+  () => require('@react-native-async-storage/async-storage') as typeof AsyncStorageModule,
+);
+const audioModule = deviceModule(
+  'expo-audio',
+  () => require('expo-audio') as typeof ExpoAudioModule,
+);
+const clipboardModule = deviceModule(
+  'expo-clipboard',
+  () => require('expo-clipboard') as typeof ExpoClipboardModule,
+);
+const cryptoModule = deviceModule(
+  'expo-crypto',
+  () => require('expo-crypto') as typeof ExpoCryptoModule,
+);
 
 // Packaged with the app; Metro turns each require into an asset reference.
 export const TRACKS: Record<TrackId, number> = {
@@ -55,19 +73,24 @@ export function onAppStateChange(listener: (state: AppStateName) => void): () =>
   return () => sub.remove();
 }
 
+// A store that cannot load fails every call: the save code reads a failed read as
+// unreadable storage (a temporary game that is never saved), not as an empty one.
+const storage = () => asyncStorageModule.get().default;
+
 export const kv: KeyValueStore = {
-  get: (key) => AsyncStorage.getItem(key),
+  get: async (key) => storage().getItem(key),
   async getMany(keys) {
-    const pairs = await AsyncStorage.multiGet(keys);
+    const pairs = await storage().multiGet(keys);
     const found = new Map(pairs.map(([k, v]) => [k, v] as const));
     return keys.map((k) => found.get(k) ?? null);
   },
-  set: (key, value) => AsyncStorage.setItem(key, value),
-  removeMany: (keys) => AsyncStorage.multiRemove(keys),
+  set: async (key, value) => storage().setItem(key, value),
+  removeMany: async (keys) => storage().multiRemove(keys),
 };
 
+/** Throws when expo-crypto cannot load: keys and nonces never come from a weaker source. */
 export function randomBytes(count: number): Uint8Array {
-  return ExpoCrypto.getRandomBytes(count);
+  return cryptoModule.get().getRandomBytes(count);
 }
 
 export function wrapPlayer(player: ExpoAudioPlayer): AudioPlayer {
@@ -90,18 +113,25 @@ export function wrapPlayer(player: ExpoAudioPlayer): AudioPlayer {
   };
 }
 
+/** Throws when expo-audio cannot load; the sound service guards every use. */
+export function createExpoPlayer(track: TrackId): ExpoAudioPlayer {
+  return audioModule.get().createAudioPlayer(TRACKS[track]);
+}
+
 export const audio: Audio = {
   // Silent in silent mode, and mixing with whatever else the player listens to.
-  setAudioMode: () =>
-    setAudioModeAsync({ playsInSilentMode: false, interruptionMode: 'mixWithOthers' }),
-  createPlayer: (track) => wrapPlayer(createAudioPlayer(TRACKS[track])),
+  setAudioMode: async () =>
+    audioModule
+      .get()
+      .setAudioModeAsync({ playsInSilentMode: false, interruptionMode: 'mixWithOthers' }),
+  createPlayer: (track) => wrapPlayer(createExpoPlayer(track)),
 };
 
 export const clipboard: Clipboard = {
   async setText(text) {
-    await ExpoClipboard.setStringAsync(text);
+    await clipboardModule.get().setStringAsync(text);
   },
-  getText: () => ExpoClipboard.getStringAsync(),
+  getText: async () => clipboardModule.get().getStringAsync(),
 };
 
 export async function share(message: string): Promise<void> {

@@ -36,7 +36,13 @@ module.exports = defineConfig([
   expoConfig,
   {
     // Build scripts, e2e tests, benchmarks and configs run in Node, not in the app.
-    files: ['scripts/**', 'e2e/**', 'bench/**', '*.config.{js,mjs,cjs,mts,ts}'],
+    files: [
+      'scripts/**',
+      'e2e/**',
+      'bench/**',
+      '*.config.{js,mjs,cjs,mts,ts}',
+      'native/*.config.js',
+    ],
     languageOptions: { globals: globals.node },
   },
   {

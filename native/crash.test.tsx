@@ -1,0 +1,79 @@
+// A device module that throws as it loads (expo-notifications does so in some Expo Go
+// builds) must leave its service off for the session, never stop the start.
+import { afterEach, beforeEach, expect, it, jest } from '@jest/globals';
+import { Platform } from 'react-native';
+
+import { launchApp, openSlot, SAVE_KEY, TAB_ROLE, type RunningApp } from './app';
+import { phone, resetPhone } from './device';
+
+const SETTINGS = 'velmora.settings.v1';
+const ON = { sound: true, music: false, haptics: true, notifications: true };
+
+let app: RunningApp | null = null;
+const broken: string[] = [];
+
+function breakAtLoad(moduleName: string): void {
+  broken.push(moduleName);
+  jest.doMock(moduleName, () => {
+    throw new Error(`${moduleName}: native module failed to start`);
+  });
+}
+
+beforeEach(() => {
+  resetPhone();
+  jest.useFakeTimers();
+  // The development build's notice of a module left off; asserted below, not printed.
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  await app?.stop();
+  app = null;
+  for (const name of broken.splice(0)) jest.dontMock(name);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it.each([
+  // The second module, and the mode of the save it still writes: without the secure store
+  // or a random source there is no key, so the save goes out plain.
+  ['expo-haptics', 'E'],
+  ['expo-audio', 'E'],
+  ['expo-secure-store', 'P'],
+  ['expo-crypto', 'P'],
+])(
+  'expo-notifications and %s throwing at load: the game starts, plays and saves',
+  async (second, mode) => {
+    phone().kv[SETTINGS] = JSON.stringify(ON);
+    breakAtLoad('expo-notifications');
+    breakAtLoad(second);
+
+    app = await launchApp();
+    const { screen, fireEvent, act } = app;
+    screen.getByLabelText('Money: $25');
+    await fireEvent.press(screen.getByRole(TAB_ROLE, { name: 'Code' }));
+    const pad = screen.getByRole('button', { name: 'Write code' });
+    for (let i = 0; i < 20; i++) {
+      await fireEvent(pad, 'pressIn', {
+        nativeEvent: { pageX: 160, pageY: 620, changedTouches: [] },
+      });
+    }
+    expect(screen.getByLabelText(/^Money: /).props['aria-label']).not.toBe('Money: $25');
+    await act(() => jest.advanceTimersByTimeAsync(10_500));
+
+    const saved = openSlot('velmora.save.b');
+    expect(saved.mode).toBe(mode);
+    expect(saved.game.stats.taps).toBe(20);
+    expect(phone().secure.has(SAVE_KEY)).toBe(mode === 'E');
+    // Off for this session only: the player's setting is what it was.
+    expect(JSON.parse(phone().kv[SETTINGS]).notifications).toBe(true);
+    expect(phone().channels).toEqual([]);
+    if (Platform.OS === 'android') {
+      // Android sets up its channel at start, which is when the module was first asked for.
+      expect(console.warn).toHaveBeenCalledWith(
+        expect.stringContaining('expo-notifications could not be loaded'),
+        expect.any(Error),
+      );
+    }
+  },
+);

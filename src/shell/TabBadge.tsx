@@ -5,6 +5,7 @@ import type { BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
 import { memo, useMemo } from 'react';
 import { Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
+import { TABS } from './shellView';
 import { tabNeedSelector, type TabName } from './tabNeeds';
 import { colors } from './theme';
 import { Icon, useHint, type IconName } from './ui';
@@ -82,7 +83,16 @@ export function TabButton({
     [href, onPress],
   );
   return (
-    <Pressable {...(rest as object)} {...hintProps} onPress={press} style={style as never}>
+    <Pressable
+      {...(rest as object)}
+      {...hintProps}
+      // Each tab sits in a wrapper of its own, so tools that count a tab's siblings to
+      // say "2 of 6" would find none: the place is given outright.
+      aria-posinset={TABS.findIndex((t) => t.name === tab) + 1}
+      aria-setsize={TABS.length}
+      onPress={press}
+      style={style as never}
+    >
       {children}
       {hintText}
     </Pressable>

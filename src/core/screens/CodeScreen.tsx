@@ -1,9 +1,10 @@
 // The Code tab: the player's own hands. Each part reads only what it shows, so a tap
 // redraws the editor, the combo meter, the energy bar and whatever the lines moved.
 // The pad, the combo row and the energy bar sit at the bottom at their full size on any
-// screen, so the pad never moves when a bug banner comes or goes; above them the editor
+// screen, so the pad never moves when a bug banner comes or goes. Above them the editor
 // takes what room is left and gives it up first, then the cards close up, and on the
-// shortest screens (or with very large text) what is above the pad scrolls.
+// shortest screens (or with very large text) the job card scrolls in its place; the bug
+// banner stays in sight.
 import {
   memo,
   useCallback,
@@ -27,7 +28,7 @@ import { colors, MAX_CONTENT_WIDTH, radius, space } from '../../shell/theme';
 import { useServices } from '../../shell/ServicesContext';
 import { useGame } from '../../shell/useGame';
 import { useHint } from '../../shell/ui/hint';
-import { Icon, Row, T } from '../../shell/ui';
+import { Icon, Row, T, useOverlayInsets } from '../../shell/ui';
 import { makeLine, makeLines, scrollLines, type CodeLine } from '../codeLines';
 import { emitFx } from '../fx';
 import { BugBanner } from './BugBanner';
@@ -83,20 +84,20 @@ export function CodeScreen() {
     [],
   );
   const gap = compact ? styles.gapCompact : styles.gap;
+  // A tutorial card at the top: the tab starts below it, so it covers nothing here.
+  const { top } = useOverlayInsets();
+  const below = top > 0 && { paddingTop: top + space.xs };
 
   return (
     <View style={styles.screen} onLayout={onLayout}>
       <CompactContext.Provider value={compact}>
-        <View style={[styles.column, gap, compact && styles.columnCompact]}>
-          <ScrollView
-            style={styles.upper}
-            contentContainerStyle={[styles.upperContent, gap]}
-            showsVerticalScrollIndicator={false}
-          >
+        <View style={[styles.column, gap, compact && styles.columnCompact, below]}>
+          {/* Takes the height of its card and scrolls it only when nothing else gives. */}
+          <ScrollView style={styles.status} showsVerticalScrollIndicator={false}>
             <JobStatus />
-            <BugBanner />
-            <Editor addLineRef={addLineRef} />
           </ScrollView>
+          <BugBanner />
+          <Editor addLineRef={addLineRef} />
           <Row style={styles.spread}>
             <ComboMeter />
             <CoffeeButton />
@@ -239,8 +240,7 @@ const styles = StyleSheet.create({
   columnCompact: { paddingVertical: space.sm },
   gap: { gap: space.md },
   gapCompact: { gap: space.sm },
-  upper: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
-  upperContent: { flexGrow: 1 },
+  status: { flexGrow: 0, flexShrink: 1 },
   spread: { justifyContent: 'space-between' },
   nowrap: { flexWrap: 'nowrap' },
   pad: {

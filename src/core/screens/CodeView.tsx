@@ -15,6 +15,10 @@ const LINE_NUMBER_COLOR = '#3D4A6E';
 const PANEL_COLOR = '#070A13';
 const LINE_GAP = 2;
 const LINE_HEIGHT = 19;
+const PANEL_PADDING = space.md;
+/** Padding, border, the header's margin and the gap under it. */
+const PANEL_CHROME = 2 * PANEL_PADDING + 2 + space.sm + 2;
+const HEADER_GUESS = 15;
 
 export interface CodeViewProps {
   lines: readonly CodeLine[];
@@ -39,17 +43,22 @@ function keyOf(line: CodeLine): number {
 
 export const CodeView = memo(function CodeView({ lines }: CodeViewProps) {
   // Until the first layout every line is drawn; the panel clips what does not fit.
-  const [space, setSpace] = useState<number | null>(null);
+  const [height, setHeight] = useState<number | null>(null);
+  const [headerHeight, setHeaderHeight] = useState(HEADER_GUESS);
   const [lineHeight, setLineHeight] = useState(LINE_HEIGHT);
-  const onBody = useCallback((e: LayoutChangeEvent) => setSpace(e.nativeEvent.layout.height), []);
+  const onPanel = useCallback((e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height), []);
+  const onHeader = useCallback(
+    (e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height),
+    [],
+  );
   const onProbe = useCallback(
     (e: LayoutChangeEvent) => setLineHeight(e.nativeEvent.layout.height),
     [],
   );
+  // The panel is as tall as the room it is given, so the lines follow from that alone.
+  const room = height === null ? null : height - PANEL_CHROME - headerHeight;
   const rows =
-    space === null
-      ? lines.length
-      : Math.min(lines.length, linesThatFit(space, lineHeight, LINE_GAP));
+    room === null ? lines.length : Math.min(lines.length, linesThatFit(room, lineHeight, LINE_GAP));
   const shown = rows < lines.length ? lines.slice(lines.length - rows) : lines;
   return (
     <View
@@ -57,16 +66,17 @@ export const CodeView = memo(function CodeView({ lines }: CodeViewProps) {
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-      // With no room for a single line the panel keeps its place but is not drawn.
-      style={[styles.panel, rows === 0 && styles.unseen]}
+      onLayout={onPanel}
+      // With no room for a single line nothing is drawn, not even the frame.
+      style={rows > 0 ? styles.panel : styles.gone}
     >
-      <Header />
-      <View style={styles.room} onLayout={onBody}>
-        {/* One line of the same text, never seen: what a line measures at this text size. */}
-        <T v="mono" style={[styles.lineText, styles.probe]} onLayout={onProbe}>
-          {'\u00A0'}
-        </T>
-        {rows > 0 && (
+      {/* One line of the same text, never seen: what a line measures at this text size. */}
+      <T v="mono" style={[styles.lineText, styles.probe]} onLayout={onProbe}>
+        {'\u00A0'}
+      </T>
+      {rows > 0 && (
+        <>
+          <Header onLayout={onHeader} />
           <View style={styles.body}>
             <LineNumbers n={rows} />
             <View style={styles.code}>
@@ -76,15 +86,15 @@ export const CodeView = memo(function CodeView({ lines }: CodeViewProps) {
             </View>
             <Veil n={rows} />
           </View>
-        )}
-      </View>
+        </>
+      )}
     </View>
   );
 });
 
-const Header = memo(function Header() {
+const Header = memo(function Header({ onLayout }: { onLayout: (e: LayoutChangeEvent) => void }) {
   return (
-    <View style={styles.header}>
+    <View style={styles.header} onLayout={onLayout}>
       {DOTS.map((c) => (
         <View key={c} style={[styles.dot, { backgroundColor: c }]} />
       ))}
@@ -148,15 +158,14 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.border,
-    padding: space.md,
+    padding: PANEL_PADDING,
     gap: 2,
     overflow: 'hidden',
   },
+  gone: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: 0 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: space.sm },
   dot: { width: 10, height: 10, borderRadius: 5 },
   file: { fontFamily: mono, fontSize: 11, marginLeft: space.xs },
-  unseen: { opacity: 0 },
-  room: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: 0 },
   probe: { position: 'absolute', top: 0, left: 0, opacity: 0 },
   body: { flexDirection: 'row' },
   column: { gap: LINE_GAP },

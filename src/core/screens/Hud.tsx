@@ -1,12 +1,12 @@
 // The bar of currencies above every tab. Each pill subscribes to its own formatted
 // value, so a tap that only moves money redraws the money pill and nothing else.
-import { memo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, mono, space } from '../../shell/theme';
 import { useGame } from '../../shell/useGame';
-import { Icon, T, type IconName } from '../../shell/ui';
+import { Icon, setOverlayInsets, T, type IconName } from '../../shell/ui';
 import type { GameStoreState } from '../store';
 import { hudGems, hudMoney, hudReputation, hudResearch } from './labels';
 
@@ -79,8 +79,14 @@ const Pill = memo(function Pill({ def }: { def: PillDef }) {
 
 export function Hud() {
   const { top } = useSafeAreaInsets();
+  // Every tab's header is the same bar; overlays that sit under it go by its height.
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    // A tab out of sight lays its header out at nothing.
+    const { height } = e.nativeEvent.layout;
+    if (height > 0) setOverlayInsets({ header: height });
+  }, []);
   return (
-    <View style={[styles.bar, { paddingTop: top + space.sm }]}>
+    <View style={[styles.bar, { paddingTop: top + space.sm }]} onLayout={onLayout}>
       {PILLS.map((def) => (
         <Pill key={def.label} def={def} />
       ))}

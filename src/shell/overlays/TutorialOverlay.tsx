@@ -1,15 +1,30 @@
-// The tutorial card above the tab bar. Touches outside the card reach the screen below.
-import { useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+// The tutorial card. Touches outside the card reach the screen below. It never lies over
+// what its step asks for: steps played on the Code tab (the pad, the bug banner, the
+// coffee) put it at the top under the header, the others above the tab bar; either way
+// the screens make room for it, so what it covers can be scrolled clear.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '../ServicesContext';
-import { colors, space } from '../theme';
-import { Button, Card, Row, T } from '../ui';
+import { colors, MAX_CONTENT_WIDTH, space } from '../theme';
+import { Button, Card, Row, setOverlayInsets, T, useOverlayInsets } from '../ui';
 import { useGame, useGameStore } from '../useGame';
-import { isLastStep, tutorialButtonLabel, tutorialCounter, tutorialStepAt } from './overlayView';
+import {
+  isLastStep,
+  tutorialButtonLabel,
+  tutorialCounter,
+  tutorialDock,
+  tutorialStepAt,
+} from './overlayView';
 
-const SKIP_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
+const SKIP_MARGIN = 12;
+
+/** The header's height before it has been laid out: one row of pills. */
+const HEADER_GUESS = 48;
+
+/** The card's bottom edge above the bottom of the screen, past the tab bar. */
+const ABOVE_TABS = 72;
 
 export function TutorialOverlay() {
   const step = useGame((s) => s.game.tutorialStep);
@@ -36,16 +51,38 @@ export function TutorialOverlay() {
   }, [services, store]);
 
   const current = tutorialStepAt(step);
+  const dock = current ? tutorialDock(current) : null;
+  const { header } = useOverlayInsets();
+  const [height, setHeight] = useState(0);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height),
+    [],
+  );
+
+  useEffect(() => {
+    // The part of the screens the card covers; the gap past it counts too.
+    const covered = dock && height > 0 ? height + space.sm : 0;
+    setOverlayInsets({
+      top: dock === 'top' ? covered : 0,
+      bottom: dock === 'bottom' ? covered + ABOVE_TABS : 0,
+    });
+  }, [dock, height]);
+  useEffect(() => () => setOverlayInsets({ top: 0, bottom: 0 }), []);
+
   if (!current) return null;
 
+  const place =
+    dock === 'top'
+      ? { top: Math.max(header, insets.top + HEADER_GUESS) + space.sm }
+      : { bottom: insets.bottom + ABOVE_TABS };
   return (
-    <View style={[styles.wrap, { bottom: insets.bottom + 72 }]}>
-      <Card accent={colors.cyan} style={styles.card}>
+    <View style={[styles.wrap, place]}>
+      <Card accent={colors.cyan} style={styles.card} onLayout={onLayout}>
         <Row style={styles.top}>
           <T v="label" color={colors.cyan}>
             {tutorialCounter(step)}
           </T>
-          <Pressable role="button" aria-label="Skip tutorial" hitSlop={SKIP_SLOP} onPress={skip}>
+          <Pressable role="button" aria-label="Skip tutorial" onPress={skip} style={styles.skip}>
             <T v="label" color={colors.muted}>
               Skip
             </T>
@@ -65,8 +102,29 @@ export function TutorialOverlay() {
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: space.lg, right: space.lg, pointerEvents: 'box-none' },
-  card: { backgroundColor: colors.cardHi },
+  wrap: {
+    position: 'absolute',
+    left: space.lg,
+    right: space.lg,
+    alignItems: 'center',
+    pointerEvents: 'box-none',
+  },
+  // As wide as a screen's content column, no wider.
+  card: {
+    backgroundColor: colors.cardHi,
+    width: '100%',
+    maxWidth: MAX_CONTENT_WIDTH - 2 * space.lg,
+  },
+  // The touch margin is padding the layout gives back, so it holds in the browser too,
+  // which has no hitSlop; it makes the target at least 44 units each way.
+  skip: {
+    paddingHorizontal: SKIP_MARGIN,
+    paddingVertical: SKIP_MARGIN + 3,
+    marginHorizontal: -SKIP_MARGIN,
+    marginVertical: -(SKIP_MARGIN + 3),
+    minWidth: 44,
+    alignItems: 'center',
+  },
   top: { justifyContent: 'space-between' },
   button: { alignSelf: 'flex-start' },
 });

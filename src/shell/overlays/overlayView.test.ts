@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { TUTORIAL } from '../../work/tutorial';
 import {
   awaySentence,
   offlineMoneyLine,
@@ -7,6 +8,7 @@ import {
   shownEvent,
   tutorialButtonLabel,
   tutorialCounter,
+  tutorialDock,
   tutorialStepAt,
 } from './overlayView';
 
@@ -22,6 +24,19 @@ describe('tutorial card', () => {
     expect(tutorialStepAt(step)).toBeUndefined();
   });
 
+  it('sits at the top for the steps played on the Code tab, above the tabs for the rest', () => {
+    const docks = Object.fromEntries(TUTORIAL.map((step) => [step.id, tutorialDock(step)]));
+    expect(docks).toEqual({
+      welcome: 'bottom',
+      tap: 'top',
+      job: 'bottom',
+      finish: 'top',
+      coffee: 'top',
+      upgrade: 'bottom',
+      end: 'bottom',
+    });
+  });
+
   it('finds the welcome step first', () => {
     expect(tutorialStepAt(0)?.id).toBe('welcome');
     expect(tutorialStepAt(0)?.done).toBeNull();
@@ -35,12 +50,13 @@ describe('shownEvent', () => {
   });
 
   it.each([
-    ['the tutorial runs', 'ai_wave', 0, false],
-    ['a report waits', 'ai_wave', -1, true],
-    ['the id is unknown', 'no_such_event', -1, false],
-    ['nothing is pending', undefined, -1, false],
-  ])('waits or hides when %s', (_why, id, step, report) => {
-    expect(shownEvent(id, step, report)).toBeUndefined();
+    ['the tutorial runs', 'ai_wave', 0, false, false],
+    ['a report waits', 'ai_wave', -1, true, false],
+    ['a duty or the wizard is open', 'ai_wave', -1, false, true],
+    ['the id is unknown', 'no_such_event', -1, false, false],
+    ['nothing is pending', undefined, -1, false, false],
+  ])('waits or hides when %s', (_why, id, step, report, sheet) => {
+    expect(shownEvent(id, step, report, sheet)).toBeUndefined();
   });
 });
 

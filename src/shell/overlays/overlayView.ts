@@ -15,6 +15,15 @@ export function tutorialStepAt(step: number): (typeof TUTORIAL)[number] | undefi
   return TUTORIAL[step];
 }
 
+/**
+ * Where the card sits for a step: at the top for the steps played on the Code tab, whose
+ * controls (the pad, the bug banner, the coffee) fill its lower part; above the tab bar
+ * for the rest, which point at a tab or at a list that scrolls.
+ */
+export function tutorialDock(step: { tab: string }): 'top' | 'bottom' {
+  return step.tab === 'Code' ? 'top' : 'bottom';
+}
+
 export function tutorialCounter(step: number): string {
   return `TUTORIAL ${step + 1}/${TUTORIAL.length}`;
 }
@@ -27,13 +36,19 @@ export function tutorialButtonLabel(step: number): string {
   return isLastStep(step) ? "Let's go!" : 'Next';
 }
 
-/** The event whose sheet is on show: it waits while the tutorial runs or a report is open. */
+/**
+ * The event whose sheet is on show: it waits while the tutorial runs, a report is open or
+ * another sheet (a duty, the product wizard) is, so one sheet shows at a time.
+ */
 export function shownEvent(
   pendingEventId: string | undefined,
   tutorialStep: number,
   hasOfflineReport: boolean,
+  otherSheetOpen = false,
 ): GameEvent | undefined {
-  if (pendingEventId === undefined || tutorialStep >= 0 || hasOfflineReport) return undefined;
+  if (pendingEventId === undefined || tutorialStep >= 0 || hasOfflineReport || otherSheetOpen) {
+    return undefined;
+  }
   return eventById(pendingEventId);
 }
 

@@ -9,6 +9,7 @@ export { Segmented, type SegmentedProps, type SegmentOption } from './Segmented'
 export { Stat, type StatProps } from './Stat';
 export { Icon, type IconName, type IconProps } from './Icon';
 export { useHint, type HintProps } from './hint';
+export { setOverlayInsets, useOverlayInsets, type OverlayInsets } from './overlayInsets';
 export {
   FeedbackProvider,
   useFeedback,

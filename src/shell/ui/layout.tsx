@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { colors, MAX_CONTENT_WIDTH, radius, space } from '../theme';
+import { useOverlayInsets } from './overlayInsets';
 import { T } from './T';
 
 export interface RowProps extends Omit<ViewProps, 'style'> {
@@ -53,8 +54,15 @@ export interface ScreenProps {
  * width up to `MAX_CONTENT_WIDTH`, centred. Safe-area insets are the shell's business.
  */
 export const Screen = memo(function Screen({ children, scroll = true, title, right }: ScreenProps) {
+  // What the tutorial card covers can still be scrolled clear of it.
+  const { top, bottom } = useOverlayInsets();
+  const clear = scroll &&
+    (top > 0 || bottom > 0) && {
+      paddingTop: space.lg + top,
+      paddingBottom: space.lg + bottom,
+    };
   const column = (
-    <View style={[styles.column, !scroll && styles.fill]}>
+    <View style={[styles.column, !scroll && styles.fill, clear]}>
       {title !== undefined && (
         <Row style={styles.titleRow}>
           <T v="title" role="heading" style={styles.title}>

@@ -18,6 +18,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { colors, fontScaleCap, MAX_CONTENT_WIDTH, radius, space } from '../../shell/theme';
 import { Button, Card, Row, T, useFeedback } from '../../shell/ui';
+import { useOpenSheet } from '../../shell/overlays/sheetStack';
 import { useGame } from '../../shell/useGame';
 import {
   FEATURES,
@@ -140,18 +141,27 @@ export interface WizardProps {
 }
 
 export function Wizard({ open, onClose }: WizardProps) {
+  // While it is open a random event waits, so the wizard keeps the focus.
+  useOpenSheet(open);
   return (
     <Modal
       visible={open}
       animationType="slide"
       presentationStyle="fullScreen"
+      // The window behind the sheet is the theme's, not white, also while it slides away
+      // empty. The browser's modal has only white or see-through, so it is see-through
+      // over a frame of the theme's colour.
+      backdropColor={colors.bg}
+      transparent={Platform.OS === 'web'}
       statusBarTranslucent
       onRequestClose={onClose}
       // The web modal is the dialog itself and takes its name from here.
       {...({ 'aria-label': 'New product' } as object)}
     >
-      {/* Mounted only while open: closing discards the draft, opening starts anew. */}
-      {open && <WizardSheet onClose={onClose} />}
+      <View style={styles.window}>
+        {/* Mounted only while open: closing discards the draft, opening starts anew. */}
+        {open && <WizardSheet onClose={onClose} />}
+      </View>
     </Modal>
   );
 }
@@ -354,6 +364,7 @@ function SummaryAndStart({ draft, onClose }: { draft: ProductDraft; onClose: () 
 }
 
 const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: colors.bg },
   sheet: { flex: 1, backgroundColor: colors.bg },
   fill: { flex: 1 },
   column: {

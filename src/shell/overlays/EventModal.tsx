@@ -1,5 +1,6 @@
-// The sheet of a pending random event. It waits while the tutorial runs or the offline
-// report is open; choosing resolves the event, which clears it and closes the sheet.
+// The sheet of a pending random event. It waits while the tutorial runs, the offline
+// report is open or a screen's own sheet is; choosing resolves the event, which clears
+// it and closes the sheet.
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -9,13 +10,15 @@ import { Button, Card, Icon, T } from '../ui';
 import { useGame, useGameStore } from '../useGame';
 import { chooseHint, shownEvent } from './overlayView';
 import { Sheet } from './Sheet';
+import { useSheetOpen } from './sheetStack';
 
 export function EventModal() {
   const eventId = useGame((s) => s.game.pendingEvent?.eventId);
   const step = useGame((s) => s.game.tutorialStep);
   const hasReport = useGame((s) => s.offlineReport !== null);
+  const otherSheet = useSheetOpen();
   const store = useGameStore();
-  const event = shownEvent(eventId, step, hasReport);
+  const event = shownEvent(eventId, step, hasReport, otherSheet);
   // The last event stays drawn while the sheet fades out.
   const [last, setLast] = useState<GameEvent | undefined>(event);
   if (event && event !== last) setLast(event);

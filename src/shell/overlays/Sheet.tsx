@@ -1,6 +1,6 @@
 // The modal frame of the event and offline sheets: it fades in over a dimmed screen and
 // can only be left by its own buttons, so the system back action is ignored.
-import type { ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,9 +18,17 @@ const ignoreBack = () => {};
 
 export function Sheet({ visible, label, children }: SheetProps) {
   const insets = useSafeAreaInsets();
+  // Made when it first shows and let go once it has faded out. The browser stacks modal
+  // windows in the order they were made, and gives the focus to the one shown last, so a
+  // sheet made when it shows lies on top of any sheet already open, as its focus does.
+  const [made, setMade] = useState(visible);
+  if (visible && !made) setMade(true);
+  const onDismiss = useCallback(() => setMade(false), []);
+  if (!made) return null;
   return (
     <Modal
       visible={visible}
+      onDismiss={onDismiss}
       transparent
       animationType="fade"
       statusBarTranslucent

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Candidate } from '../../company/staff';
 import { colors, MAX_CONTENT_WIDTH, radius, space } from '../../shell/theme';
 import { Button, Card, Icon, Row, T } from '../../shell/ui';
+import { useOpenSheet } from '../../shell/overlays/sheetStack';
 import { useGameStore } from '../../shell/useGame';
 import { dutyDef, type Duty, type DutyBonus } from '../duties';
 import { dutyPuzzle, MINIGAME_TEXTS, type DutyPuzzle } from '../minigames';
@@ -65,6 +66,8 @@ function resultColor(score: number): string {
 }
 
 export function DutySheet({ duty, onClose }: DutySheetProps) {
+  // While it is open a random event waits, so the sheet keeps the focus.
+  useOpenSheet(true);
   const store = useGameStore();
   const insets = useSafeAreaInsets();
   // Read once: the puzzle belongs to the duty as it was opened.

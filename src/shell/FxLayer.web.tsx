@@ -2,7 +2,8 @@
 // move each piece from script on every animation frame, and a touch would wait behind
 // those frames. Here each piece plays a CSS animation that the compositor runs on its
 // own: no script runs between the piece's first and last draw.
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { createFxLayer } from './fxFrame';
@@ -131,4 +132,23 @@ export const Toast = memo(function Toast({ entry }: { entry: FxEntry }) {
 
 const styles = StyleSheet.create(FX_LAYOUT);
 
-export const FxLayer = createFxLayer({ Floater, Burst, Toast });
+const Layer = createFxLayer({ Floater, Burst, Toast });
+
+// Modal windows are drawn in layers of their own at the end of the page, over the app's
+// root, so the effects go in a layer after them and above them: a toast shows over an
+// open sheet, not dimmed under it. The layer takes no touches.
+const TOP_LAYER_STYLE =
+  'position:fixed;top:0;right:0;bottom:0;left:0;z-index:10000;pointer-events:none;display:flex;';
+
+export function FxLayer() {
+  const [host] = useState(() => {
+    const element = document.createElement('div');
+    element.setAttribute('style', TOP_LAYER_STYLE);
+    return element;
+  });
+  useEffect(() => {
+    document.body.appendChild(host);
+    return () => host.remove();
+  }, [host]);
+  return createPortal(<Layer />, host);
+}

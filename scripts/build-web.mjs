@@ -9,7 +9,6 @@ import { finishWebExport } from './web-startup.mjs';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
 
-/** Runs `expo export --platform web`; returns true when dist/index.html was written. */
 /** Runs scripts/pwa.mjs on the export (Workbox is asynchronous; the build stays synchronous). */
 function makeInstallable(outputDir, quiet) {
   const step = spawnSync(
@@ -23,6 +22,7 @@ function makeInstallable(outputDir, quiet) {
   return false;
 }
 
+/** Runs `expo export --platform web`; returns true when dist/index.html was written. */
 export function buildWeb({ outputDir = DIST, quiet = false } = {}) {
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   if (!existsSync(expo)) {

@@ -22,8 +22,14 @@ export function createFxLayer({ Floater, Burst, Toast }: FxPieces) {
     toasts: readonly FxEntry[];
     top: number;
   }) {
+    // The column is the live region, there from the start: screen readers announce what
+    // is added to a live region, and most say nothing of one that arrives with its text.
     return (
-      <View style={[styles.toasts, { top }]}>
+      <View
+        aria-live="polite"
+        accessibilityLiveRegion="polite"
+        style={[styles.toasts, { top }]}
+      >
         {toasts.map((entry) => (
           <Toast key={entry.n} entry={entry} />
         ))}

@@ -106,6 +106,8 @@ export function createServices(platform: Platform): Services {
     },
     keepStorage: browser
       ? async () => {
+          // Already kept: nothing to ask.
+          if (storageKept.get() === 'kept') return;
           storageKept.set(await browser.persist());
         }
       : undefined,

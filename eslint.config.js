@@ -28,6 +28,8 @@ module.exports = defineConfig([
       'dist/**',
       'node_modules/**',
       '.expo/**',
+      'android/**',
+      'ios/**',
       'web-build/**',
       'test-results/**',
       'coverage/**',

@@ -5,6 +5,7 @@ import { buttonBackground, buttonForeground, pressButton } from './behaviour';
 import { useFeedback } from './feedback';
 import { useHint } from './hint';
 import { Icon, type IconProps } from './Icon';
+import { nativeSlop, verticalSlop, WebSlop } from './slop';
 import { T } from './T';
 
 export interface ButtonProps {
@@ -57,6 +58,7 @@ export const Button = memo(function Button({
       {...hintProps}
       disabled={disabled}
       onPress={handlePress}
+      hitSlop={small ? nativeSlop(SMALL_SLOP) : undefined}
       style={({ pressed }) => [
         styles.base,
         small && styles.small,
@@ -65,6 +67,7 @@ export const Button = memo(function Button({
         style,
       ]}
     >
+      {small && <WebSlop slop={SMALL_SLOP} />}
       {icon !== undefined && <Icon name={icon} size={small ? 16 : 18} color={fg} />}
       <T
         maxFontSizeMultiplier={fontScaleCap.button}
@@ -78,6 +81,10 @@ export const Button = memo(function Button({
   );
 });
 
+const SMALL_HEIGHT = 36;
+/** A small button is drawn 36 high and touched 44 high. */
+const SMALL_SLOP = verticalSlop(SMALL_HEIGHT);
+
 const styles = StyleSheet.create({
   base: {
     flexDirection: 'row',
@@ -85,11 +92,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: space.sm,
     minHeight: 44,
+    minWidth: 44,
     paddingHorizontal: space.lg,
     paddingVertical: space.sm,
     borderRadius: radius.sm,
   },
-  small: { minHeight: 36, paddingHorizontal: space.md, paddingVertical: space.xs, gap: 6 },
+  small: {
+    minHeight: SMALL_HEIGHT,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
+    gap: 6,
+  },
   pressed: { opacity: 0.8 },
   label: { fontSize: 14, fontWeight: '800', textAlign: 'center' },
   labelSmall: { fontSize: 12, fontWeight: '800', textAlign: 'center' },

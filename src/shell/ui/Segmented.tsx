@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colors, radius } from '../theme';
 import { pressSegment } from './behaviour';
 import { useFeedback } from './feedback';
+import { nativeSlop, verticalSlop, WebSlop } from './slop';
 import { T } from './T';
 
 export interface SegmentOption<K extends string = string> {
@@ -22,6 +23,9 @@ export interface SegmentedProps<K extends string = string> {
 }
 
 const TRACK_PAD = 3;
+const SEGMENT_HEIGHT = 36;
+/** A segment is drawn 36 high and touched 44 high, out to the track's edge. */
+const SEGMENT_SLOP = verticalSlop(SEGMENT_HEIGHT);
 
 function SegmentedImpl<K extends string>({ options, value, onChange }: SegmentedProps<K>) {
   const feedback = useFeedback();
@@ -36,12 +40,14 @@ function SegmentedImpl<K extends string>({ options, value, onChange }: Segmented
             aria-label={o.label}
             aria-selected={selected}
             onPress={() => pressSegment(feedback, o.key, onChange)}
+            hitSlop={nativeSlop(SEGMENT_SLOP)}
             style={({ pressed }) => [
               styles.segment,
               selected && styles.selected,
               pressed && styles.pressed,
             ]}
           >
+            <WebSlop slop={SEGMENT_SLOP} />
             <T v="label" color={selected ? colors.onAccent : colors.muted} style={styles.label}>
               {o.label}
             </T>
@@ -68,7 +74,7 @@ const styles = StyleSheet.create({
   },
   segment: {
     flex: 1,
-    minHeight: 36,
+    minHeight: SEGMENT_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,

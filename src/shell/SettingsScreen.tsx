@@ -2,7 +2,15 @@
 // credits. Settings go through the settings store, games through store commands, and
 // results come back to the player as toasts on the effects bus.
 import { memo, useCallback, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Switch, TextInput, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Switch,
+  TextInput,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { emitFx } from '../core/fx';
 import { PRIVACY_POLICY } from './privacyPolicy';
@@ -33,10 +41,26 @@ export interface ToggleProps {
   subtitle?: string;
 }
 
+const WEB = Platform.OS === 'web';
+
 /** A labelled switch row; the switch is announced by the label. */
 export const Toggle = memo(function Toggle({ label, value, onChange, subtitle }: ToggleProps) {
+  // The browser's switch is 40 x 20, too small a target: there the whole row works it. A
+  // press on the switch itself is the switch's own (it has already changed), so the row
+  // leaves it be; keyboards and screen readers still reach the switch alone.
+  const onRow = useCallback(
+    (e: GestureResponderEvent) => {
+      const target = (e.nativeEvent as { target?: { tagName?: string } }).target;
+      if (target?.tagName !== 'INPUT') onChange(!value);
+    },
+    [onChange, value],
+  );
+  const Frame = WEB ? Pressable : View;
+  const frameProps = WEB
+    ? ({ onPress: onRow, focusable: false, dataSet: { touchFrame: '' } } as object)
+    : {};
   return (
-    <View style={styles.toggle}>
+    <Frame style={styles.toggle} {...frameProps}>
       <View style={styles.toggleText}>
         <T style={styles.toggleLabel}>{label}</T>
         {subtitle !== undefined && <T v="label">{subtitle}</T>}
@@ -51,7 +75,7 @@ export const Toggle = memo(function Toggle({ label, value, onChange, subtitle }:
         // The web switch takes the thumb colour of the on state apart.
         {...({ activeThumbColor: '#fff' } as object)}
       />
-    </View>
+    </Frame>
   );
 });
 
@@ -302,6 +326,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: space.md,
+    minHeight: 44,
   },
   toggleText: { flex: 1, gap: 2 },
   toggleLabel: { fontWeight: '700' },

@@ -27,6 +27,7 @@ import { Hud } from '../core/screens/Hud';
 import { lazyScreen } from './lazyScreen';
 import { HomeScreen } from './OfficeScreen';
 import { TabButton, TabIcon } from './TabBadge';
+import { withWideBack } from './stackBack';
 import { colors, space } from './theme';
 import {
   MENU,
@@ -175,9 +176,11 @@ const stackOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: colors.bg },
 };
 
+const moreStackOptions = withWideBack(stackOptions);
+
 function MoreStack() {
   return (
-    <Stack.Navigator initialRouteName="Menu" screenOptions={stackOptions}>
+    <Stack.Navigator initialRouteName="Menu" screenOptions={moreStackOptions}>
       <Stack.Screen name="Menu" component={Menu} options={{ title: STACK_TITLES.Menu }} />
       <Stack.Screen
         name="Upgrades"

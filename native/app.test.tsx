@@ -37,6 +37,7 @@ async function advance(running: RunningApp, ms: number): Promise<void> {
 /** Opens the Code tab and presses the pad `times` times, as a finger at (160, 620). */
 async function tapPad(running: RunningApp, times: number): Promise<void> {
   const { screen, fireEvent } = running;
+  screen.getByRole(TAB_ROLE, { name: 'Office' });
   await fireEvent.press(screen.getByRole(TAB_ROLE, { name: 'Code' }));
   const pad = screen.getByRole('button', { name: 'Write code' });
   for (let i = 0; i < times; i++) {

@@ -24,7 +24,10 @@ export async function launchApp(): Promise<RunningApp> {
   const React = require('react') as typeof import('react');
   const App = (require('../App') as { default: () => React.ReactElement }).default;
   const { unmount } = await rntl.render(React.createElement(App));
-  await rntl.screen.findByRole(TAB_ROLE, { name: 'Office' });
+  // Ready: the game, or the notice about its save in front of it.
+  await rntl.waitFor(() => {
+    if (rntl.screen.queryByLabelText('Loading')) throw new Error('still loading');
+  });
   return { ...rntl, stop: unmount };
 }
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -77,3 +77,40 @@ it.each([
     }
   },
 );
+
+it('a secure store that fails at load with a sealed save on the phone: a temporary game, no new key, the save kept', async () => {
+  app = await launchApp();
+  const { fireEvent, screen, act } = app;
+  await fireEvent.press(screen.getByRole(TAB_ROLE, { name: 'Code' }));
+  const pad = screen.getByRole('button', { name: 'Write code' });
+  for (let i = 0; i < 20; i++) {
+    await fireEvent(pad, 'pressIn', {
+      nativeEvent: { pageX: 160, pageY: 620, changedTouches: [] },
+    });
+  }
+  await act(() => jest.advanceTimersByTimeAsync(10_500));
+  const money = screen.getByLabelText(/^Money: /).props['aria-label'];
+  await app.stop();
+  const sealed = { ...phone().kv };
+  const key = phone().secure.get(SAVE_KEY);
+  expect(sealed['velmora.save.b']).toMatch(/^1\|E\|/);
+
+  breakAtLoad('expo-secure-store');
+  app = await launchApp();
+  // The key could not be read, which is not the same as there being none: the game says
+  // so and plays a game it never saves, rather than making a key that would lock the
+  // sealed save out, or writing a fresh game over it.
+  app.screen.getByText('Save notice');
+  await app.fireEvent.press(app.screen.getByRole('button', { name: 'Continue' }));
+  app.screen.getByLabelText('Money: $25');
+  await app.act(() => jest.advanceTimersByTimeAsync(30_000));
+  expect(phone().kv).toEqual(sealed);
+  expect(phone().secure.get(SAVE_KEY)).toBe(key);
+  expect(phone().secureWrites).toHaveLength(1);
+  await app.stop();
+
+  for (const name of broken.splice(0)) jest.dontMock(name);
+  app = await launchApp();
+  expect(app.screen.queryByText('Save notice')).toBeNull();
+  expect(app.screen.getByLabelText(/^Money: /).props['aria-label']).toBe(money);
+});

@@ -159,7 +159,7 @@ export const OfferCard = memo(function OfferCard({ id }: { id: string }) {
         label={offerButtonLabel(refusal)}
         onPress={onAccept}
         disabled={refusal !== undefined}
-        hint={acceptHint(offer.title)}
+        hint={acceptHint(offer.title, client?.name)}
         small
       />
     </Card>

@@ -72,8 +72,9 @@ export function offerButtonLabel(refusal: string | undefined): string {
   return refusal ?? ACCEPT_LABEL;
 }
 
-export function acceptHint(title: string): string {
-  return `Accept ${title}`;
+/** "Accept {title}", and the client's name: the board can offer one title twice. */
+export function acceptHint(title: string, client?: string): string {
+  return client ? `Accept ${title} for ${client}` : `Accept ${title}`;
 }
 
 /** Tells the duty cards' "Start" buttons apart: at most one duty of a kind is pending. */

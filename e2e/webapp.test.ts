@@ -1,7 +1,14 @@
 // The web build as a web app: one game across tabs, saves that land when the page goes
 // away or the network does, saves that say when they fail, and the truth in Settings.
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import type { BrowserContext, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
+
+import { makeInstallable } from '../scripts/pwa.mjs';
+import { serve } from '../scripts/serve.mjs';
 
 import type { GameState } from '../src/core/state';
 import { openApp, type AppSession } from './harness';
@@ -202,14 +209,14 @@ describe('saves that fail say so', () => {
   });
 });
 
-describe('offline', () => {
-  async function waitForWorker(page: Page) {
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  }
+async function waitForWorker(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
 
+describe('offline and installed', () => {
   it('after one visit the game starts with no network, plays, and the save still lands', async () => {
     const app = await openApp({ storage: seedEntries() });
     const { page, context } = app;
@@ -228,6 +235,63 @@ describe('offline', () => {
     await expect.poll(() => moneyLabel(page)).toBe(played);
     await context.setOffline(false);
   });
+
+  it('a new version waits while the game runs, then takes over whole at the next start', async () => {
+    // A copy of the export on a server of its own, so the test can deploy a new version.
+    const served = await fetch(new URL('/index.html', inject('baseURL'))).then((r) => r.text());
+    const exportDir = process.env.E2E_DIST ? path.resolve(process.env.E2E_DIST) : 'dist';
+    expect(served).toContain("register('/sw.js')");
+    const dir = mkdtempSync(path.join(tmpdir(), 'velmora-update-'));
+    cpSync(exportDir, dir, { recursive: true });
+    const site = await serve({ root: dir, port: 0 });
+    try {
+      const app = await openApp({ storage: seedEntries() });
+      const page = await app.context.newPage();
+      const version = () =>
+        page.evaluate(
+          () =>
+            document.querySelector('meta[name="velmora-test-version"]')?.getAttribute('content') ??
+            '1',
+        );
+      await page.goto(`${site.url}/`);
+      await ready(page);
+      await waitForWorker(page);
+
+      // Deploy version 2: a changed page, and the worker made again for it.
+      const index = path.join(dir, 'index.html');
+      writeFileSync(
+        index,
+        readFileSync(index, 'utf8').replace(
+          '</head>',
+          '<meta name="velmora-test-version" content="2">\n</head>',
+        ),
+      );
+      await makeInstallable(dir, { quiet: true });
+
+      // The running version finds the update and keeps to its own files meanwhile.
+      await page.evaluate(async () => {
+        const reg = await navigator.serviceWorker.getRegistration();
+        await reg?.update();
+      });
+      await page.waitForFunction(async () => {
+        const reg = await navigator.serviceWorker.getRegistration();
+        return !!reg?.waiting;
+      });
+      await expect(version()).resolves.toBe('1');
+      await page.getByRole('tab', { name: 'Code', exact: true }).click();
+
+      // The next start: the new worker takes over and the page loads once more, all new.
+      await page.reload();
+      await expect.poll(version, { timeout: 15_000 }).toBe('2');
+      await ready(page);
+      await expect(
+        page.evaluate(async () => !(await navigator.serviceWorker.getRegistration())?.waiting),
+      ).resolves.toBe(true);
+    } finally {
+      await site.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
 
   it('is installable: the page links a manifest with a name, icons, colours, portrait and standalone', async () => {
     const app = await openApp({ storage: seedEntries() });

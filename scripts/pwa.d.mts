@@ -1,0 +1,23 @@
+export const MANIFEST_FILE: string;
+export const WORKER_FILE: string;
+
+export interface WebManifest {
+  id: string;
+  name: string;
+  short_name: string;
+  description: string;
+  start_url: string;
+  scope: string;
+  display: string;
+  orientation: string;
+  background_color: string;
+  theme_color: string;
+  icons: { src: string; sizes: string; type: string; purpose: string }[];
+}
+
+export function manifest(): WebManifest;
+export function withInstallTags(html: string): string;
+export function makeInstallable(
+  outputDir: string,
+  options?: { quiet?: boolean },
+): Promise<{ count: number; size: number; warnings: string[] }>;

@@ -60,9 +60,12 @@ const REGISTER = `<script>
     reloading = true;
     location.reload();
   });
-  sw.register('/${WORKER_FILE}').then(function (reg) {
-    if (reg.waiting && hadWorker) reg.waiting.postMessage({ type: 'SKIP_WAITING' });
-  }, function () {});
+  // After the page has loaded, so precaching never competes with the first start.
+  addEventListener('load', function () {
+    sw.register('/${WORKER_FILE}').then(function (reg) {
+      if (reg.waiting && hadWorker) reg.waiting.postMessage({ type: 'SKIP_WAITING' });
+    }, function () {});
+  });
 })();
 </script>`;
 

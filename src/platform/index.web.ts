@@ -326,7 +326,8 @@ export function createTabLock(): TabLock {
       });
       const got = await Promise.race([asked, late]);
       clearTimeout(timer);
-      if (got) return;
+      // Granted just as the wait ran out counts as granted: never steal from this tab itself.
+      if (got || letGo) return;
       // The other tab did not answer (frozen, or busy for too long): take the game anyway.
       waiting.abort();
       await hold({ steal: true });

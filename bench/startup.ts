@@ -6,6 +6,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { Server } from 'node:http';
+
 import type { Browser, CDPSession } from 'playwright-core';
 
 import { summarize, type Summary } from './stats';
@@ -27,6 +29,29 @@ export function writeOneLinePage(dir: string): string {
   return dir;
 }
 
+/** One response the server sent: when it finished (wall clock, ms), its path and size. */
+export interface Served {
+  at: number;
+  path: string;
+  bytes: number;
+}
+
+/**
+ * Records every response `server` sends, the service worker's fetches among them (which
+ * the page's own network log does not show).
+ */
+export function recordServed(server: Server): Served[] {
+  const log: Served[] = [];
+  server.on('request', (req, res) => {
+    res.on('finish', () => {
+      const bytes = Number(res.getHeader('Content-Length') ?? 0);
+      const pathname = new URL(req.url ?? '/', 'http://x').pathname;
+      if (req.method === 'GET') log.push({ at: Date.now(), path: pathname, bytes });
+    });
+  });
+  return log;
+}
+
 export interface StartupRun {
   /** ms from navigation to the first contentful paint. */
   fcp: number;
@@ -39,7 +64,10 @@ export interface StartupRun {
   /** Response bytes received in the first seconds after ready, when the page has settled. */
   bytesSettled: number;
   jsSettled: number;
-  /** What was fetched by `ready`, largest first: "path (KB)". */
+  /** Bytes the server sent before `ready` and in the settling seconds, the worker's too. */
+  servedBeforeReady: number;
+  servedSettled: number;
+  /** What the server sent, largest first, and whether it was sent before `ready`. */
   fetched: { url: string; bytes: number; beforeReady: boolean }[];
 }
 
@@ -106,9 +134,11 @@ function sum(requests: Iterable<NetRequest>, until: number, js: boolean): number
 export async function startupOnce(
   browser: Browser,
   url: string,
+  served: Served[],
   cpuSlowdown: number,
   settleMs = 3000,
 ): Promise<StartupRun> {
+  served.length = 0;
   const ctx = await browser.newContext({
     viewport: STARTUP_PHONE,
     deviceScaleFactor: 2,
@@ -136,30 +166,35 @@ export async function startupOnce(
         }).observe({ type: 'paint', buffered: true });
       }),
   );
-  const marks = {
-    fcp,
-    ready: await page.evaluate(() => (window as { __ready?: number }).__ready ?? NaN),
-  };
+  const marks = await page.evaluate(() => ({
+    ready: (window as { __ready?: number }).__ready ?? NaN,
+    origin: performance.timeOrigin,
+  }));
   await page.waitForTimeout(settleMs);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await ctx.close();
   const readyAt = net.navStart() + marks.ready / 1000;
   const all = [...net.requests.values()];
-  const fetched = all
+  const readyWall = marks.origin + marks.ready;
+  const sent = served.splice(0);
+  const fetched = sent
     .map((r) => ({
-      url: path.basename(new URL(r.url).pathname) || '/',
-      bytes: r.chunks.reduce((s, [, n]) => s + n, 0),
-      beforeReady: r.chunks.some(([t]) => t <= readyAt),
+      url: path.basename(r.path) || '/',
+      bytes: r.bytes,
+      beforeReady: r.at <= readyWall,
     }))
-    .filter((r) => r.bytes > 0)
     .sort((a, b) => b.bytes - a.bytes);
+  const sentBy = (until: number) =>
+    sent.filter((r) => r.at <= until).reduce((n, r) => n + r.bytes, 0);
   return {
-    fcp: marks.fcp,
+    fcp,
     ready: marks.ready,
     bytesBeforeReady: sum(all, readyAt, false),
     jsBeforeReady: sum(all, readyAt, true),
     bytesSettled: sum(all, Infinity, false),
     jsSettled: sum(all, Infinity, true),
+    servedBeforeReady: sentBy(readyWall),
+    servedSettled: sentBy(Infinity),
     fetched,
   };
 }
@@ -171,6 +206,8 @@ export interface StartupSummary {
   jsBeforeReady: Summary;
   bytesSettled: Summary;
   jsSettled: Summary;
+  servedBeforeReady: Summary;
+  servedSettled: Summary;
   /** The last run's fetches, for the table's notes. */
   fetched: StartupRun['fetched'];
 }
@@ -181,14 +218,14 @@ export interface StartupSummary {
  */
 export async function startup(
   browser: Browser,
-  urls: readonly string[],
+  pages: readonly { url: string; served: Served[] }[],
   cpuSlowdown: number,
   runs: number,
 ): Promise<StartupSummary[]> {
-  const samples: StartupRun[][] = urls.map(() => []);
+  const samples: StartupRun[][] = pages.map(() => []);
   for (let i = 0; i < runs; i++) {
-    for (let u = 0; u < urls.length; u++)
-      samples[u].push(await startupOnce(browser, urls[u], cpuSlowdown));
+    for (let u = 0; u < pages.length; u++)
+      samples[u].push(await startupOnce(browser, pages[u].url, pages[u].served, cpuSlowdown));
   }
   return samples.map((list) => {
     const of = (k: Exclude<keyof StartupRun, 'fetched'>) => summarize(list.map((r) => r[k]));
@@ -199,6 +236,8 @@ export async function startup(
       jsBeforeReady: of('jsBeforeReady'),
       bytesSettled: of('bytesSettled'),
       jsSettled: of('jsSettled'),
+      servedBeforeReady: of('servedBeforeReady'),
+      servedSettled: of('servedSettled'),
       fetched: list[list.length - 1].fetched,
     };
   });

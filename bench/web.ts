@@ -7,6 +7,7 @@
 // BENCH_ONLY picks parts, BENCH_SKIP_BUILD=1 reuses the exports of an earlier run, and
 // BENCH_BASELINE=<dir>[,<dir>...] measures the start-up of other web exports beside this one.
 import { existsSync, readFileSync } from 'node:fs';
+import type { Server } from 'node:http';
 import path from 'node:path';
 
 import {
@@ -23,7 +24,7 @@ import { serve } from '../scripts/serve.mjs';
 import type { GameState } from '../src/core/state';
 import { fixture, type FixtureName } from './fixtures';
 import { RENDER_COUNTER } from './renderCounter';
-import { startup, writeOneLinePage, type StartupSummary } from './startup';
+import { recordServed, startup, writeOneLinePage, type StartupSummary } from './startup';
 import { fixed, printTable, summarize, type Row, type Summary } from './stats';
 import { BENCH_CACHE, BENCH_DIST, exportWeb, measureWeb } from './webSize';
 
@@ -76,6 +77,7 @@ const TABS = ['Office', 'Code', 'Jobs', 'Team', 'More', 'Products'] as const;
 
 interface Served {
   url: string;
+  server: Server;
   close(): Promise<void>;
 }
 
@@ -467,6 +469,10 @@ function startupRows(
       `loaded 3 s after ready, ${name}, ${slow}: all / JS`,
       `${kb(s.bytesSettled.median)} / ${kb(s.jsSettled.median)}`,
     ],
+    [
+      `sent by the server, service worker included, ${name}, ${slow}: before ready / 3 s after`,
+      `${kb(s.servedBeforeReady.median)} / ${kb(s.servedSettled.median)}`,
+    ],
   ];
 }
 
@@ -515,11 +521,14 @@ async function main() {
     console.log(`Chromium ${browser.version()}; idle windows of ${IDLE_SEC} s`);
 
     if (ONLY.has('startup')) {
-      const urls = [oneLine.url, prod.url, ...baselines.map((b) => b.served.url)];
+      const pages = [oneLine, prod, ...baselines.map((b) => b.served)].map((p) => ({
+        url: p.url,
+        served: recordServed(p.server),
+      }));
       for (const slowdown of [4, 1]) {
         const slow = slowdown === 1 ? 'unthrottled' : `CPU ${slowdown}x slower`;
         step(`start-up, first visits, ${slow}`);
-        const [line, game, ...others] = await startup(browser, urls, slowdown, STARTUP_RUNS);
+        const [line, game, ...others] = await startup(browser, pages, slowdown, STARTUP_RUNS);
         rows.push(
           [`first contentful paint, one-line page, ${slow} (ms)`, ms(line.fcp)],
           [`ready: its tab tappable, one-line page, ${slow} (ms)`, ms(line.ready)],

@@ -1,8 +1,12 @@
 // What the web export's index.html needs for a fast first start, written in after
-// `expo export`: the icon font is declared in the page and preloaded, so the browser
-// fetches it beside the script, and the icons draw with the first frame instead of
-// waiting for the font to be asked for, fetched and then drawn again. (The first view
-// itself comes from public/index.html, Expo's template for the page.)
+// `expo export`:
+// - the icon font is declared in the page and preloaded, so the browser fetches it beside
+//   the script, and the icons draw with the first frame instead of waiting for the font to
+//   be asked for, fetched and then drawn again;
+// - the game's scripts are preloaded at once but run only after the first view has been
+//   painted: a deferred script that has arrived runs before the browser's first paint, so
+//   on a fast connection the page stayed blank for the whole start of the bundle.
+// (The first view itself comes from public/index.html, Expo's template for the page.)
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { FONT_FAMILY } from './icons.mjs';
@@ -38,6 +42,44 @@ export function withIconFont(html, url) {
   return html.replace('<title>', `${head}<title>`);
 }
 
+const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * Runs `srcs` in order once the first view is on screen: after the next frame, or at
+ * once in a page that is not shown (which draws no frames).
+ */
+function runAfterFirstPaint(srcs) {
+  let started = false;
+  const run = () => {
+    if (started) return;
+    started = true;
+    for (const src of srcs) {
+      const script = document.createElement('script');
+      script.src = src;
+      script.async = false;
+      document.body.appendChild(script);
+    }
+  };
+  if (document.visibilityState === 'hidden') run();
+  else requestAnimationFrame(() => setTimeout(run, 0));
+  // A frame that never comes (a browser that throttles it) does not hold the game.
+  setTimeout(run, 250);
+}
+
+/** The page with its scripts preloaded in the head and run after the first paint. */
+export function withScriptsAfterFirstPaint(html) {
+  const srcs = [...html.matchAll(DEFERRED_SCRIPT)].map((m) => m[1]);
+  if (srcs.length === 0) return html;
+  const preloads = srcs.map((src) => `<link rel="preload" href="${src}" as="script">`).join('');
+  const loader = `<script>(${runAfterFirstPaint.toString()})(${JSON.stringify(srcs)})</script>`;
+  let placed = false;
+  return html.replace('<title>', `${preloads}<title>`).replace(DEFERRED_SCRIPT, () => {
+    if (placed) return '';
+    placed = true;
+    return loader;
+  });
+}
+
 /** Post-processes an export in place; false when it lacks what it should hold. */
 export function finishWebExport(outputDir) {
   const file = path.join(outputDir, 'index.html');
@@ -46,6 +88,7 @@ export function finishWebExport(outputDir) {
     console.error(`Web export in ${outputDir} has no index.html or no icon font`);
     return false;
   }
-  writeFileSync(file, withIconFont(readFileSync(file, 'utf8'), url));
+  const html = readFileSync(file, 'utf8');
+  writeFileSync(file, withScriptsAfterFirstPaint(withIconFont(html, url)));
   return true;
 }

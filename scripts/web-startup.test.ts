@@ -9,7 +9,12 @@ import { describe, expect, it } from 'vitest';
 
 import { GAME_NAME } from '../src/shell/shellView';
 import { colors, space } from '../src/shell/theme';
-import { finishWebExport, iconFontUrl, withIconFont } from './web-startup.mjs';
+import {
+  finishWebExport,
+  iconFontUrl,
+  withIconFont,
+  withScriptsAfterFirstPaint,
+} from './web-startup.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const template = readFileSync(path.join(ROOT, 'public/index.html'), 'utf8');
@@ -55,5 +60,50 @@ describe('icon font in the exported page', () => {
     writeFileSync(path.join(dir, 'index.html'), '<title>x</title>');
     expect(finishWebExport(dir)).toBe(false);
     expect(withIconFont('<title>x</title>', '/f.ttf')).toContain('as="font"');
+  });
+});
+
+describe('game scripts in the exported page', () => {
+  const page =
+    '<html><head><title>Velmora</title></head><body><div id="root"></div>' +
+    '<script src="/a.js" defer></script><script src="/b.js" defer></script></body></html>';
+
+  it('are fetched at once and run in their order once the first view is painted', () => {
+    const html = withScriptsAfterFirstPaint(page);
+    const head = html.slice(0, html.indexOf('<title>'));
+    expect(head).toContain('<link rel="preload" href="/a.js" as="script">');
+    expect(head).toContain('<link rel="preload" href="/b.js" as="script">');
+    expect(html).not.toContain('defer></script>');
+    expect(html).toContain('["/a.js","/b.js"]');
+    expect(html.match(/<script>/g)).toHaveLength(1);
+  });
+
+  it('runs the loader the page carries: after a frame, or at once in a hidden page', async () => {
+    const html = withScriptsAfterFirstPaint(page);
+    const code = /<script>([\s\S]*?)<\/script>/.exec(html)![1];
+    const added: string[] = [];
+    let frame: (() => void) | undefined;
+    const timers: (() => void)[] = [];
+    const env = {
+      document: {
+        visibilityState: 'visible',
+        createElement: () => ({}) as { src?: string; async?: boolean },
+        body: {
+          appendChild: (s: { src: string; async: boolean }) => added.push(`${s.src}:${s.async}`),
+        },
+      },
+      requestAnimationFrame: (f: () => void) => (frame = f),
+      setTimeout: (f: () => void) => timers.push(f),
+    };
+    new Function(...Object.keys(env), code)(...Object.values(env));
+    expect(added).toEqual([]);
+    frame!();
+    timers.forEach((t) => t());
+    expect(added).toEqual(['/a.js:false', '/b.js:false']);
+
+    added.length = 0;
+    env.document.visibilityState = 'hidden';
+    new Function(...Object.keys(env), code)(...Object.values(env));
+    expect(added).toEqual(['/a.js:false', '/b.js:false']);
   });
 });

@@ -181,7 +181,52 @@ async function emptyFiller(page: Page): Promise<void> {
   });
 }
 
+/** Before the first load: fills localStorage until about 2,000 characters are left. */
+async function leaveRoomForOneSlot(context: BrowserContext) {
+  await context.addInitScript(() => {
+    if (sessionStorage.getItem('e2e.filled')) return;
+    sessionStorage.setItem('e2e.filled', '1');
+    // Held while the rest fills, then let go: what is left is this and under 1,024 more.
+    localStorage.setItem('reserve', 'x'.repeat(2000));
+    let size = 8 * 1024 * 1024;
+    let n = 0;
+    while (size >= 1024) {
+      try {
+        localStorage.setItem(`filler.${n}`, 'x'.repeat(size));
+        n += 1;
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+    localStorage.removeItem('reserve');
+  });
+}
+
 describe('saves that fail say so', () => {
+  it('when only one slot fits, every save still lands', async () => {
+    const app = await openApp({ storage: seedEntries(), beforeLoad: leaveRoomForOneSlot });
+    const { page } = app;
+    // Room for the seeded slot and a little: a second envelope of the game cannot fit.
+    const room = await page.evaluate(() => {
+      try {
+        localStorage.setItem('probe', 'x'.repeat(4000));
+        localStorage.removeItem('probe');
+        return 'more';
+      } catch {
+        return 'less';
+      }
+    });
+    expect(room).toBe('less');
+    for (let round = 0; round < 3; round++) {
+      const before = await newestSeq(page);
+      await tapCode(page, 10);
+      await hide(page);
+      await expect.poll(() => newestSeq(page)).toBeGreaterThan(before);
+      await show(page);
+    }
+    await expect(page.getByText('Progress is not being saved').count()).resolves.toBe(0);
+  });
+
   it('a full storage shows the notice with the reason and Export save, and it goes once a save lands', async () => {
     const app = await openApp({ storage: seedEntries() });
     const { page } = app;

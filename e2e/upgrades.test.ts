@@ -158,7 +158,7 @@ describe('Skills screen', () => {
 
     await frontend.getByRole('button', { name: '1 pt' }).click();
     await frontend.getByText('Learned', { exact: true }).waitFor();
-    await page.getByText('1 skill points').waitFor();
+    await page.getByText('1 skill point', { exact: true }).waitFor();
     const ai = card(page, 'AI', 'Copilot');
     expect(await ai.getByRole('button', { name: '1 pt' }).isDisabled()).toBe(false);
     expect(await ai.getByRole('button', { name: '3 pt' }).isDisabled()).toBe(true);

@@ -80,6 +80,14 @@ const dotMotion = StyleSheet.create(
   ),
 );
 
+/**
+ * Whether the reader asked the browser for less motion: then a toast is simply there, as
+ * readable from its first frame as it stays (it lies over everything, sheets included).
+ */
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
 export const Floater = memo(function Floater({ entry }: { entry: FxEntry }) {
   const { event } = entry;
   const left = (event.x ?? 0) - 30;
@@ -123,7 +131,11 @@ export const Toast = memo(function Toast({ entry }: { entry: FxEntry }) {
       aria-live="polite"
       accessibilityLiveRegion="polite"
       aria-label={event.text}
-      style={[styles.toast, { borderColor: toastBorder(event.kind) }, motion.toast]}
+      style={[
+        styles.toast,
+        { borderColor: toastBorder(event.kind) },
+        !reducedMotion() && motion.toast,
+      ]}
     >
       <T style={styles.toastText}>{event.text}</T>
     </View>

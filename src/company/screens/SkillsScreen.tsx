@@ -7,6 +7,7 @@ import { colors } from '../../shell/theme';
 import { Button, Card, Chip, Icon, ProgressBar, Row, Screen, T, progressNow } from '../../shell/ui';
 import { buyPerk, SKILL_IDS, type PerkDef, type SkillId } from '../skills';
 import {
+  DIMMED,
   findSkill,
   perkButtonLabel,
   perkLabel,
@@ -128,5 +129,5 @@ const styles = StyleSheet.create({
   },
   perkText: { flexShrink: 1, gap: 2 },
   bold: { fontWeight: '700' },
-  faded: { opacity: 0.5 },
+  faded: { opacity: DIMMED },
 });

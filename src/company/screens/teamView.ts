@@ -64,8 +64,11 @@ export function keepIds<S>(list: (state: S) => readonly { id: string }[]): (stat
   };
 }
 
-/** Cards of things out of reach are drawn at this opacity. */
-export const DIMMED = 0.55;
+/**
+ * Cards of things out of reach are drawn at this opacity: faded, yet their small muted
+ * text keeps a 4.5:1 contrast on the card.
+ */
+export const DIMMED = 0.75;
 /** Morale below this shows in red. */
 export const LOW_MORALE = 25;
 

@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { comboText } from '../src/core/screens/labels';
 import { dutyDef } from '../src/work/duties';
 import { openApp } from './harness';
+import { settled } from './layoutCheck';
 import { fullGame, holdStill } from './layoutGames';
 import { baseGame, savedGame, savedSettings } from './saves';
 
@@ -75,6 +76,46 @@ describe('the pad under fingers', () => {
     await banner.waitFor({ state: 'detached' });
     await page.getByText('Bug squashed!').waitFor();
     expect(await pad.boundingBox()).toEqual(before);
+  });
+});
+
+describe('the pad with larger text', () => {
+  it.each([
+    // The browser's own text size at 150%: the page's root font grows, as that setting does.
+    ['text at 150%', { width: 320, height: 568 }, '24px'],
+    ['text at 150%', { width: 390, height: 844 }, '24px'],
+    // A 390 x 844 phone zoomed to 150% lays out 260 x 563 units.
+    ['zoom 150%', { width: 260, height: 563 }, ''],
+  ])('stays whole above the tab bar and reachable with %s at %o', async (_, size, root) => {
+    const { page } = await openApp({ storage: { ...savedSettings(), ...savedGame(fullGame()) } });
+    await page.setViewportSize(size);
+    if (root) await page.evaluate((px) => (document.documentElement.style.fontSize = px), root);
+    await tab(page, 'Code').click();
+    const pad = page.getByRole('button', { name: 'Write code' });
+    await page.getByRole('button', { name: /^Fix bug/ }).waitFor();
+    await settled(page);
+    if (root) {
+      // The kit's text did grow.
+      const size = await page
+        .getByText('COMBO x25 (2.00x)')
+        .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      expect(size).toBeGreaterThan(13 * 1.3);
+    }
+    const box = (await pad.boundingBox())!;
+    const bar = (await tab(page, 'Code').boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(148);
+    expect(box.y).toBeGreaterThan(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
+    const reached = await pad.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit !== null && el.contains(hit);
+    });
+    expect(reached).toBe(true);
+    const before = await combo(page, 25).count();
+    expect(before).toBe(1);
+    await pad.click();
+    await combo(page, 26).waitFor();
   });
 });
 

@@ -20,8 +20,8 @@ function quietGame(edit: (g: GameState) => void = () => {}): GameState {
 }
 
 /** Every sound the page starts, by file name, from the first script on. */
-function recordSounds(context: BrowserContext): Promise<void> {
-  return context.addInitScript(() => {
+async function recordSounds(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
     const played: string[] = [];
     (window as unknown as { played: string[] }).played = played;
     const play = HTMLMediaElement.prototype.play;
@@ -133,12 +133,31 @@ describe('one click for a press that succeeds', () => {
   });
 });
 
+describe('the tap pad', () => {
+  it('takes a press from an assistive tool (a bare click) as one tap, like a finger or a key', async () => {
+    const app = await open(quietGame());
+    const { page } = app;
+    await page.getByRole('tab', { name: 'Code', exact: true }).click();
+    const pad = page.getByRole('button', { name: 'Write code' });
+    // A screen reader's activation: a click event with no pointer or key before it.
+    await pad.evaluate((el) => (el as HTMLElement).click());
+    await pad.tap();
+    await pad.focus();
+    await page.keyboard.press('Enter');
+
+    await page.getByRole('tab', { name: 'More', exact: true }).click();
+    await page.getByRole('button', { name: /^Stats & Prestige\./ }).click();
+    const taps = page.getByText('Taps', { exact: true }).locator('xpath=following-sibling::*[1]');
+    await expect.poll(() => taps.textContent()).toBe('3');
+  });
+});
+
 describe('drawing', () => {
   it("shows a daily challenge's empty track on its card", async () => {
-    const app = await open(quietGame());
+    const game = quietGame();
+    const app = await open(game);
     const colours = await app.page
-      .getByRole('progressbar')
-      .first()
+      .getByRole('progressbar', { name: game.daily.challenges[0].title, exact: true })
       .evaluate((bar) => {
         let card = bar.parentElement;
         while (card && getComputedStyle(card).backgroundColor === 'rgba(0, 0, 0, 0)') {

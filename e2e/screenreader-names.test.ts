@@ -80,6 +80,7 @@ interface Case {
   button: RegExp;
   /** Each description, from the card it belongs to; or how many there are. */
   expected: ((g: GameState) => string[]) | number;
+  unordered?: boolean;
 }
 
 const CASES: Case[] = [
@@ -167,6 +168,8 @@ const CASES: Case[] = [
     game: (g) => (g.pendingEvent = { eventId: 'ai_wave' }),
     path: [],
     button: /^Choose$/,
+    // The cursor starts inside the window, wherever the reader puts it.
+    unordered: true,
     expected: () => ['Choose Ride the wave', 'Choose Stay focused'],
   },
 ];
@@ -180,6 +183,7 @@ describe('repeated buttons are told apart by their card', () => {
     await sr.find((p) => descriptions([p], c.button).length > 0);
     const heard = descriptions(await sr.readAll(), c.button);
     if (typeof c.expected === 'number') expect(heard).toHaveLength(c.expected);
+    else if (c.unordered) expect([...heard].sort()).toEqual(c.expected(game).sort());
     else expect(heard).toEqual(c.expected(game));
     // Whatever the screen: no two alike.
     expect(new Set(heard).size).toBe(heard.length);

@@ -143,17 +143,29 @@ interface TouchPoint {
  */
 function useEveryFinger(onTap: OnTap) {
   const down = useRef(new Set<number | string>());
+  // Web: whether a pointer or a key began the press that a click may now end.
+  const started = useRef(false);
   return useMemo(() => {
     if (Platform.OS === 'web') {
       return {
         onPressIn: (e: GestureResponderEvent) => {
           const { pageX } = e.nativeEvent as { pageX?: number };
-          if (typeof pageX !== 'number' || !Number.isFinite(pageX)) onTap();
+          if (typeof pageX !== 'number' || !Number.isFinite(pageX)) {
+            started.current = true;
+            onTap();
+          }
+        },
+        // A click with no pointer or key before it is an assistive tool pressing the
+        // button (a screen reader's activation, voice control): one tap too.
+        onPress: () => {
+          if (started.current) started.current = false;
+          else onTap();
         },
         frame: {
           onPointerDown: (e: { nativeEvent: PointerEvent }) => {
             const { pointerType, button, pageX, pageY } = e.nativeEvent;
             if (pointerType === 'mouse' && button !== 0) return;
+            started.current = true;
             onTap(pageX, pageY);
           },
         } as object,
@@ -166,6 +178,7 @@ function useEveryFinger(onTap: OnTap) {
     };
     return {
       onPressIn: (e: GestureResponderEvent) => onTap(e.nativeEvent.pageX, e.nativeEvent.pageY),
+      onPress: undefined,
       frame: {
         onTouchStart: (e: GestureResponderEvent) => {
           const landed = e.nativeEvent.changedTouches as readonly TouchPoint[];
@@ -205,6 +218,7 @@ const TapPad = memo(function TapPad({ onTap }: { onTap: OnTap }) {
         {...PRESS_IN_AT_ONCE}
         onPressIn={onPressIn}
         onPressOut={onPressOut}
+        onPress={fingers.onPress}
         style={StyleSheet.absoluteFill}
       >
         {hintText}

@@ -16,8 +16,10 @@ export interface WebManifest {
 }
 
 export function manifest(): WebManifest;
-export function withInstallTags(html: string): string;
+export function withInstallTags(html: string, build?: string): string;
+export const BUILD_META: string;
+export function buildId(dir: string): string;
 export function makeInstallable(
   outputDir: string,
   options?: { quiet?: boolean },
-): Promise<{ count: number; size: number; warnings: string[] }>;
+): Promise<{ count: number; size: number; warnings: string[]; build: string }>;

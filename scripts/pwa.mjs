@@ -7,7 +7,16 @@
 // precaches one whole version at a time. A new worker waits until the next start of the
 // game; the page then asks it to take over and loads again, all of it from the new version.
 // A running game never switches versions under itself, so old and new files never mix.
-import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  appendFileSync,
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -47,19 +56,42 @@ export function manifest() {
   };
 }
 
+export const BUILD_META = 'velmora-build';
+
 // At the next start after an update the waiting worker takes over and the page loads again
-// from the new version. While the game runs, a worker found meanwhile only waits.
+// from the new version. While the game runs, a worker found meanwhile only waits. A page
+// that finds itself under a worker of another build (the new one took over while this page
+// was on its way) loads again, once, so the page and its files come from one build.
 const REGISTER = `<script>
 (function () {
   if (!('serviceWorker' in navigator) || location.protocol === 'file:') return;
   var sw = navigator.serviceWorker;
   var hadWorker = !!sw.controller;
   var reloading = false;
-  sw.addEventListener('controllerchange', function () {
-    if (!hadWorker || reloading) return;
+  var reload = function () {
+    if (reloading) return;
     reloading = true;
     location.reload();
+  };
+  sw.addEventListener('controllerchange', function () {
+    if (hadWorker) reload();
   });
+  var meta = document.querySelector('meta[name="${BUILD_META}"]');
+  var build = meta && meta.getAttribute('content');
+  var once = 'velmora.build.reloaded';
+  if (sw.controller && build && typeof MessageChannel === 'function') {
+    var channel = new MessageChannel();
+    channel.port1.onmessage = function (event) {
+      try {
+        if (event.data === build) sessionStorage.removeItem(once);
+        else if (event.data && !sessionStorage.getItem(once)) {
+          sessionStorage.setItem(once, '1');
+          reload();
+        }
+      } catch (e) {}
+    };
+    sw.controller.postMessage({ type: 'VELMORA_BUILD' }, [channel.port2]);
+  }
   // After the page has loaded, so precaching never competes with the first start.
   addEventListener('load', function () {
     sw.register('/${WORKER_FILE}').then(function (reg) {
@@ -75,12 +107,38 @@ const HEAD_TAGS = [
   `<meta name="mobile-web-app-capable" content="yes">`,
 ];
 
+const BUILD_TAG = new RegExp(`<meta name="${BUILD_META}" content="[^"]*">\\n?`);
+
+/** Every file of the export but the worker and the build facts, by path below `dir`. */
+function exportFiles(dir, below = '') {
+  const files = [];
+  for (const entry of readdirSync(path.join(dir, below), { withFileTypes: true })) {
+    const rel = below ? `${below}/${entry.name}` : entry.name;
+    if (entry.isDirectory()) files.push(...exportFiles(dir, rel));
+    else if (rel !== WORKER_FILE && rel !== 'metadata.json') files.push(rel);
+  }
+  return files.sort();
+}
+
+/** A name for this build: a digest of every file's path and content (the page without its own name). */
+export function buildId(dir) {
+  const digest = createHash('sha256');
+  for (const rel of exportFiles(dir)) {
+    let content = readFileSync(path.join(dir, rel));
+    if (rel === 'index.html')
+      content = Buffer.from(content.toString('utf8').replace(BUILD_TAG, ''));
+    digest.update(rel).update('\0').update(content).update('\0');
+  }
+  return digest.digest('hex').slice(0, 16);
+}
+
 /** index.html with the manifest links and the worker's registration, each added once. */
-export function withInstallTags(html) {
-  let out = html;
+export function withInstallTags(html, build) {
+  let out = html.replace(BUILD_TAG, '');
   const head = HEAD_TAGS.filter((tag) => !out.includes(tag));
   if (!/<meta name="theme-color"/.test(out))
     head.push(`<meta name="theme-color" content="${THEME}">`);
+  if (build) head.push(`<meta name="${BUILD_META}" content="${build}">`);
   if (head.length > 0) out = out.replace('</head>', `${head.join('\n')}\n</head>`);
   if (!out.includes(`register('/${WORKER_FILE}')`))
     out = out.replace('</body>', `${REGISTER}\n</body>`);
@@ -99,6 +157,8 @@ export async function makeInstallable(outputDir, { quiet = false } = {}) {
   }
   writeFileSync(path.join(out, MANIFEST_FILE), `${JSON.stringify(manifest(), null, 2)}\n`);
   writeFileSync(index, withInstallTags(readFileSync(index, 'utf8')));
+  const build = buildId(out);
+  writeFileSync(index, withInstallTags(readFileSync(index, 'utf8'), build));
 
   const { generateSW } = await import('workbox-build');
   const { count, size, warnings } = await generateSW({
@@ -123,12 +183,17 @@ export async function makeInstallable(outputDir, { quiet = false } = {}) {
     mode: 'production',
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  // The worker tells a page which build it serves.
+  appendFileSync(
+    path.join(out, WORKER_FILE),
+    `\nself.addEventListener("message",function(e){if(e.data&&e.data.type==="VELMORA_BUILD"&&e.ports&&e.ports[0])e.ports[0].postMessage(${JSON.stringify(build)})});\n`,
+  );
   if (!quiet) {
     console.log(
       `Service worker precaches ${count} files (${(size / 1024 / 1024).toFixed(2)} MB); manifest written`,
     );
   }
-  return { count, size, warnings };
+  return { count, size, warnings, build };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

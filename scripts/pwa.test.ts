@@ -50,6 +50,10 @@ describe('the installable web app step', () => {
     // Never taken over mid-game: the page asks for it at its next start.
     expect(worker).toContain('"SKIP_WAITING"');
     expect(worker.match(/skipWaiting\(\)/g)).toHaveLength(1);
+    // And it names the build it serves, the one the page carries.
+    const html = readFileSync(path.join(root, 'index.html'), 'utf8');
+    const build = /<meta name="velmora-build" content="([0-9a-f]{16})">/.exec(html)?.[1];
+    expect(worker).toContain(`postMessage(${JSON.stringify(build)})`);
   });
 
   it('links the manifest and registers the worker once, keeping the theme colour there', () => {
@@ -57,7 +61,9 @@ describe('the installable web app step', () => {
     expect(html.match(/rel="manifest"/g)).toHaveLength(1);
     expect(html.match(/register\('\/sw\.js'\)/g)).toHaveLength(1);
     expect(html.match(/name="theme-color"/g)).toHaveLength(1);
-    expect(withInstallTags(html)).toBe(html);
+    const build = /<meta name="velmora-build" content="([0-9a-f]{16})">/.exec(html)?.[1];
+    expect(build).toBeDefined();
+    expect(withInstallTags(html, build)).toBe(html);
   });
 
   it('writes a manifest a browser installs: name, icons, colours, portrait, standalone', () => {

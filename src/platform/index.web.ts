@@ -15,6 +15,7 @@ import {
   timers,
   wrapPlayer,
 } from './expoCommon';
+import { deferredPlayer } from './deferredPlayer';
 import type {
   Audio,
   AudioPlayer,
@@ -179,48 +180,12 @@ function mayPlay(): boolean {
 }
 
 /**
- * The music is nearly a megabyte, and a media element fetches its file as soon as it is
- * made. Browsers refuse sound before the page's first touch or key press, so a music
- * player asked for before that is made at that gesture, and nothing is fetched at start.
+ * The music, nearly a megabyte, is fetched only once it may play: a music player asked
+ * for before the page's first touch or key press is made at that gesture.
  */
-function deferredPlayer(track: TrackId): AudioPlayer {
-  let real: AudioPlayer | null = null;
-  let volume: number | null = null;
-  let loop: boolean | null = null;
-  let wanted = false;
-  const make = () => {
-    // Switched off before the gesture: nothing to fetch until it is wanted again.
-    if (real || !wanted) return;
-    real = mediaPlayer(track);
-    if (volume !== null) real.setVolume(volume);
-    if (loop !== null) real.setLoop(loop);
-    real.play();
-  };
-  return {
-    setVolume: (value) => {
-      volume = value;
-      real?.setVolume(value);
-    },
-    setLoop: (value) => {
-      loop = value;
-      real?.setLoop(value);
-    },
-    rewind: () => real?.rewind(),
-    play: () => {
-      wanted = true;
-      if (real) real.play();
-      else if (mayPlay()) make();
-      else retryAtGesture(make);
-    },
-    pause: () => {
-      wanted = false;
-      real?.pause();
-    },
-  };
-}
-
 function webPlayer(track: TrackId): AudioPlayer {
-  return track === 'music' && !mayPlay() ? deferredPlayer(track) : mediaPlayer(track);
+  if (track !== 'music' || mayPlay()) return mediaPlayer(track);
+  return deferredPlayer({ make: () => mediaPlayer(track), mayPlay, atGesture: retryAtGesture });
 }
 
 const audio: Audio = {

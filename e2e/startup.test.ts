@@ -1,0 +1,138 @@
+// Start-up in the browser: the page paints the loading view before any script has run,
+// React's own loading view replaces it without a visible change, and the start fetches
+// only what the first frame needs (the icon subset, not the whole font; sounds after it).
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import { openApp } from './harness';
+
+/** The same picture whatever the spinner's phase: animations held at their start. */
+const STILL = '*, *::before, *::after { animation: none !important; transition: none !important }';
+
+const SCRIPTS_BLOCKED =
+  /Failed to load resource: net::ERR_FAILED .*\.js\)$|An unknown error occurred when fetching the script/;
+
+async function noScripts(context: BrowserContext): Promise<void> {
+  await context.route('**/*.js', (r) => r.abort());
+}
+
+async function stillShot(page: Page): Promise<Buffer> {
+  await page.addStyleTag({ content: STILL });
+  // Two frames, so the style is applied and painted.
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+  );
+  return page.screenshot();
+}
+
+/** Runs in the page: keeps the markup and styles of the first view React draws. */
+function keepReactsFirstView() {
+  const w = window as unknown as { __first?: { html: string; css: string } };
+  new MutationObserver((_, observer) => {
+    const bar = document.querySelector('[role="progressbar"]:not(.vm-boot-spinner)');
+    const root = document.getElementById('root');
+    if (!bar || !root || w.__first) return;
+    const css = [...document.styleSheets]
+      .map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('\n'))
+      .join('\n');
+    w.__first = { html: root.outerHTML, css };
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+describe('start-up in the browser', () => {
+  it('paints the name and the loading indicator before any script runs', async () => {
+    const { page } = await openApp({
+      waitForReady: false,
+      beforeLoad: noScripts,
+      allowErrors: [SCRIPTS_BLOCKED],
+    });
+    await expect.poll(() => page.getByLabel('Loading', { exact: true }).isVisible()).toBe(true);
+    await expect.poll(() => page.getByText('Velmora', { exact: true }).isVisible()).toBe(true);
+    await expect
+      .poll(() =>
+        page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length),
+      )
+      .toBe(1);
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(background).toBe('rgb(11, 15, 26)');
+  });
+
+  it("is replaced by React's loading view without a pixel changing", async () => {
+    const app = await openApp({
+      waitForReady: false,
+      beforeLoad: async (context) => {
+        await context.addInitScript(keepReactsFirstView);
+      },
+    });
+    await app.page.waitForFunction(() => '__first' in window);
+    const first = await app.page.evaluate(
+      () => (window as unknown as { __first: { html: string; css: string } }).__first,
+    );
+    await app.waitForReady();
+
+    // Both pictures are taken on a page without scripts, so nothing moves between them:
+    // the page's own first view, then React's first view put in its place.
+    const still = await openApp({
+      waitForReady: false,
+      beforeLoad: noScripts,
+      allowErrors: [SCRIPTS_BLOCKED],
+    });
+    await still.page.getByLabel('Loading', { exact: true }).waitFor();
+    const before = await stillShot(still.page);
+    await still.page.evaluate(({ html, css }) => {
+      for (const style of document.querySelectorAll('style')) style.remove();
+      const style = document.createElement('style');
+      style.textContent = css;
+      document.head.appendChild(style);
+      document.getElementById('root')!.outerHTML = html;
+    }, first);
+    const after = await stillShot(still.page);
+    expect(first.html).toContain('Velmora');
+    expect(Buffer.compare(before, after), 'the first view changes when React takes over').toBe(0);
+  });
+
+  it('fetches the icon subset, the sound effects after the first frame, screens when opened', async () => {
+    // A first visit, with the default settings. (Whether the music waits for the first touch
+    // is not seen here: a page the driver opens counts as touched. deferredPlayer.test.ts.)
+    const { page } = await openApp({
+      waitForReady: false,
+      // Every media element the page makes, by its file: each fetches its file when made.
+      beforeLoad: async (context) => {
+        await context.addInitScript(() => {
+          const made: string[] = [];
+          (window as unknown as { __media: string[] }).__media = made;
+          const Audio = window.Audio;
+          window.Audio = function (src?: string) {
+            // Marked with whether the game's tabs were drawn by then.
+            const drawn = document.querySelector('[role="tab"]') !== null;
+            made.push(`${new URL(src ?? '', location.href).pathname}${drawn ? '' : ' (early)'}`);
+            return new Audio(src);
+          } as unknown as typeof window.Audio;
+        });
+      },
+    });
+    const media = () => page.evaluate(() => (window as unknown as { __media: string[] }).__media);
+    // What the page itself fetched (the service worker's precache is the worker's own).
+    const fetched = () =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+      );
+    await page.getByRole('tab', { name: 'Office', exact: true }).waitFor();
+    // The sound effects load after the first frame; wait for them as the sign that it passed.
+    await expect
+      .poll(async () => (await media()).some((p) => /\/tap\.[0-9a-f]+\.wav$/.test(p)))
+      .toBe(true);
+    const effects = (await media()).filter((p) => !p.includes('music'));
+    expect(effects.filter((p) => p.endsWith(' (early)'))).toEqual([]);
+    expect((await fetched()).filter((p) => p.endsWith('.ttf'))).toEqual([
+      expect.stringMatching(/\/icons\.[0-9a-f]+\.ttf$/),
+    ]);
+    // Screens not on show load when first opened.
+    expect((await fetched()).filter((p) => /CodeScreen/.test(p))).toEqual([]);
+
+    await page.getByRole('tab', { name: 'Code', exact: true }).tap();
+    await page.getByRole('button', { name: 'Write code' }).waitFor();
+    expect((await fetched()).filter((p) => /CodeScreen/.test(p))).toHaveLength(1);
+  });
+});

@@ -37,7 +37,11 @@ describe('a screen-reader player', () => {
       // Coffee says what it does too.
       expect(await sr.find(/^button, Coffee \$/)).toMatch(/, Restores energy$/);
 
-      // Step 3: take a job. Every offer's button is "Accept", told apart by its description.
+      // Step 3, announced as it comes: take a job. Every offer's button is "Accept", told
+      // apart by its description.
+      await expect
+        .poll(async () => (await sr.spoken()).some((p) => /^polite: Now take a job/.test(p)))
+        .toBe(true);
       await sr.find(/^Now take a job from the board\./);
       await openTab(sr, 'Jobs');
       const accept = await sr.find(/^button, Accept, Accept .+ for .+/);

@@ -88,7 +88,10 @@ export function TutorialOverlay() {
             </T>
           </Pressable>
         </Row>
-        <T>{current.text}</T>
+        {/* Announced as it changes, so a player who cannot see the card hears the next step. */}
+        <T aria-live="polite" accessibilityLiveRegion="polite">
+          {current.text}
+        </T>
         {current.done === null ? (
           <Button small label={tutorialButtonLabel(step)} onPress={next} style={styles.button} />
         ) : (

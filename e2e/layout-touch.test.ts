@@ -206,10 +206,14 @@ describe('one sheet at a time', () => {
       .getByRole('status')
       .filter({ hasText: /^Event: / })
       .waitFor({ timeout: 20_000 });
+    // The wizard is still the one sheet, and the keys are still its own.
     expect(await page.getByRole('dialog').count()).toBe(1);
+    expect(await page.getByRole('dialog').getAttribute('aria-label')).toBe('New product');
     await page.keyboard.press('Escape');
-    await wizard.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Start development' }).waitFor({ state: 'detached' });
+    // Then the event's sheet, alone, once the wizard has slid away.
+    const event = page.getByRole('dialog').filter({ hasNot: page.getByText('Genre') });
+    await expect.poll(() => event.getAttribute('aria-label')).toMatch(/\S/);
     await expect.poll(() => page.getByRole('dialog').count()).toBe(1);
-    expect(await page.getByRole('dialog').getAttribute('aria-label')).not.toBe('New product');
   });
 });

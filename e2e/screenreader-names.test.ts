@@ -195,7 +195,11 @@ describe('tab badges', () => {
     const game = quietGame((g) => {
       g.duties = [duty('d1', 'code_review')];
       g.rp = 25;
-      g.daily.challenges[0].progress = g.daily.challenges[0].target;
+      // What the first challenge counts, past its target: the frames keep it complete.
+      const first = g.daily.challenges[0];
+      if (first.stat === 'earned') g.lifetimeEarned = first.baseline + first.target;
+      else g.stats[first.stat] = first.baseline + first.target;
+      first.progress = first.target;
     });
     const sr = await listen(game);
     const tabs = (await sr.readAll()).filter((p) => p.startsWith('tab, '));

@@ -138,4 +138,4 @@ export const Toast = memo(function Toast({ entry }: { entry: FxEntry }) {
 
 const styles = StyleSheet.create(FX_LAYOUT);
 
-export const FxLayer = createFxLayer({ Floater, Burst, Toast });
+export const { FxLayer, FxInSheet } = createFxLayer({ Floater, Burst, Toast });

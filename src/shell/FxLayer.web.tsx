@@ -144,7 +144,9 @@ export const Toast = memo(function Toast({ entry }: { entry: FxEntry }) {
 
 const styles = StyleSheet.create(FX_LAYOUT);
 
-const Layer = createFxLayer({ Floater, Burst, Toast });
+const { FxLayer: Layer, FxInSheet } = createFxLayer({ Floater, Burst, Toast });
+
+export { FxInSheet };
 
 // Modal windows are drawn in layers of their own at the end of the page, over the app's
 // root, so the effects go in a layer after them and above them: a toast shows over an

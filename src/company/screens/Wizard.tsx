@@ -18,7 +18,8 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { colors, fontScaleCap, MAX_CONTENT_WIDTH, radius, space } from '../../shell/theme';
 import { Button, Card, Row, T, useFeedback } from '../../shell/ui';
-import { useOpenSheet } from '../../shell/overlays/sheetStack';
+import { FxInSheet } from '../../shell/FxLayer';
+import { useOpenSheet, useShownSheet } from '../../shell/overlays/sheetStack';
 import { useGame } from '../../shell/useGame';
 import {
   FEATURES,
@@ -143,6 +144,7 @@ export interface WizardProps {
 export function Wizard({ open, onClose }: WizardProps) {
   // While it is open a random event waits, so the wizard keeps the focus.
   useOpenSheet(open);
+  const fxSheet = useShownSheet(open);
   return (
     <Modal
       visible={open}
@@ -161,6 +163,7 @@ export function Wizard({ open, onClose }: WizardProps) {
       <View style={styles.window}>
         {/* Mounted only while open: closing discards the draft, opening starts anew. */}
         {open && <WizardSheet onClose={onClose} />}
+        <FxInSheet sheet={fxSheet} />
       </View>
     </Modal>
   );

@@ -4,8 +4,10 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FxInSheet } from '../FxLayer';
 import { colors, radius, space } from '../theme';
 import { DIM_COLOR } from './overlayView';
+import { useShownSheet } from './sheetStack';
 
 export interface SheetProps {
   visible: boolean;
@@ -18,6 +20,7 @@ const ignoreBack = () => {};
 
 export function Sheet({ visible, label, children }: SheetProps) {
   const insets = useSafeAreaInsets();
+  const fxSheet = useShownSheet(visible);
   // Made when it first shows and let go once it has faded out. The browser stacks modal
   // windows in the order they were made, and gives the focus to the one shown last, so a
   // sheet made when it shows lies on top of any sheet already open, as its focus does.
@@ -51,6 +54,7 @@ export function Sheet({ visible, label, children }: SheetProps) {
             {children}
           </View>
         </ScrollView>
+        <FxInSheet sheet={fxSheet} />
       </View>
     </Modal>
   );

@@ -2,7 +2,7 @@
 // sheet shows at a time: a random event waits while one of these is open, as it waits
 // for the tutorial and the welcome-back report, so the sheet on top is always the one
 // that holds the focus and the back action.
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 let open = 0;
 const listeners = new Set<() => void>();
@@ -31,4 +31,42 @@ export function useOpenSheet(visible: boolean): void {
 /** Whether a screen's own sheet is open. */
 export function useSheetOpen(): boolean {
   return useSyncExternalStore(subscribe, count, count) > 0;
+}
+
+// Every modal sheet on show, in the order they showed: on phones a modal is a window of
+// its own over the app, so the effects layer is drawn inside the newest one.
+const shown: number[] = [];
+let lastId = 0;
+const shownListeners = new Set<() => void>();
+
+function notifyShown(): void {
+  for (const listener of shownListeners) listener();
+}
+
+function subscribeShown(listener: () => void): () => void {
+  shownListeners.add(listener);
+  return () => shownListeners.delete(listener);
+}
+
+const topShown = () => shown.at(-1) ?? 0;
+
+/** A number for the calling sheet, counted among those on show while `visible` holds. */
+export function useShownSheet(visible: boolean): number {
+  const [id] = useState(() => ++lastId);
+  useEffect(() => {
+    if (!visible) return;
+    shown.push(id);
+    notifyShown();
+    return () => {
+      const at = shown.indexOf(id);
+      if (at >= 0) shown.splice(at, 1);
+      notifyShown();
+    };
+  }, [id, visible]);
+  return id;
+}
+
+/** The newest sheet on show, or 0 when none is. */
+export function useTopSheet(): number {
+  return useSyncExternalStore(subscribeShown, topShown, topShown);
 }

@@ -8,7 +8,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Candidate } from '../../company/staff';
 import { colors, MAX_CONTENT_WIDTH, radius, space } from '../../shell/theme';
 import { Button, Card, Icon, Row, T } from '../../shell/ui';
-import { useOpenSheet } from '../../shell/overlays/sheetStack';
+import { FxInSheet } from '../../shell/FxLayer';
+import { useOpenSheet, useShownSheet } from '../../shell/overlays/sheetStack';
 import { useGameStore } from '../../shell/useGame';
 import { dutyDef, type Duty, type DutyBonus } from '../duties';
 import { dutyPuzzle, MINIGAME_TEXTS, type DutyPuzzle } from '../minigames';
@@ -68,6 +69,7 @@ function resultColor(score: number): string {
 export function DutySheet({ duty, onClose }: DutySheetProps) {
   // While it is open a random event waits, so the sheet keeps the focus.
   useOpenSheet(true);
+  const fxSheet = useShownSheet(true);
   const store = useGameStore();
   const insets = useSafeAreaInsets();
   // Read once: the puzzle belongs to the duty as it was opened.
@@ -124,6 +126,7 @@ export function DutySheet({ duty, onClose }: DutySheetProps) {
             )}
           </ScrollView>
         </View>
+        <FxInSheet sheet={fxSheet} />
       </View>
     </Modal>
   );

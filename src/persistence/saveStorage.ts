@@ -1,6 +1,9 @@
 // The game on the device: two alternating slots, each one envelope
 // "{seq}|{E or P}|{base64}", encrypted with XChaCha20-Poly1305 under a key that lives in
-// the secure store. A damaged latest write leaves the one before it readable.
+// the secure store. A damaged latest write leaves the one before it readable. In the
+// browser the slots are shared with the other tabs: a write first checks that no other tab
+// has written since, and where only one slot fits it may replace the newest whole save,
+// since a localStorage write lands whole or not at all.
 import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
 import type { LoadResult } from '../core/services';
 import type { GameState } from '../core/state';

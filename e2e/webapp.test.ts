@@ -124,6 +124,31 @@ describe('one game across tabs', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a tab that does not answer has the game taken from it, and stops without writing', async () => {
+    const app = await openSeeded();
+    const tabA = app.page;
+    await tapCode(tabA, 20);
+    await hide(tabA);
+    await show(tabA);
+    const errors: string[] = [];
+    const tabB = await secondTab(app, errors);
+    await heading(tabB, OTHER_TAB).waitFor();
+    // The first tab never hears the request, as when it is frozen in the background.
+    await tabB.evaluate(() => {
+      BroadcastChannel.prototype.postMessage = () => undefined;
+    });
+    await tabB.getByRole('button', { name: PLAY_HERE }).click();
+    await ready(tabB);
+    await heading(tabA, OTHER_TAB).waitFor();
+
+    const playedInB = await tapCode(tabB, 40);
+    await hide(tabB);
+    await tabB.reload();
+    await ready(tabB);
+    await expect.poll(() => moneyLabel(tabB)).toBe(playedInB);
+    expect(errors).toEqual([]);
+  });
+
   it('the play of a tab that was closed is there when the first tab plays again', async () => {
     const app = await openSeeded();
     const tabA = app.page;

@@ -267,3 +267,21 @@ describe('notifications', () => {
     store.dispose();
   });
 });
+
+describe('whether the save is encrypted', () => {
+  it.each([
+    ['a key store', false, 'on', 'E'],
+    ['no key store (a browser without IndexedDB)', true, 'off', 'P'],
+  ] as const)('with %s, says %s and writes %s', async (_name, fails, said, mode) => {
+    const base = createMemoryPlatform({ wallStart: T0 });
+    base.secureFails = fails;
+    const tab = browserTab(base);
+    const services = createServices(tab);
+    const store = createGameStore({ platform: tab, services });
+    await store.getState().init();
+    await store.getState().save();
+    expect(services.saveEncryption()).toBe(said);
+    expect(base.store.get(SLOT_B)!.split('|')[1]).toBe(mode);
+    store.dispose();
+  });
+});

@@ -36,7 +36,7 @@ export const SAVE_INFO =
   'Your save is encrypted on this device. Export gives you a text code you can keep as a backup or move to another device.';
 /** Where no key can be kept (a browser without IndexedDB, say) the save is written plain. */
 export const SAVE_INFO_PLAIN =
-  'Your save is stored on this device without encryption: this browser cannot keep the key (private browsing, or site storage blocked). Export gives you a text code you can keep as a backup or move to another device.';
+  'Your save is stored on this device without encryption: there is no secure place for its key here (in a browser, private browsing or blocked site data can cause this). Export gives you a text code you can keep as a backup or move to another device.';
 
 /** The save line for what the storage knows about the key; unknown keeps the usual line. */
 export function saveInfo(encryption: 'on' | 'off' | 'unknown'): string {

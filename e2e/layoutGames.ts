@@ -70,7 +70,7 @@ export function fullGame(): GameState {
   g.duties = DUTY_KINDS.map((kind, i) => ({
     id: `d${900 + i}`,
     kind,
-    expires: 1e6,
+    expires: 150,
     seed: 4242 + i,
     ...(kind === 'taxes' ? { amount: 1234.5 } : {}),
   }));

@@ -43,8 +43,16 @@ export interface Served {
 export function recordServed(server: Server): Served[] {
   const log: Served[] = [];
   server.on('request', (req, res) => {
+    let bytes = 0;
+    // The server writes its headers in one writeHead call, with the file's length.
+    const writeHead = res.writeHead.bind(res) as (...args: unknown[]) => typeof res;
+    res.writeHead = ((...args: unknown[]) => {
+      const headers = args.find((a) => typeof a === 'object' && a !== null) as
+        Record<string, unknown> | undefined;
+      bytes = Number(headers?.['Content-Length'] ?? 0);
+      return writeHead(...args);
+    }) as typeof res.writeHead;
     res.on('finish', () => {
-      const bytes = Number(res.getHeader('Content-Length') ?? 0);
       const pathname = new URL(req.url ?? '/', 'http://x').pathname;
       if (req.method === 'GET') log.push({ at: Date.now(), path: pathname, bytes });
     });

@@ -84,6 +84,19 @@ export interface StartupRun {
  * the point at its centre hits it, then waits for the frame that paints it. A message
  * posted from the next animation frame is handled just after that paint.
  */
+function firstVisitActivation() {
+  // A page the driver opens counts as touched already; a player's first visit does not,
+  // and whether sound may start decides when the music is fetched. Touched at the first
+  // touch or key press, as a browser counts it.
+  let touched = false;
+  for (const type of ['pointerdown', 'keydown', 'touchend'])
+    window.addEventListener(type, () => (touched = true), { capture: true });
+  Object.defineProperty(Navigator.prototype, 'userActivation', {
+    configurable: true,
+    get: () => ({ hasBeenActive: touched, isActive: touched }),
+  });
+}
+
 function markReady() {
   const w = window as unknown as { __ready?: number };
   const look = () => {
@@ -153,6 +166,7 @@ export async function startupOnce(
     isMobile: true,
     hasTouch: true,
   });
+  await ctx.addInitScript(firstVisitActivation);
   await ctx.addInitScript(markReady);
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);

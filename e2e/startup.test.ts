@@ -92,14 +92,22 @@ describe('start-up in the browser', () => {
     expect(Buffer.compare(before, after), 'the first view changes when React takes over').toBe(0);
   });
 
-  it('fetches the icon subset, the sound effects after the first frame, screens when opened', async () => {
-    // A first visit, with the default settings. (Whether the music waits for the first touch
-    // is not seen here: a page the driver opens counts as touched. deferredPlayer.test.ts.)
+  it('fetches the icon subset, sounds after the first frame, music at the first touch', async () => {
+    // A first visit, with the default settings: music on.
     const { page } = await openApp({
       waitForReady: false,
       // Every media element the page makes, by its file: each fetches its file when made.
       beforeLoad: async (context) => {
         await context.addInitScript(() => {
+          // A page the driver opens counts as touched already; a player's first visit does
+          // not. Touched at the first touch or key press, as a browser counts it.
+          let touched = false;
+          for (const type of ['pointerdown', 'keydown', 'touchend'])
+            window.addEventListener(type, () => (touched = true), { capture: true });
+          Object.defineProperty(Navigator.prototype, 'userActivation', {
+            configurable: true,
+            get: () => ({ hasBeenActive: touched, isActive: touched }),
+          });
           const made: string[] = [];
           (window as unknown as { __media: string[] }).__media = made;
           const Audio = window.Audio;
@@ -123,8 +131,8 @@ describe('start-up in the browser', () => {
     await expect
       .poll(async () => (await media()).some((p) => /\/tap\.[0-9a-f]+\.wav$/.test(p)))
       .toBe(true);
-    const effects = (await media()).filter((p) => !p.includes('music'));
-    expect(effects.filter((p) => p.endsWith(' (early)'))).toEqual([]);
+    expect((await media()).filter((p) => p.endsWith(' (early)'))).toEqual([]);
+    expect((await media()).filter((p) => p.includes('music'))).toEqual([]);
     expect((await fetched()).filter((p) => p.endsWith('.ttf'))).toEqual([
       expect.stringMatching(/\/icons\.[0-9a-f]+\.ttf$/),
     ]);
@@ -134,5 +142,9 @@ describe('start-up in the browser', () => {
     await page.getByRole('tab', { name: 'Code', exact: true }).tap();
     await page.getByRole('button', { name: 'Write code' }).waitFor();
     expect((await fetched()).filter((p) => /CodeScreen/.test(p))).toHaveLength(1);
+    // The touch lets sound start: the music is made (and fetched) then.
+    await expect
+      .poll(async () => (await media()).filter((p) => p.includes('music')).length)
+      .toBe(1);
   });
 });

@@ -1,6 +1,7 @@
 // Start-up in the browser: the page paints the loading view before any script has run,
 // React's own loading view replaces it without a visible change, and the start fetches
-// only what the first frame needs (the icon subset, not the whole font; sounds after it).
+// only what the first frame needs (the icon subset, not the whole font; sounds and the
+// other screens after it; the music at the first touch).
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
@@ -92,7 +93,7 @@ describe('start-up in the browser', () => {
     expect(Buffer.compare(before, after), 'the first view changes when React takes over').toBe(0);
   });
 
-  it('fetches the icon subset, sounds after the first frame, music at the first touch', async () => {
+  it('fetches the icon subset, sounds and screens after the first frame, music at the first touch', async () => {
     // A first visit, with the default settings: music on.
     const { page } = await openApp({
       waitForReady: false,
@@ -108,6 +109,13 @@ describe('start-up in the browser', () => {
             configurable: true,
             get: () => ({ hasBeenActive: touched, isActive: touched }),
           });
+          // When the game's tabs are first in the page.
+          const marks = window as unknown as { __tabsAt?: number };
+          new MutationObserver((_, observer) => {
+            if (!document.querySelector('[role="tab"]')) return;
+            marks.__tabsAt = performance.now();
+            observer.disconnect();
+          }).observe(document, { childList: true, subtree: true });
           const made: string[] = [];
           (window as unknown as { __media: string[] }).__media = made;
           const Audio = window.Audio;
@@ -136,8 +144,14 @@ describe('start-up in the browser', () => {
     expect((await fetched()).filter((p) => p.endsWith('.ttf'))).toEqual([
       expect.stringMatching(/\/icons\.[0-9a-f]+\.ttf$/),
     ]);
-    // Screens not on show load when first opened.
-    expect((await fetched()).filter((p) => /CodeScreen/.test(p))).toEqual([]);
+    // Screens not on show load after the tabs are drawn, before anyone opens them.
+    await expect.poll(async () => (await fetched()).some((p) => /CodeScreen/.test(p))).toBe(true);
+    const [codeAt, tabsAt] = await page.evaluate(() => [
+      performance.getEntriesByType('resource').find((e) => e.name.includes('CodeScreen'))!
+        .startTime,
+      (window as unknown as { __tabsAt: number }).__tabsAt,
+    ]);
+    expect(codeAt).toBeGreaterThan(tabsAt);
 
     await page.getByRole('tab', { name: 'Code', exact: true }).tap();
     await page.getByRole('button', { name: 'Write code' }).waitFor();

@@ -1,10 +1,15 @@
-// Screens that are not on show at start load the first time they are opened. In the web
-// export each is a bundle of its own, fetched then, so the first tab is ready after less
-// script; on phones every module is in the one bundle already and only runs on first use.
-import { lazy, Suspense, type JSX } from 'react';
+// Screens that are not on show at start load the first time they are opened, or once the
+// game's first frame is drawn, whichever comes first. In the web export each is a bundle
+// of its own, so the first tab is ready after less script; on phones every module is in
+// the one bundle already and only runs when loaded.
+import { lazy, Suspense, useEffect, useState, type JSX } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from './theme';
+
+type ScreenComponent = () => JSX.Element;
+
+const loaders: (() => Promise<unknown>)[] = [];
 
 /** What a screen shows while its code arrives: the empty page, on the screen background. */
 function ScreenLoading() {
@@ -12,23 +17,59 @@ function ScreenLoading() {
 }
 
 /**
- * A screen component that loads `load` on first render. `name` names it, as the screen's
- * own function would be named (the paused wrapper and the render counts read it).
+ * A screen component that loads `load` on first render, or earlier through
+ * `usePreloadScreens`. `name` names it, as the screen's own function would be named (the
+ * paused wrapper and the render counts read it).
  */
-export function lazyScreen(
-  name: string,
-  load: () => Promise<() => JSX.Element>,
-): () => JSX.Element {
-  const Loaded = lazy(async () => ({ default: await load() }));
+export function lazyScreen(name: string, load: () => Promise<ScreenComponent>): ScreenComponent {
+  let loaded: ScreenComponent | null = null;
+  let pending: Promise<ScreenComponent> | null = null;
+  const get = () =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // A failed fetch (a connection lost) is tried again at the next open.
+        pending = null;
+        throw error;
+      },
+    ));
+  loaders.push(get);
+  const Lazy = lazy(async () => ({ default: await get() }));
   function Screen() {
+    // Loaded already: drawn at once, without a fallback (React holds a revealed fallback
+    // for 300 ms). Chosen once per mount, so the screen never remounts when it arrives.
+    const [ready] = useState(() => loaded);
+    if (ready) {
+      const Loaded = ready;
+      return <Loaded />;
+    }
     return (
       <Suspense fallback={<ScreenLoading />}>
-        <Loaded />
+        <Lazy />
       </Suspense>
     );
   }
   Object.defineProperty(Screen, 'name', { value: name });
   return Screen;
+}
+
+/**
+ * Loads every lazy screen once the first frame of the component using it is drawn, so a
+ * first tap on a tab finds its screen ready; the start itself does not wait for them.
+ */
+export function usePreloadScreens(): void {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        for (const load of loaders) load().catch(() => undefined);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 }
 
 const styles = StyleSheet.create({

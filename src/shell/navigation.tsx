@@ -24,7 +24,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 import { Hud } from '../core/screens/Hud';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, usePreloadScreens } from './lazyScreen';
 import { HomeScreen } from './OfficeScreen';
 import { TabButton, TabIcon } from './TabBadge';
 import { withWideBack } from './stackBack';
@@ -265,6 +265,7 @@ const MenuCard = memo(function MenuCard({
 
 /** The tab navigator, the More stack inside it, in the game's dark theme. */
 export function AppNavigator() {
+  usePreloadScreens();
   const { select } = useFeedback();
   const listeners = useMemo(() => ({ tabPress: () => select() }), [select]);
   return (

@@ -18,6 +18,7 @@ export interface WebManifest {
 export function manifest(): WebManifest;
 export function withInstallTags(html: string, build?: string): string;
 export const BUILD_META: string;
+export const READY_EVENT: string;
 export function buildId(dir: string): string;
 export function makeInstallable(
   outputDir: string,

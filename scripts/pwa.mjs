@@ -57,6 +57,9 @@ export function manifest() {
 }
 
 export const BUILD_META = 'velmora-build';
+// Announced by the app once its first frame is drawn (src/shell/readySignal.web.ts).
+export const READY_EVENT = 'velmora:ready';
+const READY_FALLBACK_MS = 15000;
 
 // At the next start after an update the waiting worker takes over and the page loads again
 // from the new version. While the game runs, a worker found meanwhile only waits. A page
@@ -92,11 +95,30 @@ const REGISTER = `<script>
     };
     sw.controller.postMessage({ type: 'VELMORA_BUILD' }, [channel.port2]);
   }
-  // After the page has loaded, so precaching never competes with the first start.
-  addEventListener('load', function () {
+  // Once the page has loaded and the game has drawn its first frame, so precaching (the
+  // whole export, music included) never competes with the start; a game that never gets
+  // there still gets its worker a while after the load.
+  var registered = false;
+  var register = function () {
+    if (registered) return;
+    registered = true;
     sw.register('/${WORKER_FILE}').then(function (reg) {
       if (reg.waiting && hadWorker) reg.waiting.postMessage({ type: 'SKIP_WAITING' });
     }, function () {});
+  };
+  var loaded = document.readyState === 'complete';
+  var ready = !!window.velmoraReady;
+  var whenBoth = function () {
+    if (loaded && ready) register();
+  };
+  addEventListener('load', function () {
+    loaded = true;
+    whenBoth();
+    setTimeout(register, ${READY_FALLBACK_MS});
+  });
+  addEventListener('${READY_EVENT}', function () {
+    ready = true;
+    whenBoth();
   });
 })();
 </script>`;

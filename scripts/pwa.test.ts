@@ -4,7 +4,14 @@ import path from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { MANIFEST_FILE, WORKER_FILE, makeInstallable, withInstallTags } from './pwa.mjs';
+import { READY_EVENT as APP_READY_EVENT } from '../src/shell/readySignal.web';
+import {
+  MANIFEST_FILE,
+  READY_EVENT,
+  WORKER_FILE,
+  makeInstallable,
+  withInstallTags,
+} from './pwa.mjs';
 
 const PAGE = `<!doctype html><html><head><meta name="theme-color" content="#0B0F1A"></head>
 <body><div id="root"></div><script src="/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js" defer></script></body></html>`;
@@ -33,6 +40,12 @@ beforeAll(async () => {
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 describe('the installable web app step', () => {
+  it('registers the worker on the event the app sends once its first frame is drawn', () => {
+    // Precaching before then would compete with the start for the network.
+    expect(READY_EVENT).toBe(APP_READY_EVENT);
+    expect(withInstallTags(PAGE)).toContain(`addEventListener('${READY_EVENT}'`);
+  });
+
   it('precaches every file of the export but the build facts and the worker itself', () => {
     const worker = readFileSync(path.join(root, WORKER_FILE), 'utf8');
     for (const file of [

@@ -10,6 +10,7 @@ import { AppNavigator } from './navigation';
 import { EventModal } from './overlays/EventModal';
 import { OfflineModal } from './overlays/OfflineModal';
 import { OtherTabView } from './overlays/OtherTabView';
+import { announceReady } from './readySignal';
 import { SaveTroubleBanner } from './overlays/SaveTroubleBanner';
 import { TutorialOverlay } from './overlays/TutorialOverlay';
 import { GAME_NAME, NOTICE_TITLE, saveNotice } from './shellView';
@@ -52,6 +53,7 @@ export default function Boot({ services }: BootProps) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
+        announceReady();
         try {
           services.warmUpSounds();
         } catch {

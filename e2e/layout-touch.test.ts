@@ -1,7 +1,7 @@
 // Fingers and sheets: every finger on the pad is one tap, the pad stays put when a bug
 // comes and goes, a switch row is one target, and one sheet shows at a time, with the
 // focus and Escape belonging to the sheet on top and the toasts drawn over it.
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { comboText } from '../src/core/screens/labels';
@@ -71,13 +71,26 @@ describe('the pad under fingers', () => {
     const pad = page.getByRole('button', { name: 'Write code' });
     const banner = page.getByRole('button', { name: /^Fix bug\. 1 / });
     await banner.waitFor();
-    const before = await pad.boundingBox();
+    // Taken once the resize and the icon font have settled, so only the bug can move it.
+    const before = await stableBox(pad);
     await banner.click();
     await banner.waitFor({ state: 'detached' });
     await page.getByText('Bug squashed!').waitFor();
     expect(await pad.boundingBox()).toEqual(before);
   });
 });
+
+/** The box once two reads a few frames apart agree. */
+async function stableBox(target: Locator) {
+  let last = await target.boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await target.page().waitForTimeout(100);
+    const now = await target.boundingBox();
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+  return last;
+}
 
 describe('the pad with larger text', () => {
   it.each([

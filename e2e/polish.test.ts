@@ -4,10 +4,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import type { Product } from '../src/company/products';
 import type { GameState } from '../src/core/state';
 import { openApp, type AppSession } from './harness';
-import { baseGame, savedGame, savedSettings } from './saves';
+import { baseGame, liveProduct, savedGame, savedSettings } from './saves';
 
 function quietGame(edit: (g: GameState) => void = () => {}): GameState {
   const game = baseGame();
@@ -51,30 +50,6 @@ function open(game: GameState): Promise<AppSession> {
   });
 }
 
-function liveProduct(): Product {
-  return {
-    id: 'p1',
-    name: 'NovaNote',
-    genre: 'productivity',
-    platform: 'android',
-    features: [],
-    priceModel: 'ads',
-    price: 2.99,
-    status: 'live',
-    devProgress: 432,
-    devRequired: 432,
-    quality: 0.6,
-    hype: 10,
-    ageSec: 100,
-    bugs: 2,
-    score: 4,
-    reviews: 0,
-    updates: 0,
-    totalEarned: 0,
-    incomePerSec: 0,
-  };
-}
-
 describe('one click for a press that succeeds', () => {
   it('Update and Promote on a live product, and Start development in the wizard', async () => {
     const app = await open(
@@ -82,7 +57,7 @@ describe('one click for a press that succeeds', () => {
         g.money = 100_000;
         // Room for a second live product.
         g.officeIndex = 2;
-        g.products = [liveProduct()];
+        g.products = [liveProduct('p1', { name: 'NovaNote', features: [], ageSec: 100, bugs: 2 })];
       }),
     );
     const { page } = app;
@@ -105,7 +80,7 @@ describe('one click for a press that succeeds', () => {
     const app = await open(
       quietGame((g) => {
         g.money = 0;
-        g.products = [liveProduct()];
+        g.products = [liveProduct('p1', { name: 'NovaNote', features: [], ageSec: 100, bugs: 2 })];
       }),
     );
     const { page } = app;

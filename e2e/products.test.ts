@@ -10,14 +10,13 @@ import {
   draftDev,
   marketingCost,
   updateCost,
-  type Product,
 } from '../src/company/products';
 import { featureSub, genreSub, platformSub } from '../src/company/screens/productView';
 import { candidateToEmployee } from '../src/company/staff';
 import { acceptJob, refreshBoard } from '../src/work/jobs';
 import { money } from '../src/shell/format';
 import { openApp, type AppSession } from './harness';
-import { baseGame, savedGame, savedSettings } from './saves';
+import { baseGame, liveProduct, savedGame, savedSettings } from './saves';
 
 const EMPTY = 'No products yet. Build your first app or game and earn while you sleep!';
 const DEV_LINE = /LoC\. Tap in Code, or assign staff to Product in Team\./;
@@ -26,31 +25,6 @@ function quietGame(): GameState {
   const game = baseGame();
   game.tutorialStep = -1;
   return game;
-}
-
-function liveProduct(id: string, over: Partial<Product> = {}): Product {
-  return {
-    id,
-    name: `Live ${id}`,
-    genre: 'productivity',
-    platform: 'android',
-    features: ['auth'],
-    priceModel: 'ads',
-    price: 2.99,
-    status: 'live',
-    devProgress: 432,
-    devRequired: 432,
-    quality: 0.6,
-    hype: 10,
-    ageSec: 0,
-    bugs: 0,
-    score: 4,
-    reviews: 0,
-    updates: 0,
-    totalEarned: 0,
-    incomePerSec: 0,
-    ...over,
-  };
 }
 
 async function openProducts(game: GameState): Promise<AppSession> {

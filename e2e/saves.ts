@@ -1,6 +1,7 @@
 // Builds stored saves for e2e tests from the real rules, so a test can start from any
 // game: make it with newGame, change what the test needs, and seed the storage with
 // the envelope the app will find at start. A plain "P" envelope needs no key.
+import type { Product } from '../src/company/products';
 import type { GameState } from '../src/core/state';
 import { newGame } from '../src/core/state';
 import { base64Encode, utf8Encode } from '../src/persistence/encoding';
@@ -18,8 +19,39 @@ export function savedGame(game: GameState, seq = 1): Record<string, string> {
 
 /** Settings entries; music off keeps tests quiet and free of autoplay rules. */
 export function savedSettings(
-  settings: Partial<{ sound: boolean; music: boolean; haptics: boolean; notifications: boolean }> = {},
+  settings: Partial<{
+    sound: boolean;
+    music: boolean;
+    haptics: boolean;
+    notifications: boolean;
+  }> = {},
 ): Record<string, string> {
   const all = { sound: true, music: false, haptics: true, notifications: false, ...settings };
   return { 'velmora.settings.v1': JSON.stringify(all) };
+}
+
+/** A released product a year from any trouble: ads, fair quality, no bugs. */
+export function liveProduct(id: string, over: Partial<Product> = {}): Product {
+  return {
+    id,
+    name: `Live ${id}`,
+    genre: 'productivity',
+    platform: 'android',
+    features: ['auth'],
+    priceModel: 'ads',
+    price: 2.99,
+    status: 'live',
+    devProgress: 432,
+    devRequired: 432,
+    quality: 0.6,
+    hype: 10,
+    ageSec: 0,
+    bugs: 0,
+    score: 4,
+    reviews: 0,
+    updates: 0,
+    totalEarned: 0,
+    incomePerSec: 0,
+    ...over,
+  };
 }

@@ -5,12 +5,11 @@ import { describe, expect, it } from 'vitest';
 
 import { RESEARCH } from '../src/company/office';
 import { candidateToEmployee } from '../src/company/staff';
-import type { Product } from '../src/company/products';
 import type { GameState } from '../src/core/state';
 import type { Duty } from '../src/work/duties';
 import { CLIENTS } from '../src/work/jobs';
 import { openApp } from './harness';
-import { baseGame, savedGame, savedSettings } from './saves';
+import { baseGame, liveProduct, savedGame, savedSettings } from './saves';
 import { startScreenReader, type ScreenReader } from './screenreader';
 
 function quietGame(edit: (g: GameState) => void = () => {}): GameState {
@@ -46,30 +45,6 @@ function descriptions(phrases: readonly string[], name: RegExp): string[] {
 
 function duty(id: string, kind: Duty['kind']): Duty {
   return { id, kind, expires: 140, seed: 7 };
-}
-
-function liveProduct(id: string, name: string): Product {
-  return {
-    id,
-    name,
-    genre: 'productivity',
-    platform: 'android',
-    features: [],
-    priceModel: 'ads',
-    price: 2.99,
-    status: 'live',
-    devProgress: 432,
-    devRequired: 432,
-    quality: 0.6,
-    hype: 10,
-    ageSec: 0,
-    bugs: 0,
-    score: 4,
-    reviews: 0,
-    updates: 0,
-    totalEarned: 0,
-    incomePerSec: 0,
-  };
 }
 
 interface Case {
@@ -112,7 +87,10 @@ const CASES: Case[] = [
     screen: 'the products',
     game: (g) => {
       g.officeIndex = 2;
-      g.products = [liveProduct('p1', 'NovaNote'), liveProduct('p2', 'PixelPal')];
+      g.products = [
+        liveProduct('p1', { name: 'NovaNote', features: [] }),
+        liveProduct('p2', { name: 'PixelPal', features: [] }),
+      ];
     },
     path: [/^tab, Products\b/],
     button: /^(Update|Promote|Retire)\b/,

@@ -5,6 +5,9 @@ import { afterEach, beforeEach, expect, it, jest } from '@jest/globals';
 import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
 import { Platform } from 'react-native';
 
+import { tutorialButtonLabel } from '../src/shell/overlays/overlayView';
+import { TUTORIAL } from '../src/work/tutorial';
+
 import { launchApp, openSlot, SAVE_KEY, TAB_ROLE, type RunningApp } from './app';
 import { phone, resetPhone } from './device';
 
@@ -118,4 +121,19 @@ it('sets up the Android notification channel when notifications are on', async (
   } else {
     expect(phone().channels).toEqual([]);
   }
+});
+
+it('tells a screen reader each tutorial step as it comes', async () => {
+  // iOS has no live regions, so VoiceOver needs an announcement; Android reads the region.
+  app = await launchApp();
+  const { screen, fireEvent } = app;
+  // The launch's own registry: the app announces through its copy of React Native.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { AccessibilityInfo: launched } = require('react-native') as typeof import('react-native');
+  const announce = launched.announceForAccessibilityWithOptions as jest.Mock;
+  const heard = () => announce.mock.calls.map(([text]) => text);
+  expect(heard().includes(TUTORIAL[0].text)).toBe(Platform.OS === 'ios');
+  await fireEvent.press(screen.getByRole('button', { name: tutorialButtonLabel(0) }));
+  screen.getByText(TUTORIAL[1].text);
+  expect(heard().includes(TUTORIAL[1].text)).toBe(Platform.OS === 'ios');
 });

@@ -3,7 +3,14 @@
 // coffee) put it at the top under the header, the others above the tab bar; either way
 // the screens make room for it, so what it covers can be scrolled clear.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  AccessibilityInfo,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '../ServicesContext';
@@ -68,6 +75,14 @@ export function TutorialOverlay() {
     });
   }, [dock, height]);
   useEffect(() => () => setOverlayInsets({ top: 0, bottom: 0 }), []);
+
+  const text = current?.text;
+  useEffect(() => {
+    // iOS has no live regions: VoiceOver hears each new step through an announcement.
+    if (text && Platform.OS === 'ios') {
+      AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true });
+    }
+  }, [text]);
 
   if (!current) return null;
 

@@ -1,5 +1,6 @@
 // Milestones of a run, noticed by watching the published game: each time the store
 // publishes a new game the tracker compares it with the one before.
+import { countOf } from '../core/plural';
 import { OFFICES, RESEARCH } from '../company/office';
 import { GENRES, PLATFORMS } from '../company/products';
 import { PERKS } from '../company/skills';
@@ -143,7 +144,7 @@ export function trackMilestones(store: GameStore, clock: () => number): Tracker 
         if (seenAchievements.has(id)) continue;
         seenAchievements.add(id);
         const a = ACHIEVEMENTS.find((x) => x.id === id);
-        add('achievement', `Achievement: ${a?.name ?? id} (+${a?.gems ?? 0} gems)`, g);
+        add('achievement', `Achievement: ${a?.name ?? id} (+${countOf(a?.gems ?? 0, 'gem')})`, g);
       }
     }
   }

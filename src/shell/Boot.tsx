@@ -7,6 +7,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { Services } from '../persistence/services';
 import { FxLayer } from './FxLayer';
 import { AppNavigator } from './navigation';
+import { NoticeView } from './NoticeView';
 import { EventModal } from './overlays/EventModal';
 import { OfflineModal } from './overlays/OfflineModal';
 import { OtherTabView } from './overlays/OtherTabView';
@@ -16,7 +17,7 @@ import { TutorialOverlay } from './overlays/TutorialOverlay';
 import { GAME_NAME, NOTICE_TITLE, saveNotice } from './shellView';
 import { useTabSession } from './tabSession';
 import { colors, space } from './theme';
-import { Button, T } from './ui';
+import { T } from './ui';
 import { useGame, useGameStore } from './useGame';
 
 export interface BootProps {
@@ -88,17 +89,12 @@ export default function Boot({ services }: BootProps) {
   const notice = noticePending ? saveNotice(loadStatus) : undefined;
   if (notice !== undefined) {
     return (
-      <View style={styles.center}>
-        <View style={styles.notice}>
-          <T v="title" role="heading" style={styles.centred}>
-            {NOTICE_TITLE}
-          </T>
-          <T color={colors.muted} style={styles.centred}>
-            {notice}
-          </T>
-          <Button label="Continue" onPress={() => setNoticePending(false)} />
-        </View>
-      </View>
+      <NoticeView
+        title={NOTICE_TITLE}
+        text={notice}
+        action="Continue"
+        onAction={() => setNoticePending(false)}
+      />
     );
   }
 
@@ -123,7 +119,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bg,
   },
   loading: { alignItems: 'center', gap: space.lg },
-  notice: { width: '100%', maxWidth: 480, gap: space.lg },
   centred: { textAlign: 'center' },
   main: { flex: 1, backgroundColor: colors.bg },
 });

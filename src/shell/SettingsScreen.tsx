@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { emitFx } from '../core/fx';
+import { ExportSaveButton } from './ExportSaveButton';
 import { PRIVACY_POLICY } from './privacyPolicy';
 import { useServices } from './ServicesContext';
 import {
@@ -199,23 +200,9 @@ function SaveInfo() {
 }
 
 function SaveButtons({ onImport, onReset }: { onImport: () => void; onReset: () => void }) {
-  const services = useServices();
-  const store = useGameStore();
-  const exportCode = useCallback(async () => {
-    const code = services.exportSave(store.getState().game);
-    await services.copyText(code);
-    emitFx({ kind: 'toast', text: 'Save code copied to clipboard' });
-    await services.shareText(code);
-  }, [services, store]);
   return (
     <Row>
-      <Button
-        label="Export save"
-        icon="export"
-        small
-        color={colors.cyan}
-        onPress={() => void exportCode()}
-      />
+      <ExportSaveButton />
       <Button label="Import save" icon="import" small color={colors.violet} onPress={onImport} />
       <Button label="Reset save" icon="delete" small color={colors.red} onPress={onReset} />
     </Row>

@@ -1,16 +1,14 @@
 // Saves that fail say so: a banner above the game while saves keep failing, with the
 // reason when the storage gave one and a way to keep the game as a code meanwhile. It
 // goes once a save lands.
-import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { emitFx } from '../../core/fx';
 import type { SaveTrouble } from '../../core/store';
-import { useServices } from '../ServicesContext';
+import { ExportSaveButton } from '../ExportSaveButton';
 import { colors, space } from '../theme';
-import { Button, T } from '../ui';
-import { useGame, useGameStore } from '../useGame';
+import { T } from '../ui';
+import { useGame } from '../useGame';
 
 export const SAVE_TROUBLE_TITLE = 'Progress is not being saved';
 
@@ -21,15 +19,7 @@ export const SAVE_TROUBLE_REASONS: Readonly<Record<SaveTrouble['reason'], string
 
 export function SaveTroubleBanner() {
   const trouble = useGame((s) => s.saveTrouble);
-  const services = useServices();
-  const store = useGameStore();
   const insets = useSafeAreaInsets();
-  const exportCode = useCallback(async () => {
-    const code = services.exportSave(store.getState().game);
-    await services.copyText(code);
-    emitFx({ kind: 'toast', text: 'Save code copied to clipboard' });
-    await services.shareText(code);
-  }, [services, store]);
 
   if (!trouble) return null;
   return (
@@ -38,13 +28,7 @@ export function SaveTroubleBanner() {
         <T style={styles.title}>{SAVE_TROUBLE_TITLE}</T>
         <T v="label">{SAVE_TROUBLE_REASONS[trouble.reason]}</T>
       </View>
-      <Button
-        label="Export save"
-        icon="export"
-        small
-        color={colors.cyan}
-        onPress={() => void exportCode()}
-      />
+      <ExportSaveButton />
     </View>
   );
 }

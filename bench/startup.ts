@@ -84,7 +84,7 @@ export interface StartupRun {
  * the point at its centre hits it, then waits for the frame that paints it. A message
  * posted from the next animation frame is handled just after that paint.
  */
-function firstVisitActivation() {
+export function firstVisitActivation() {
   // A page the driver opens counts as touched already; a player's first visit does not,
   // and whether sound may start decides when the music is fetched. Touched at the first
   // touch or key press, as a browser counts it.

@@ -1,7 +1,6 @@
 // Every sheet at every size: the nine duty games, the product wizard, the event and
 // welcome-back sheets and the tutorial card, each checked as the tabs are (nothing
 // scrolls sideways, no text is cut off, every control reachable and large enough).
-import { mkdirSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -10,19 +9,9 @@ import { MAX_CONTENT_WIDTH, space } from '../src/shell/theme';
 import { dutyDef } from '../src/work/duties';
 import { TUTORIAL } from '../src/work/tutorial';
 import { openApp } from './harness';
-import { atEverySize, LAYOUT_SIZES, settled, type Size } from './layoutCheck';
+import { atEverySize, LAYOUT_SIZES, settled, shootEnds } from './layoutCheck';
 import { DUTY_KINDS, fullGame, holdStill } from './layoutGames';
 import { baseGame, savedGame, savedSettings } from './saves';
-
-const SHOTS = 'test-results/e2e/layout';
-
-function shootEnds(page: Page, view: string) {
-  return async (size: Size) => {
-    if (size !== LAYOUT_SIZES[0] && size !== LAYOUT_SIZES.at(-1)) return;
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: `${SHOTS}/${view}-${size.width}.png` });
-  };
-}
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 

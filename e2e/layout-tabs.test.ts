@@ -1,26 +1,14 @@
 // Every tab at every size players hold, from a 320 x 568 phone to a desktop window, with
 // the Code tab at its fullest: nothing scrolls sideways, no text is cut off, and every
 // control is reachable at its centre and large enough to touch.
-import { mkdirSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { openApp } from './harness';
-import { atEverySize, LAYOUT_SIZES, settled, type Size } from './layoutCheck';
+import { atEverySize, LAYOUT_SIZES, settled, shootEnds } from './layoutCheck';
 import { DEV_PRODUCT, fullGame } from './layoutGames';
 import { savedGame, savedSettings } from './saves';
-
-const SHOTS = 'test-results/e2e/layout';
-
-/** Screenshots of the smallest and largest sizes, for the README. */
-function shootEnds(page: Page, view: string) {
-  return async (size: Size) => {
-    if (size !== LAYOUT_SIZES[0] && size !== LAYOUT_SIZES.at(-1)) return;
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: `${SHOTS}/${view}-${size.width}.png` });
-  };
-}
 
 async function openFull() {
   const app = await openApp({ storage: { ...savedSettings(), ...savedGame(fullGame()) } });

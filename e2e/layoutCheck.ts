@@ -1,6 +1,8 @@
 // What the layout suite asks of every view at every size: nothing scrolls sideways, no
 // text is cut off, every control can be reached by a finger at its centre (nothing lies
 // over it, once it is scrolled into view) and is at least 44 x 44 to touch.
+import { mkdirSync } from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 /** Phone, tablet and desktop sizes players hold, smallest first. */
@@ -212,4 +214,15 @@ export async function atEverySize(
     await each?.(size);
   }
   return found;
+}
+
+const SHOTS = 'test-results/e2e/layout';
+
+/** Screenshots of the smallest and largest sizes, for the README. */
+export function shootEnds(page: Page, view: string) {
+  return async (size: Size) => {
+    if (size !== LAYOUT_SIZES[0] && size !== LAYOUT_SIZES.at(-1)) return;
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/${view}-${size.width}.png` });
+  };
 }

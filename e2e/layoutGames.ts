@@ -5,19 +5,9 @@ import { fixture } from '../bench/fixtures';
 import { createProduct, devProduct } from '../src/company/products';
 import { computeMods } from '../src/core/mods';
 import type { GameState } from '../src/core/state';
-import type { DutyKind } from '../src/work/duties';
+import { DUTIES, type DutyKind } from '../src/work/duties';
 
-export const DUTY_KINDS: readonly DutyKind[] = [
-  'code_review',
-  'qa_testing',
-  'server_maintenance',
-  'support_ticket',
-  'marketing',
-  'interview',
-  'meeting',
-  'investor_pitch',
-  'taxes',
-];
+export const DUTY_KINDS: readonly DutyKind[] = DUTIES.map((d) => d.kind);
 
 export const DEV_PRODUCT = 'Pocket Planner';
 

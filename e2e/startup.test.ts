@@ -5,6 +5,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
+import { firstVisitActivation } from '../bench/startup';
 import { openApp } from './harness';
 
 /** The same picture whatever the spinner's phase: animations held at their start. */
@@ -99,16 +100,9 @@ describe('start-up in the browser', () => {
       waitForReady: false,
       // Every media element the page makes, by its file: each fetches its file when made.
       beforeLoad: async (context) => {
+        // Untouched until the first touch or key press, as a player's first visit is.
+        await context.addInitScript(firstVisitActivation);
         await context.addInitScript(() => {
-          // A page the driver opens counts as touched already; a player's first visit does
-          // not. Touched at the first touch or key press, as a browser counts it.
-          let touched = false;
-          for (const type of ['pointerdown', 'keydown', 'touchend'])
-            window.addEventListener(type, () => (touched = true), { capture: true });
-          Object.defineProperty(Navigator.prototype, 'userActivation', {
-            configurable: true,
-            get: () => ({ hasBeenActive: touched, isActive: touched }),
-          });
           // When the game's tabs are first in the page.
           const marks = window as unknown as { __tabsAt?: number };
           new MutationObserver((_, observer) => {

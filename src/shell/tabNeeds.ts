@@ -3,6 +3,7 @@
 // research the points can pay for (More). Each tab's need is one text, empty when
 // nothing waits, so a badge redraws only when that text changes, not every frame.
 import { RESEARCH, type ResearchDef } from '../company/office';
+import { researchView, wholePoints } from '../company/screens/teamView';
 import { PERKS, type PerkDef } from '../company/skills';
 import { countOf } from '../core/plural';
 import type { GameState } from '../core/state';
@@ -31,16 +32,14 @@ export function learnablePerks(game: Pick<GameState, 'perks' | 'skills' | 'skill
   return n;
 }
 
-/** Unfinished, unlocked projects the whole research points pay for (as the screen counts). */
+/** Projects whose Research button is enabled on the Research screen. */
 export function affordableResearch(
   game: Pick<GameState, 'research' | 'rp' | 'officeIndex'>,
 ): number {
-  const points = Number.isFinite(game.rp) ? Math.floor(game.rp) : 0;
+  const points = wholePoints(game.rp);
   let n = 0;
   for (const project of RESEARCH as readonly ResearchDef[]) {
-    if (project.cost > points || project.minOffice > game.officeIndex) continue;
-    if (game.research.includes(project.id)) continue;
-    if (project.requires.every((id) => game.research.includes(id))) n++;
+    if (researchView(project, game.research, game.officeIndex, points).canBuy) n++;
   }
   return n;
 }
@@ -87,7 +86,7 @@ export function tabNeedSelector(tab: TabName): (s: GameStoreState) => string {
         : tab === 'Office'
           ? [g.daily]
           : tab === 'More'
-            ? [g.perks, g.skills, g.skillPoints, g.research, Math.floor(g.rp), g.officeIndex]
+            ? [g.perks, g.skills, g.skillPoints, g.research, wholePoints(g.rp), g.officeIndex]
             : [];
     if (next.length !== inputs.length || next.some((v, i) => !Object.is(v, inputs[i]))) {
       inputs = next;

@@ -35,7 +35,11 @@ export interface StoreServices {
   haptic: Haptic;
   syncMusic(): void;
   pauseMusic(): void;
-  scheduleBackgroundNotifications(game: GameState): Promise<void>;
+  /**
+   * Replaces the scheduled reminders with those `game` calls for. `current` answers false
+   * once a later leave or return has made this request stale: then nothing more is scheduled.
+   */
+  scheduleBackgroundNotifications(game: GameState, current?: () => boolean): Promise<void>;
   cancelScheduled(): Promise<void>;
   /** What a rejection of `writeSave` means; without it every failure is "failed". */
   saveFailure?(error: unknown): SaveFailure;

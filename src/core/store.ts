@@ -12,7 +12,7 @@ import {
 } from '../company/products';
 import { prestige as sellCompany } from '../company/shop';
 import { hireCandidateObject as hireCandidateRule, type Candidate } from '../company/staff';
-import type { Platform, TimerHandle } from '../platform/types';
+import type { AppStateName, Platform, TimerHandle } from '../platform/types';
 import { completeDuty, type DutyBonus } from '../work/duties';
 import { resolveEvent } from '../work/events';
 import { claimDaily as claimDailyRule, ensureDaily, localDateKey } from '../work/goals';
@@ -160,6 +160,11 @@ export function createGameStore(deps: StoreDeps): GameStore {
   let resetting = false;
   let handedOver = false;
   let failedSaves = 0;
+  // The app's state as last heard, from the start of init on: the loop runs only while
+  // it is active, whatever finished last (a start, a reset, a return).
+  let appState: AppStateName = 'active';
+  // Counts leaves and returns; a reminder request from an earlier one is stale.
+  let noticeRound = 0;
   let playedMs = 0;
   let keepAsked = false;
   // Notification scheduling and cancelling run one after the other, in the order asked,
@@ -329,7 +334,7 @@ export function createGameStore(deps: StoreDeps): GameStore {
     }
 
     function startLoop() {
-      if (interval !== null || disposed || handedOver) return;
+      if (interval !== null || disposed || handedOver || appState !== 'active') return;
       lastFrameAt = platform.monotonic();
       lastSaveAt = lastFrameAt;
       interval = platform.setInterval(frame, FRAME_INTERVAL_MS);
@@ -358,21 +363,34 @@ export function createGameStore(deps: StoreDeps): GameStore {
       if (time.clockFlags > 0 && now < time.highWater - CLOCK_TOLERANCE_MS) refuse(CLOCK_BACK_TEXT);
     }
 
-    function onAppState(state: string) {
-      if (!get().ready || disposed || handedOver) return;
-      if (state === 'background' || state === 'inactive') {
-        stopLoop();
-        commit((g) => raiseHighWater(g, platform.now()));
-        void get().save();
-        const game = get().game;
-        queueNotices(() => services.scheduleBackgroundNotifications(game));
-        safely(() => services.pauseMusic());
-      } else if (state === 'active') {
-        queueNotices(() => services.cancelScheduled());
-        resume();
-        startLoop();
-        safely(() => services.syncMusic());
-      }
+    /** Everything a trip away asks for: the loop stopped, the game saved, reminders set. */
+    function leave() {
+      stopLoop();
+      commit((g) => raiseHighWater(g, platform.now()));
+      void get().save();
+      const game = get().game;
+      const round = ++noticeRound;
+      queueNotices(() =>
+        services.scheduleBackgroundNotifications(game, () => round === noticeRound),
+      );
+      safely(() => services.pauseMusic());
+    }
+
+    function comeBack() {
+      noticeRound += 1;
+      queueNotices(() => services.cancelScheduled());
+      resume();
+      startLoop();
+      safely(() => services.syncMusic());
+    }
+
+    function onAppState(state: AppStateName) {
+      if (disposed || handedOver) return;
+      appState = state;
+      // During the start or a reset the change is only noted; they act on it when done.
+      if (!get().ready || resetting) return;
+      if (state === 'active') comeBack();
+      else leave();
     }
 
     /** The promise's outcome, or a rejection once `ms` pass without one. */
@@ -407,6 +425,8 @@ export function createGameStore(deps: StoreDeps): GameStore {
     }
 
     async function boot() {
+      // Heard from the start: a leave while the save still loads must not be lost.
+      cleanups.push(platform.onAppStateChange(onAppState));
       try {
         await withinTime(() => services.loadSettings(), LOAD_TIMEOUT_MS);
       } catch {
@@ -421,9 +441,12 @@ export function createGameStore(deps: StoreDeps): GameStore {
       const offFx = onFx(feedback);
       cleanups.push(offFx);
       resume();
-      startLoop();
-      safely(() => services.syncMusic());
-      cleanups.push(platform.onAppStateChange(onAppState));
+      if (appState === 'active') {
+        startLoop();
+        safely(() => services.syncMusic());
+      } else {
+        leave();
+      }
       // A page being closed or reloaded saves at once; the save must not wait for a timer.
       const offHide = platform.browser?.onPageHide(() => {
         if (!get().ready || disposed || handedOver) return;
@@ -528,6 +551,9 @@ export function createGameStore(deps: StoreDeps): GameStore {
 
       tutorialNext() {
         commit((g) => {
+          // A finished or skipped tutorial stays finished, even when a Next arrives late
+          // (the last step's Next waits on the permission prompt).
+          if (!(g.tutorialStep >= 0)) return;
           g.tutorialStep = g.tutorialStep + 1 >= TUTORIAL.length ? -1 : g.tutorialStep + 1;
         });
       },
@@ -551,7 +577,10 @@ export function createGameStore(deps: StoreDeps): GameStore {
           resetting = false;
         }
         await get().save();
-        if (get().ready) startLoop();
+        if (!get().ready || disposed || handedOver) return;
+        // A leave during the reset was held back: its reminders are for the fresh game.
+        if (appState === 'active') startLoop();
+        else leave();
       },
 
       dismissOffline() {

@@ -24,7 +24,7 @@ export interface NotificationService {
   ensureChannel(): Promise<void>;
   requestNotificationPermission(): Promise<boolean>;
   cancelScheduled(): Promise<void>;
-  scheduleBackgroundNotifications(game: GameState): Promise<void>;
+  scheduleBackgroundNotifications(game: GameState, current?: () => boolean): Promise<void>;
 }
 
 export function createNotificationService(
@@ -44,8 +44,9 @@ export function createNotificationService(
   async function scheduleOne(
     delaySec: number,
     notice: { title: string; body: string },
+    current: () => boolean,
   ): Promise<void> {
-    if (!(delaySec >= MIN_NOTIFICATION_DELAY_SEC)) return;
+    if (!(delaySec >= MIN_NOTIFICATION_DELAY_SEC) || !current()) return;
     await n.schedule(notice.title, notice.body, Math.round(delaySec));
   }
 
@@ -73,15 +74,18 @@ export function createNotificationService(
       }
     },
 
-    async scheduleBackgroundNotifications(game) {
-      if (!settings.get().notifications) return;
+    async scheduleBackgroundNotifications(game, current = () => true) {
+      if (!settings.get().notifications || !current()) return;
       try {
         // Leaving twice in a row replaces the earlier reminders instead of adding to them.
         await n.cancelAll();
         const capSec = computeMods(game).offlineCapHours * 3600;
-        if (computeOffline(game, capSec).money > 0) await scheduleOne(capSec, NOTICES.offlineFull);
+        if (computeOffline(game, capSec).money > 0) {
+          await scheduleOne(capSec, NOTICES.offlineFull, current);
+        }
         for (const entry of projectedFinishSeconds(game)) {
-          await scheduleOne(entry.sec, entry.kind === 'job' ? NOTICES.job : NOTICES.product);
+          const notice = entry.kind === 'job' ? NOTICES.job : NOTICES.product;
+          await scheduleOne(entry.sec, notice, current);
         }
       } catch {
         // Whatever was scheduled before the failure stays scheduled.

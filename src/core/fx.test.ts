@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { emitFx, fxListenerCount, onFx, type FxEvent } from './fx';
 
 describe('effects bus', () => {
@@ -21,5 +21,39 @@ describe('effects bus', () => {
 
   it('does nothing with no listeners', () => {
     expect(() => emitFx({ kind: 'error', text: 'x' })).not.toThrow();
+  });
+});
+
+describe('events emitted before anything draws', () => {
+  // A fresh bus each time: what it holds depends on whether a drawer ever came.
+  async function freshBus() {
+    vi.resetModules();
+    return import('./fx');
+  }
+
+  it('reach the first drawer in order, the last few only, then it hears new ones', async () => {
+    const bus = await freshBus();
+    const sounded: string[] = [];
+    bus.onFx((e) => sounded.push(e.text));
+    for (let i = 1; i <= bus.HELD_FX_MAX + 2; i++) bus.emitFx({ kind: 'toast', text: `${i}` });
+    const drawn: string[] = [];
+    bus.onFxDrawn((e) => drawn.push(e.text));
+    bus.emitFx({ kind: 'error', text: 'new' });
+    const kept = Array.from({ length: bus.HELD_FX_MAX }, (_, i) => `${i + 3}`);
+    expect(drawn).toEqual([...kept, 'new']);
+    expect(sounded).toHaveLength(bus.HELD_FX_MAX + 3);
+  });
+
+  it('are drawn once: a later drawer, or one that comes back, starts from now', async () => {
+    const bus = await freshBus();
+    bus.emitFx({ kind: 'toast', text: 'start' });
+    const first: string[] = [];
+    const off = bus.onFxDrawn((e) => first.push(e.text));
+    off();
+    bus.emitFx({ kind: 'toast', text: 'between' });
+    const second: string[] = [];
+    bus.onFxDrawn((e) => second.push(e.text));
+    expect(first).toEqual(['start']);
+    expect(second).toEqual([]);
   });
 });

@@ -15,6 +15,14 @@ export type FxListener = (event: FxEvent) => void;
 
 const listeners: FxListener[] = [];
 
+/** The most events kept for a drawer that has not come yet; more than a screen shows. */
+export const HELD_FX_MAX = 8;
+
+// What was emitted before anything drew: a cold start sounds its feedback (the clock
+// warning, what finished while the player was away) before the effects layer mounts.
+// Kept until the first drawer takes it, then never again.
+let held: FxEvent[] | null = [];
+
 export function onFx(listener: FxListener): () => void {
   if (!listeners.includes(listener)) listeners.push(listener);
   return () => {
@@ -26,6 +34,22 @@ export function onFx(listener: FxListener): () => void {
 export function emitFx(event: FxEvent): void {
   // A copy, so a listener that unsubscribes while hearing does not skip the next one.
   for (const l of listeners.slice()) l(event);
+  if (held) {
+    held.push(event);
+    if (held.length > HELD_FX_MAX) held.shift();
+  }
+}
+
+/**
+ * For the layer that draws the events: it first hears, in order, the last few emitted
+ * before any drawer listened, then every new one as `onFx` would.
+ */
+export function onFxDrawn(listener: FxListener): () => void {
+  const waiting = held ?? [];
+  held = null;
+  const off = onFx(listener);
+  for (const event of waiting) listener(event);
+  return off;
 }
 
 export function fxListenerCount(): number {

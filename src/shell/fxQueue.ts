@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { onFx, type FxEvent } from '../core/fx';
+import { onFxDrawn, type FxEvent } from '../core/fx';
 import { colors, radius, space } from './theme';
 
 export const MAX_FLOATERS = 15;
@@ -67,15 +67,16 @@ export function toastBorder(kind: string): string {
 }
 
 /**
- * The three lists, following the effects bus from the first draw on: each event takes
- * the next number, joins its lists and leaves them on its own timers.
+ * The three lists, following the effects bus from the first draw on (with what the start
+ * emitted before it): each event takes the next number, joins its lists and leaves them
+ * on its own timers.
  */
 export function useFxLists(): FxLists {
   const [lists, setLists] = useState<FxLists>(EMPTY_FX);
   const counter = useRef(0);
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
-    const off = onFx((event) => {
+    const off = onFxDrawn((event) => {
       counter.current += 1;
       const n = counter.current;
       setLists((prev) => receiveFx(prev, event, n));

@@ -169,7 +169,39 @@ function take(sums: Float64Array, mults: number[], effects: Float64Array, scale:
   }
 }
 
-export function computeMods(game: GameState): Mods {
+/** What of a game the Mods are made from: `computeMods` can read nothing else. */
+export type ModsInputs = Pick<
+  GameState,
+  'officeIndex' | 'upgrades' | 'perks' | 'research' | 'buffs'
+> & {
+  prestige: Pick<GameState['prestige'], 'equity'>;
+};
+
+/**
+ * For each input of the Mods, whether two games certainly hold the same one (a record the
+ * rules left alone keeps its identity). Typed over every key of `ModsInputs`, so an input
+ * added to `computeMods` cannot be left out here.
+ */
+export const SAME_MODS_INPUT: {
+  readonly [K in keyof ModsInputs]-?: (a: ModsInputs, b: ModsInputs) => boolean;
+} = {
+  officeIndex: (a, b) => Object.is(a.officeIndex, b.officeIndex),
+  upgrades: (a, b) => a.upgrades === b.upgrades,
+  perks: (a, b) => a.perks === b.perks,
+  research: (a, b) => a.research === b.research,
+  buffs: (a, b) => a.buffs === b.buffs,
+  prestige: (a, b) => Object.is(a.prestige.equity, b.prestige.equity),
+};
+
+const SAME_CHECKS = Object.values(SAME_MODS_INPUT);
+
+/** Whether two games have the same Mods for certain: everything they are made from is the same. */
+export function sameModsInputs(a: ModsInputs, b: ModsInputs): boolean {
+  for (const same of SAME_CHECKS) if (!same(a, b)) return false;
+  return true;
+}
+
+export function computeMods(game: ModsInputs): Mods {
   const t = tables();
   const sums = BASE.slice();
   const mults: number[] = [];

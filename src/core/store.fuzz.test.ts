@@ -21,6 +21,7 @@ import {
   type Step,
 } from '../testing/session';
 import { fxListenerCount } from './fx';
+import { computeMods, type Mods } from './mods';
 import { repairGame } from './repair';
 import type { GameState } from './state';
 
@@ -34,6 +35,11 @@ function problems(session: Session, before: GameState, step: Step, real: boolean
   const game = session.store.getState().game;
   const out = invariantProblems(game);
   if (out.length > 0) return out;
+  // The screens read the published Mods; skipping a recompute must never leave them stale.
+  const fresh = computeMods(game);
+  const shown = session.store.getState().mods;
+  for (const k of Object.keys(fresh) as (keyof Mods)[])
+    if (!Object.is(shown[k], fresh[k])) out.push(`published Mods are stale: ${k}`);
   if (
     game.employees.length > before.employees.length &&
     game.employees.length > officeCapacity(game)

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { LoadResult, StoreServices } from './services';
-import { buyUpgrade } from '../company/office';
+import { RESEARCH, buyUpgrade } from '../company/office';
+import { PERKS } from '../company/skills';
 import { computeMods } from './mods';
 import { newGame, type GameState } from './state';
 import {
@@ -284,6 +285,19 @@ describe('frame loop', () => {
       g.officeIndex += 1;
     });
     matches();
+    // Every perk and project moves at least one value, so a missed one shows.
+    for (const perk of PERKS) {
+      store.getState().run((g) => {
+        g.perks = [...g.perks, perk.id];
+      });
+      matches();
+    }
+    for (const project of RESEARCH) {
+      store.getState().run((g) => {
+        g.research = [...g.research, project.id];
+      });
+      matches();
+    }
   });
 });
 

@@ -23,7 +23,7 @@ import {
 } from '../work/jobs';
 import { TUTORIAL } from '../work/tutorial';
 import { emitFx, onFx, type FxEvent } from './fx';
-import { baseMods, computeMods, type Mods } from './mods';
+import { baseMods, computeMods, sameModsInputs, type Mods } from './mods';
 import {
   CLOCK_TOLERANCE_MS,
   NO_OFFLINE,
@@ -125,21 +125,6 @@ export type GameStore = StoreApi<GameStoreState> & {
 };
 
 const MOD_KEYS = Object.keys(baseMods()) as (keyof Mods)[];
-
-/**
- * Whether two games have the same Mods for certain: everything the Mods are computed
- * from is the same (records the rules left alone keep their identity).
- */
-function sameModsInputs(a: GameState, b: GameState): boolean {
-  return (
-    Object.is(a.officeIndex, b.officeIndex) &&
-    a.upgrades === b.upgrades &&
-    a.perks === b.perks &&
-    a.research === b.research &&
-    a.buffs === b.buffs &&
-    Object.is(a.prestige.equity, b.prestige.equity)
-  );
-}
 
 /** The Mods just computed, or the published ones when every value is the same. */
 function steadyMods(next: Mods, shown: Mods): Mods {

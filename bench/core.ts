@@ -38,7 +38,12 @@ export interface StoreRig {
 export async function storeRig(name: FixtureName): Promise<StoreRig> {
   const base = fixture(name);
   const platform = createMemoryPlatform({ wallStart: base.time.highWater });
-  const store = createGameStore({ platform, services: quietServices(fixture(name)) });
+  // As a published build runs: no development checks in the figures.
+  const store = createGameStore({
+    platform,
+    services: quietServices(fixture(name)),
+    strict: false,
+  });
   await store.getState().init();
   store.getState().dismissOffline();
   // A listener like a mounted screen's, so each publish notifies someone.

@@ -7,7 +7,8 @@ import { NOTICES } from '../persistence/notifications';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { TUTORIAL } from '../work/tutorial';
 import { type GameState } from './state';
-import { createGameStore, type GameStore } from './store';
+import { emitFx, onFx } from './fx';
+import { NESTED_COMMAND_TEXT, createGameStore, type GameStore } from './store';
 import { T0, activeJob, employee, product } from './testkit';
 
 let stores: GameStore[] = [];
@@ -190,5 +191,40 @@ describe('the tutorial after Skip', () => {
     expect(store.getState().game.tutorialStep).toBe(-1);
     store.getState().tutorialNext();
     expect(store.getState().game.tutorialStep).toBe(-1);
+  });
+});
+
+describe('a command started inside another', () => {
+  // An effects listener that runs a command of its own while it hears the first one's event.
+  async function nested(strict: boolean) {
+    const platform = createMemoryPlatform({ wallStart: T0 });
+    const store = createGameStore({ platform, services: createServices(platform), strict });
+    stores.push(store);
+    await store.getState().init();
+    const gems = store.getState().game.gems;
+    const off = onFx((e) => {
+      if (e.text === 'paid') store.getState().run((g) => void (g.gems += 5));
+    });
+    const run = () =>
+      store.getState().run((g) => {
+        g.money += 100;
+        emitFx({ kind: 'toast', text: 'paid' });
+      });
+    return { store, gems, run, off };
+  }
+
+  it('stops loudly in development and tests', async () => {
+    const { run, off } = await nested(true);
+    expect(run).toThrow(NESTED_COMMAND_TEXT);
+    off();
+  });
+
+  it('joins the one under way in a published build: both changes are kept', async () => {
+    const { store, gems, run, off } = await nested(false);
+    const money = store.getState().game.money;
+    run();
+    off();
+    expect(store.getState().game.money).toBe(money + 100);
+    expect(store.getState().game.gems).toBe(gems + 5);
   });
 });

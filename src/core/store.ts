@@ -115,7 +115,18 @@ export interface GameStoreState {
 export interface StoreDeps {
   platform: Platform;
   services: StoreServices;
+  /**
+   * Stop at a command started inside another one and at an object stored in two places of
+   * the game. On in development builds and under Node (tests, the simulator); a published
+   * build lets a nested command join the one under way instead.
+   */
+  strict?: boolean;
 }
+
+export const NESTED_COMMAND_TEXT =
+  'A store command started while another was running (from an effects listener?): run it after the first one returns';
+
+const DEV_BUILD = typeof __DEV__ === 'undefined' || __DEV__ !== false;
 
 export type GameStore = StoreApi<GameStoreState> & {
   /** Stops the loop and drops every listener; for tests and hot reloads. */
@@ -134,6 +145,7 @@ function steadyMods(next: Mods, shown: Mods): Mods {
 
 export function createGameStore(deps: StoreDeps): GameStore {
   const { platform, services } = deps;
+  const strict = deps.strict ?? DEV_BUILD;
 
   let interval: TimerHandle | null = null;
   let lastFrameAt = 0;
@@ -202,7 +214,7 @@ export function createGameStore(deps: StoreDeps): GameStore {
   // big studio a frame touches every employee, and the drafts made that frame cost
   // over a millisecond. The published game is still frozen, and a record that did not
   // change keeps its identity, so a card that reads it does not redraw.
-  const working = createWorkingCopy();
+  const working = createWorkingCopy({ checkAliases: strict });
 
   const store = createStore<GameStoreState>()((setState, get) => {
     // Every update replaces the state with a spread copy. zustand's own merge adds the
@@ -229,6 +241,11 @@ export function createGameStore(deps: StoreDeps): GameStore {
       const shown = get();
       // The published Mods are always those of the published game.
       const mods = shown.mods;
+      if (working.busy()) {
+        if (strict) throw new Error(NESTED_COMMAND_TEXT);
+        // Joins the one under way, which publishes both changes.
+        return working.run(shown.game, (g) => mutation(g, mods)).result;
+      }
       const { next, result } = working.run(shown.game, (g) => mutation(g, mods));
       set({
         game: next,

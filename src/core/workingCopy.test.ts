@@ -6,7 +6,7 @@ import { computeMods } from './mods';
 import { seeded } from './random';
 import type { GameState } from './state';
 import { advance } from './tick';
-import { bareGame, employee, product } from './testkit';
+import { activeJob, bareGame, employee, product } from './testkit';
 import {
   EMPLOYEE_FIELDS,
   PRODUCT_FIELDS,
@@ -173,7 +173,7 @@ describe('working copy', () => {
     expect(result.morale).toBe(100);
   });
 
-  it('gives a mutation started inside another its own twin', () => {
+  it('lets a mutation started inside another join it, so both changes are published', () => {
     const wc = createWorkingCopy();
     const g = studio();
     let inner: GameState | undefined;
@@ -181,10 +181,9 @@ describe('working copy', () => {
       w.money = 10;
       inner = wc.run(g, (w2) => void (w2.gems = 7)).next;
     }).next;
-    expect(inner?.gems).toBe(7);
-    expect(inner?.money).toBe(g.money);
+    expect(inner).toBe(g);
     expect(outer.money).toBe(10);
-    expect(outer.gems).toBe(g.gems);
+    expect(outer.gems).toBe(7);
   });
 
   it('walks records with members of their own the generic way and still sees every change', () => {
@@ -286,5 +285,68 @@ describe('working copy', () => {
       }),
       { numRuns: 200, seed: 20260101 },
     );
+  });
+});
+
+describe('one object in two places of the game', () => {
+  function busyStudio(): GameState {
+    const g = studio();
+    g.activeJob = activeJob();
+    return g;
+  }
+
+  // Each stores one object a second time, in a new place or over an old one.
+  const aliases: [string, (w: GameState) => void][] = [
+    [
+      "the running contract's offer put back on the board as it is",
+      (w) => {
+        w.jobBoard.push(w.activeJob!.offer);
+      },
+    ],
+    [
+      'an offer on the board taken as it is into a new contract',
+      (w) => {
+        w.jobBoard = [activeJob().offer];
+        w.activeJob = { ...activeJob(), offer: w.jobBoard[0] };
+      },
+    ],
+    [
+      'one employee in two seats of the list',
+      (w) => {
+        w.employees[2] = w.employees[0];
+      },
+    ],
+    [
+      'one new buff pushed twice',
+      (w) => {
+        const buff = { id: 'b1', name: 'Rush', remaining: 5, effects: [] };
+        w.buffs.push(buff, buff);
+      },
+    ],
+  ];
+
+  it.each(aliases)('%s: stopped at the snapshot when aliases are checked', (_name, alias) => {
+    const wc = createWorkingCopy({ checkAliases: true });
+    const g = busyStudio();
+    expect(() => wc.run(g, alias)).toThrow(/stored in two places/);
+    // The half-made twin is dropped: the next run starts again from the published game.
+    expect(wc.run(g, (w) => void (w.money = 5)).next.money).toBe(5);
+  });
+
+  it('unchecked, the first place is frozen with the second and a later write throws', () => {
+    const wc = createWorkingCopy();
+    const { next } = wc.run(busyStudio(), aliases[0][1]);
+    expect(() => wc.run(next, (w) => void (w.activeJob!.offer.reward = 1))).toThrow(TypeError);
+  });
+
+  it('a published record handed back in twice is no alias: the twin gets a copy of each', () => {
+    const wc = createWorkingCopy({ checkAliases: true });
+    const g = studio();
+    const first = wc.run(g, (w) => void (w.money = 1)).next;
+    const next = wc.run(first, (w) => {
+      w.employees = [first.employees[0], first.employees[0]];
+    }).next;
+    expect(next.employees[1]).toBe(first.employees[0]);
+    expect(wc.run(next, (w) => void (w.employees[1].xp = 3)).next.employees[0].xp).toBe(0);
   });
 });

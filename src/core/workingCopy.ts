@@ -4,6 +4,13 @@
 // whose values did not change, so screens that read one record redraw only when it
 // changed; what did change is copied, and everything published is frozen.
 //
+// One rule for the rules: a record lives in one place. A mutation may move an object or
+// store a new one, but never keep one object in two places of the game (an offer both
+// on the board and in the active job): the snapshot freezes what it publishes, so the
+// twin's second reference would be frozen too and the next write to it would throw.
+// Store a copy instead. With `checkAliases` on (development and tests) the snapshot
+// stops at the first object it meets twice.
+//
 // A frame of a big studio touches every employee and product, so the comparison of
 // those two records is written out field by field: a walk that looks properties up by
 // name costs several times more, and with a hundred and fifty people it was most of
@@ -19,6 +26,32 @@ type Obj = Record<string, unknown>;
 
 function isNode(x: unknown): x is Node {
   return typeof x === 'object' && x !== null;
+}
+
+// The twin's objects met so far in this snapshot, while aliases are checked.
+let seen: Set<object> | null = null;
+
+function aliased(key: string | number): Error {
+  return new Error(
+    `One object is stored in two places of the game (again at "${key}"): store a copy`,
+  );
+}
+
+function meet(node: object, key: string | number): void {
+  if (seen === null) return;
+  if (seen.has(node)) throw aliased(key);
+  seen.add(node);
+}
+
+/** Meets everything below `node`, which is published whole (and frozen) as it is. */
+function meetBelow(node: Node): void {
+  for (const k in node) {
+    const x = (node as Obj)[k];
+    if (isNode(x) && !Object.isFrozen(x)) {
+      meet(x, k);
+      meetBelow(x);
+    }
+  }
 }
 
 /** Same value, with NaN equal to itself, as a save that holds one keeps it. */
@@ -238,6 +271,7 @@ function fits(r: unknown, kind: RecordKind): boolean {
  * frozen, while the twin takes a copy, so the two never share anything mutable.
  */
 function adopt(parent: Obj | unknown[], key: string | number, node: Node): Node {
+  if (seen !== null) meetBelow(node);
   (parent as Obj)[key as string] = cloneTree(node);
   return deepFreeze(node);
 }
@@ -250,10 +284,13 @@ function snapChild(
   shown: unknown,
 ): Node {
   if (Object.isFrozen(node)) {
+    // Frozen earlier in this walk: the twin holds it somewhere else too.
+    if (seen?.has(node)) throw aliased(key);
     // A published record handed back in by a mutation: share it, and give the twin a copy.
     (parent as Obj)[key as string] = cloneTree(node);
     return node;
   }
+  meet(node, key);
   if (!isNode(shown) || Array.isArray(node) !== Array.isArray(shown)) {
     return adopt(parent, key, node);
   }
@@ -308,6 +345,7 @@ function snapRecords(
     if (typeof x !== 'object' || x === null || Array.isArray(x) || Object.isFrozen(x)) {
       c = isNode(x) ? snapChild(list, i, x, at) : x;
     } else {
+      meet(x, i);
       const id = x.id;
       if (at === undefined || at === null || at.id !== id) {
         const found = (index ??= byId(shown)).get(id);
@@ -396,11 +434,21 @@ export interface WorkingCopy {
    * Runs `mutate` on the twin of `published` and returns the game to publish next: the
    * published game itself when nothing changed. A mutation hands over whatever it puts
    * into the game; a plain object it stores may be changed by later mutations.
+   *
+   * A run started while another is under way joins it: it changes the same twin and
+   * returns `published` as its next game, since the outer run publishes both changes.
    */
   run<R>(published: GameState, mutate: (work: GameState) => R): { next: GameState; result: R };
+  /** Whether a run is under way. */
+  busy(): boolean;
 }
 
-export function createWorkingCopy(): WorkingCopy {
+export interface WorkingCopyOptions {
+  /** Stop at an object stored in two places of the game; costs a set lookup an object. */
+  checkAliases?: boolean;
+}
+
+export function createWorkingCopy(options: WorkingCopyOptions = {}): WorkingCopy {
   let work: GameState | null = null;
   let shown: GameState | null = null;
   let fast = new Set<RecordList>();
@@ -408,21 +456,25 @@ export function createWorkingCopy(): WorkingCopy {
 
   const snapshot = (twin: GameState, base: GameState, lists?: Set<RecordList>) => {
     children.length = 0;
-    return snapObject(
-      twin as unknown as Obj,
-      base as unknown as Obj,
-      lists,
-    ) as unknown as GameState;
+    seen = options.checkAliases ? new Set() : null;
+    try {
+      return snapObject(
+        twin as unknown as Obj,
+        base as unknown as Obj,
+        lists,
+      ) as unknown as GameState;
+    } finally {
+      seen = null;
+    }
   };
 
   return {
+    busy: () => busy,
     run<R>(published: GameState, mutate: (work: GameState) => R) {
-      if (busy) {
-        // A mutation that started another one (through a feedback listener, say) gets a
-        // throw-away twin, so the outer one's copy is not changed under it.
-        const twin = cloneTree(published);
-        const result = plain(mutate(twin));
-        return { next: snapshot(twin, deepFreeze(published)), result };
+      if (busy && work !== null) {
+        // Started inside another run (through a feedback listener, say): a twin of its
+        // own would lose one of the two changes, whichever published second.
+        return { next: published, result: plain(mutate(work)) };
       }
       if (work === null || shown !== published) {
         // A game that came from outside (a load, a sale, an import): freeze it as it is
@@ -443,7 +495,14 @@ export function createWorkingCopy(): WorkingCopy {
       } finally {
         busy = false;
       }
-      const next = snapshot(work, shown, fast);
+      let next: GameState;
+      try {
+        next = snapshot(work, shown, fast);
+      } catch (error) {
+        work = null;
+        shown = null;
+        throw error;
+      }
       shown = next;
       return { next, result };
     },

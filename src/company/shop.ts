@@ -1,7 +1,7 @@
 // The gem shop and the sale of the company (prestige). Gems buy conveniences; a sale
 // trades the run for permanent equity and starts the next run from a fresh game.
 import { emitFx } from '../core/fx';
-import { computeMods, equityGain } from '../core/mods';
+import { computeMods, equityGain, type Mods } from '../core/mods';
 import { applyOffline } from '../core/offline';
 import { newGame, newSkills, type GameState } from '../core/state';
 import { checkAchievements, dailyMeasure } from '../work/goals';
@@ -62,34 +62,30 @@ function dollars(amount: number): string {
   return sign + String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
+/** What each item does once paid for; keyed by every id, so a new item cannot do nothing. */
+const GEM_EFFECTS: Readonly<Record<GemItemId, (state: GameState, mods: Mods) => void>> = {
+  energy(state, mods) {
+    state.energy = mods.energyMax;
+  },
+  board: refreshBoard,
+  candidates: refreshCandidates,
+  warp(state) {
+    const report = applyOffline(state, WARP_SECONDS);
+    emitFx({ kind: 'money', text: `+$${dollars(report.money)}` });
+  },
+  respec(state) {
+    let points = 0;
+    for (const perk of state.perks) points += findPerk(perk)?.cost ?? 0;
+    state.skillPoints += points;
+    state.perks = [];
+  },
+};
+
 export function buyGemItem(state: GameState, id: string): string | undefined {
-  const item = (GEM_SHOP as readonly GemItem[]).find((g) => g.id === id);
+  const item = GEM_SHOP.find((g) => g.id === id);
   if (!item) return 'Unknown item';
   if (!(state.gems >= item.cost)) return 'Not enough gems';
-  const mods = computeMods(state);
-  switch (item.id as GemItemId) {
-    case 'energy':
-      state.energy = mods.energyMax;
-      break;
-    case 'board':
-      refreshBoard(state, mods);
-      break;
-    case 'candidates':
-      refreshCandidates(state, mods);
-      break;
-    case 'warp': {
-      const report = applyOffline(state, WARP_SECONDS);
-      emitFx({ kind: 'money', text: `+$${dollars(report.money)}` });
-      break;
-    }
-    case 'respec': {
-      let points = 0;
-      for (const perk of state.perks) points += findPerk(perk)?.cost ?? 0;
-      state.skillPoints += points;
-      state.perks = [];
-      break;
-    }
-  }
+  GEM_EFFECTS[item.id](state, computeMods(state));
   state.gems -= item.cost;
   return undefined;
 }

@@ -12,7 +12,7 @@ import {
 } from '../company/products';
 import { prestige as sellCompany } from '../company/shop';
 import { hireCandidateObject as hireCandidateRule, type Candidate } from '../company/staff';
-import type { AppStateName, Platform, TimerHandle } from '../platform/types';
+import type { AppStateName, Platform, SoundId, TimerHandle } from '../platform/types';
 import { completeDuty, type DutyBonus } from '../work/duties';
 import { resolveEvent } from '../work/events';
 import { claimDaily as claimDailyRule, ensureDaily, localDateKey } from '../work/goals';
@@ -22,7 +22,7 @@ import {
   refreshBoard,
 } from '../work/jobs';
 import { TUTORIAL } from '../work/tutorial';
-import { emitFx, onFx, type FxEvent } from './fx';
+import { emitFx, onFx, type FxEvent, type FxKind } from './fx';
 import { baseMods, computeMods, sameModsInputs, type Mods } from './mods';
 import {
   CLOCK_TOLERANCE_MS,
@@ -32,7 +32,7 @@ import {
   type OfflineReport,
 } from './offline';
 import { repairGame } from './repair';
-import type { LoadResult, LoadStatus, SaveFailure, StoreServices } from './services';
+import type { Haptic, LoadResult, LoadStatus, SaveFailure, StoreServices } from './services';
 import { newGame, type GameState } from './state';
 import { advance, drinkCoffee, hitBug as hitBugRule, tap as tapRule } from './tick';
 import { createWorkingCopy } from './workingCopy';
@@ -136,6 +136,20 @@ export type GameStore = StoreApi<GameStoreState> & {
 };
 
 const MOD_KEYS = Object.keys(baseMods()) as (keyof Mods)[];
+
+/** How each kind of event sounds and buzzes; keyed by every kind, so a new one must say. */
+const FEEDBACK: Readonly<Record<FxKind, { sfx: SoundId; haptic: keyof Haptic } | null>> = {
+  level: { sfx: 'level', haptic: 'success' },
+  achievement: { sfx: 'level', haptic: 'success' },
+  money: { sfx: 'money', haptic: 'success' },
+  reward: { sfx: 'money', haptic: 'success' },
+  job: { sfx: 'money', haptic: 'success' },
+  error: { sfx: 'error', haptic: 'error' },
+  bug: { sfx: 'bug', haptic: 'medium' },
+  // Code lines and plain toasts are only drawn.
+  loc: null,
+  toast: null,
+};
 
 /** The Mods just computed, or the published ones when every value is the same. */
 function steadyMods(next: Mods, shown: Mods): Mods {
@@ -267,29 +281,10 @@ export function createGameStore(deps: StoreDeps): GameStore {
     }
 
     function feedback(e: FxEvent) {
-      switch (e.kind) {
-        case 'level':
-        case 'achievement':
-          safely(() => services.playSfx('level'));
-          safely(() => services.haptic.success());
-          break;
-        case 'money':
-        case 'reward':
-        case 'job':
-          safely(() => services.playSfx('money'));
-          safely(() => services.haptic.success());
-          break;
-        case 'error':
-          safely(() => services.playSfx('error'));
-          safely(() => services.haptic.error());
-          break;
-        case 'bug':
-          safely(() => services.playSfx('bug'));
-          safely(() => services.haptic.medium());
-          break;
-        default:
-          break;
-      }
+      const heard = FEEDBACK[e.kind];
+      if (!heard) return;
+      safely(() => services.playSfx(heard.sfx));
+      safely(() => services.haptic[heard.haptic]());
     }
 
     function refuse(message: string) {

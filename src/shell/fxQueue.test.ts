@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { FxEvent } from '../core/fx';
+import type { FxEvent, FxKind } from '../core/fx';
 import {
   BURST_DISTANCE,
   CSS_CUBIC_OUT,
@@ -46,8 +46,8 @@ describe('toastBorder', () => {
     ['job', colors.lime],
     ['toast', colors.cyan],
     ['bug', colors.amber],
-    ['something-new', colors.cyan],
-  ])('%s has a %s border', (kind, color) => {
+    ['loc', colors.cyan],
+  ] satisfies [FxKind, string][])('%s has a %s border', (kind, color) => {
     expect(toastBorder(kind)).toBe(color);
   });
 });

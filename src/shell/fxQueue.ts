@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { onFxDrawn, type FxEvent } from '../core/fx';
+import { onFxDrawn, type FxEvent, type FxKind } from '../core/fx';
 import { colors, radius, space } from './theme';
 
 export const MAX_FLOATERS = 15;
@@ -51,7 +51,9 @@ export function routeFx(event: FxEvent): FxRoute {
   return 'toast';
 }
 
-const TOAST_BORDERS: Partial<Record<string, string>> = {
+// Keyed by every kind, so a new one cannot fall back to a colour by accident.
+const TOAST_BORDERS: Readonly<Record<FxKind, string>> = {
+  loc: colors.cyan,
   money: colors.cyan,
   level: colors.magenta,
   achievement: colors.amber,
@@ -62,8 +64,8 @@ const TOAST_BORDERS: Partial<Record<string, string>> = {
   bug: colors.amber,
 };
 
-export function toastBorder(kind: string): string {
-  return TOAST_BORDERS[kind] ?? colors.cyan;
+export function toastBorder(kind: FxKind): string {
+  return TOAST_BORDERS[kind];
 }
 
 /**

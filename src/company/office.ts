@@ -404,11 +404,11 @@ export const RESEARCH = [
 export type ResearchId = (typeof RESEARCH)[number]['id'];
 
 export function findUpgrade(id: string): UpgradeDef | undefined {
-  return (UPGRADES as readonly UpgradeDef[]).find((u) => u.id === id);
+  return UPGRADES.find((u) => u.id === id);
 }
 
 export function findResearch(id: string): ResearchDef | undefined {
-  return (RESEARCH as readonly ResearchDef[]).find((r) => r.id === id);
+  return RESEARCH.find((r) => r.id === id);
 }
 
 /** The current office's record; a damaged index falls back to the nearest real office. */

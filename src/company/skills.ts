@@ -281,7 +281,7 @@ export const PERKS = [
 export type PerkId = (typeof PERKS)[number]['id'];
 
 export function findPerk(id: string): PerkDef | undefined {
-  return (PERKS as readonly PerkDef[]).find((p) => p.id === id);
+  return PERKS.find((p) => p.id === id);
 }
 
 /** Learns a perk for skill points; a message when it cannot. */

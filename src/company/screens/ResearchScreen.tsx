@@ -17,7 +17,7 @@ export function ResearchScreen() {
   return (
     <Screen>
       <PointsCard />
-      {(RESEARCH as readonly ResearchDef[]).map((p) => (
+      {RESEARCH.map((p) => (
         <ResearchCard key={p.id} project={p} />
       ))}
     </Screen>

@@ -27,14 +27,14 @@ export function UpgradesScreen() {
       <T v="title" role="heading">
         Hardware & comfort
       </T>
-      {(UPGRADES as readonly UpgradeDef[]).map((u) => (
+      {UPGRADES.map((u) => (
         <UpgradeCard key={u.id} upgrade={u} />
       ))}
       <T v="title" role="heading">
         Gem shop
       </T>
       <GemsLabel />
-      {(GEM_SHOP as readonly GemItem[]).map((item) => (
+      {GEM_SHOP.map((item) => (
         <GemCard key={item.id} item={item} />
       ))}
     </Screen>

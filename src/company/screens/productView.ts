@@ -22,7 +22,7 @@ import {
   type Product,
   type ProductDraft,
 } from '../products';
-import { SKILLS, type SkillDef } from '../skills';
+import { SKILLS } from '../skills';
 
 /** A number in [0, 1), as Math.random gives. */
 export type RandomSource = () => number;
@@ -78,7 +78,7 @@ export function newestFirstIds(products: readonly Pick<Product, 'id'>[]): string
 }
 
 export function skillName(id: string): string {
-  return (SKILLS as readonly SkillDef[]).find((s) => s.id === id)?.name ?? id;
+  return SKILLS.find((s) => s.id === id)?.name ?? id;
 }
 
 export function genreIcon(genre: string): string {

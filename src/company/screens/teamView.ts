@@ -77,11 +77,11 @@ export function teamOptionLabel(count: number, capacity: number): string {
 }
 
 export function skillName(id: string): string {
-  return (SKILLS as readonly SkillDef[]).find((s) => s.id === id)?.name ?? id;
+  return SKILLS.find((s) => s.id === id)?.name ?? id;
 }
 
 export function findSkill(id: string): SkillDef | undefined {
-  return (SKILLS as readonly SkillDef[]).find((s) => s.id === id);
+  return SKILLS.find((s) => s.id === id);
 }
 
 export function roleIcon(role: string): string {
@@ -241,7 +241,7 @@ export interface ResearchView {
 }
 
 function researchName(id: string): string {
-  return (RESEARCH as readonly ResearchDef[]).find((r) => r.id === id)?.name ?? id;
+  return RESEARCH.find((r) => r.id === id)?.name ?? id;
 }
 
 export function researchView(
@@ -278,7 +278,7 @@ export function skillXpFraction(skill: { level: number; xp: number }): number {
 }
 
 export function perksOf(skill: SkillId): readonly PerkDef[] {
-  return (PERKS as readonly PerkDef[]).filter((p) => p.skill === skill);
+  return PERKS.filter((p) => p.skill === skill);
 }
 
 export function perkLabel(perk: PerkDef): string {

@@ -51,7 +51,7 @@ export function clientRatingText(record: ClientRecord | undefined): string {
 }
 
 export function findSkill(id: string): SkillDef | undefined {
-  return (SKILLS as readonly SkillDef[]).find((s) => s.id === id);
+  return SKILLS.find((s) => s.id === id);
 }
 
 export function skillChipText(skillId: string, minLevel: number): string {

@@ -5,10 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { useGame } from '../../shell/useGame';
 import { colors } from '../../shell/theme';
 import { Button, Card, Chip, Icon, ProgressBar, Row, Screen, T, progressNow } from '../../shell/ui';
-import { buyPerk, SKILL_IDS, type PerkDef, type SkillId } from '../skills';
+import { buyPerk, findSkill, SKILL_IDS, type PerkDef, type SkillId } from '../skills';
 import {
   DIMMED,
-  findSkill,
   perkButtonLabel,
   perkLabel,
   perkHint,

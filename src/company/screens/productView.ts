@@ -22,7 +22,7 @@ import {
   type Product,
   type ProductDraft,
 } from '../products';
-import { SKILLS } from '../skills';
+import { skillName } from '../skills';
 
 /** A number in [0, 1), as Math.random gives. */
 export type RandomSource = () => number;
@@ -75,10 +75,6 @@ export function newestFirstIds(products: readonly Pick<Product, 'id'>[]): string
   const ids: string[] = [];
   for (let i = products.length - 1; i >= 0; i--) ids.push(products[i].id);
   return ids;
-}
-
-export function skillName(id: string): string {
-  return SKILLS.find((s) => s.id === id)?.name ?? id;
 }
 
 export function genreIcon(genre: string): string {

@@ -4,15 +4,8 @@
 import { employeeXpToNext, skillXpToNext, upgradeCost, type Mods } from '../../core/mods';
 import { countOf } from '../../core/plural';
 import { fmt, money } from '../../shell/format';
-import { OFFICES, RESEARCH, type ResearchDef, type UpgradeDef } from '../office';
-import {
-  MAX_SKILL_LEVEL,
-  PERKS,
-  SKILLS,
-  type PerkDef,
-  type SkillDef,
-  type SkillId,
-} from '../skills';
+import { findResearch, OFFICES, type ResearchDef, type UpgradeDef } from '../office';
+import { MAX_SKILL_LEVEL, PERKS, skillName, type PerkDef, type SkillId } from '../skills';
 import {
   MAX_EMPLOYEE_LEVEL,
   employeeOutput,
@@ -74,14 +67,6 @@ export const LOW_MORALE = 25;
 
 export function teamOptionLabel(count: number, capacity: number): string {
   return `Team (${count}/${capacity})`;
-}
-
-export function skillName(id: string): string {
-  return SKILLS.find((s) => s.id === id)?.name ?? id;
-}
-
-export function findSkill(id: string): SkillDef | undefined {
-  return SKILLS.find((s) => s.id === id);
 }
 
 export function roleIcon(role: string): string {
@@ -241,7 +226,7 @@ export interface ResearchView {
 }
 
 function researchName(id: string): string {
-  return RESEARCH.find((r) => r.id === id)?.name ?? id;
+  return findResearch(id)?.name ?? id;
 }
 
 export function researchView(

@@ -1,6 +1,6 @@
 // The texts of the Jobs tab, apart from drawing them, so they can be checked without a
 // renderer.
-import { SKILLS, type SkillDef } from '../../company/skills';
+import { skillName } from '../../company/skills';
 import { duration, fmt, money, progressPair } from '../../shell/format';
 import type { Duty } from '../duties';
 import type { ActiveJob, ClientRecord } from '../jobs';
@@ -50,12 +50,8 @@ export function clientRatingText(record: ClientRecord | undefined): string {
     : NEW_CLIENT_TEXT;
 }
 
-export function findSkill(id: string): SkillDef | undefined {
-  return SKILLS.find((s) => s.id === id);
-}
-
 export function skillChipText(skillId: string, minLevel: number): string {
-  return `${findSkill(skillId)?.name ?? skillId} Lv${minLevel}`;
+  return `${skillName(skillId)} Lv${minLevel}`;
 }
 
 export function locChipText(loc: number): string {

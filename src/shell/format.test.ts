@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { duration, fixed, fixedExact, fmt, money, pct, progressPair } from './format';
+import { duration, fixed, fixedExact, fmt, money, pct, progressPair, stars } from './format';
 
 describe('fmt and money', () => {
   // input, fmt(n), fmt(n, 0), fmt(n, 2), money(n)
@@ -180,5 +180,22 @@ describe('progressPair', () => {
         },
       ),
     );
+  });
+});
+
+describe('stars', () => {
+  it.each([
+    [4, '★★★★☆'],
+    [3.5, '★★★★☆'],
+    [3.49, '★★★☆☆'],
+    [1, '★☆☆☆☆'],
+    [5, '★★★★★'],
+    [0, '☆☆☆☆☆'],
+    [7, '★★★★★'],
+    [-2, '☆☆☆☆☆'],
+    [Number.NaN, '☆☆☆☆☆'],
+    [Infinity, '☆☆☆☆☆'],
+  ])('rating %s shows %s', (rating, text) => {
+    expect(stars(rating)).toBe(text);
   });
 });

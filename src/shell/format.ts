@@ -131,6 +131,11 @@ export function pct(x: number): string {
   return `${Math.round(x * 100) || 0}%`;
 }
 
+/** Points as the screens count them, shown and compared: only whole points. */
+export function wholePoints(points: number): number {
+  return Number.isFinite(points) ? Math.floor(points) : 0;
+}
+
 /** Five stars, filled for the rating rounded half up; a rating outside 0..5 is held to it. */
 export function stars(rating: number): string {
   const r = typeof rating === 'number' && Number.isFinite(rating) ? rating : 0;

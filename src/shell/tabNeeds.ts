@@ -3,11 +3,12 @@
 // research the points can pay for (More). Each tab's need is one text, empty when
 // nothing waits, so a badge redraws only when that text changes, not every frame.
 import { RESEARCH } from '../company/office';
-import { researchView, wholePoints } from '../company/screens/teamView';
+import { researchView } from '../company/screens/researchView';
 import { PERKS } from '../company/skills';
 import { countOf } from '../core/plural';
 import type { GameState } from '../core/state';
 import type { GameStoreState } from '../core/store';
+import { wholePoints } from './format';
 import type { TabParamList } from './shellView';
 
 export type TabName = keyof TabParamList;

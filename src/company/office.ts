@@ -404,17 +404,20 @@ export const RESEARCH = [
 export type ResearchId = (typeof RESEARCH)[number]['id'];
 
 export function findUpgrade(id: string): UpgradeDef | undefined {
-  return (UPGRADES as readonly UpgradeDef[]).find((u) => u.id === id);
+  return UPGRADES.find((u) => u.id === id);
 }
 
 export function findResearch(id: string): ResearchDef | undefined {
-  return (RESEARCH as readonly ResearchDef[]).find((r) => r.id === id);
+  return RESEARCH.find((r) => r.id === id);
 }
 
-/** The current office's record; a damaged index falls back to the nearest real office. */
+/** The office at an index; a damaged index falls back to the nearest real office. */
+export function officeAt(index: number): OfficeDef {
+  return OFFICES[Math.min(OFFICES.length - 1, Math.max(0, Math.trunc(index) || 0))];
+}
+
 export function currentOffice(state: Pick<GameState, 'officeIndex'>): OfficeDef {
-  const i = Math.min(OFFICES.length - 1, Math.max(0, Math.trunc(state.officeIndex) || 0));
-  return OFFICES[i];
+  return officeAt(state.officeIndex);
 }
 
 /** Moves to the next office; a message when it cannot. */

@@ -239,15 +239,15 @@ function cutName(name: string): string {
 }
 
 export function findGenre(id: string): GenreDef | undefined {
-  return (GENRES as readonly GenreDef[]).find((g) => g.id === id);
+  return GENRES.find((g) => g.id === id);
 }
 
 export function findPlatform(id: string): PlatformDef | undefined {
-  return (PLATFORMS as readonly PlatformDef[]).find((p) => p.id === id);
+  return PLATFORMS.find((p) => p.id === id);
 }
 
 export function findFeature(id: string): FeatureDef | undefined {
-  return (FEATURES as readonly FeatureDef[]).find((f) => f.id === id);
+  return FEATURES.find((f) => f.id === id);
 }
 
 function featureSum(features: readonly string[], key: 'cost' | 'dev' | 'quality'): number {

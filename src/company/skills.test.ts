@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { computeMods } from '../core/mods';
 import { newGame, type GameState } from '../core/state';
-import { buyPerk, PERKS, SKILL_IDS, SKILLS } from './skills';
+import { buyPerk, PERKS, SKILL_IDS, SKILLS, skillName } from './skills';
 
 let game: GameState;
 beforeEach(() => {
@@ -33,6 +33,14 @@ it('keeps skills and perks in their fixed order', () => {
     'ma2',
     'ma3',
   ]);
+});
+
+it.each([
+  ['gamedev', 'Game Dev'],
+  // A save from a later version may name a skill this one does not know.
+  ['quantum', 'quantum'],
+])('names skill %s %s', (id, name) => {
+  expect(skillName(id)).toBe(name);
 });
 
 describe('buyPerk', () => {

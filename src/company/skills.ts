@@ -280,8 +280,17 @@ export const PERKS = [
 
 export type PerkId = (typeof PERKS)[number]['id'];
 
+export function findSkill(id: string): SkillDef | undefined {
+  return SKILLS.find((s) => s.id === id);
+}
+
+/** The skill's name; an id the table does not know is shown as it is. */
+export function skillName(id: string): string {
+  return findSkill(id)?.name ?? id;
+}
+
 export function findPerk(id: string): PerkDef | undefined {
-  return (PERKS as readonly PerkDef[]).find((p) => p.id === id);
+  return PERKS.find((p) => p.id === id);
 }
 
 /** Learns a perk for skill points; a message when it cannot. */

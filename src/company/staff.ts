@@ -224,9 +224,9 @@ export interface TeamSummary {
 
 // Looked up for every person in every tick, so by map rather than by scanning the table.
 const roleById = new Map<string, RoleDef>();
-for (const r of ROLES as readonly RoleDef[]) if (!roleById.has(r.role)) roleById.set(r.role, r);
+for (const r of ROLES) if (!roleById.has(r.role)) roleById.set(r.role, r);
 const traitById = new Map<string, TraitDef>();
-for (const t of TRAITS as readonly TraitDef[]) if (!traitById.has(t.id)) traitById.set(t.id, t);
+for (const t of TRAITS) if (!traitById.has(t.id)) traitById.set(t.id, t);
 
 export function findRole(role: string): RoleDef | undefined {
   return roleById.get(role);
@@ -325,7 +325,7 @@ export function computeTeam(state: GameState, mods: Mods): TeamSummary {
 
 /** One random candidate; every draw comes from `source`, in a fixed order. */
 export function buildCandidate(source: RngSource, officeIndex: number, id: string): Candidate {
-  const role = weightedPick(source, ROLES as readonly RoleDef[], (r) =>
+  const role = weightedPick(source, ROLES, (r) =>
     r.role === 'developer' ? 3 : r.role === 'manager' && officeIndex <= 0 ? 0 : 1,
   ) as RoleDef;
   const skill = pick(source, role.skills) as SkillId;

@@ -1,8 +1,8 @@
 // Derived modifiers and the economy's formulas. Nothing here changes the game: every
 // rule that needs one of these numbers calls the formula by name instead of repeating it.
-import { OFFICES, RESEARCH, UPGRADES } from '../company/office';
+import { findResearch, OFFICES, RESEARCH, UPGRADES } from '../company/office';
 import { GENRES, PLATFORMS, type Product } from '../company/products';
-import { PERKS, SKILL_IDS } from '../company/skills';
+import { findPerk, PERKS, SKILL_IDS } from '../company/skills';
 import type { GameState } from './state';
 
 export interface Mods {
@@ -81,20 +81,6 @@ export function baseMods(): Mods {
   };
 }
 
-// Lookups are built on first use: the tables live in modules that import this one.
-let perkById: Map<string, (typeof PERKS)[number]> | undefined;
-let researchById: Map<string, (typeof RESEARCH)[number]> | undefined;
-
-function perkEffects(id: string): readonly Effect[] | undefined {
-  perkById ??= new Map(PERKS.map((p) => [p.id as string, p]));
-  return perkById.get(id)?.effects;
-}
-
-function researchEffects(id: string): readonly Effect[] | undefined {
-  researchById ??= new Map(RESEARCH.map((r) => [r.id as string, r]));
-  return researchById.get(id)?.effects;
-}
-
 /** Calls `visit` with every effect in force, in the fixed order of sources. */
 function forEachEffect(game: GameState, visit: (e: Effect, scale: number) => void): void {
   const office = Math.min(game.officeIndex, OFFICES.length - 1);
@@ -104,11 +90,11 @@ function forEachEffect(game: GameState, visit: (e: Effect, scale: number) => voi
     if (level > 0) for (const e of u.effects) visit(e, level);
   }
   for (const id of game.perks) {
-    const effects = perkEffects(id);
+    const effects = findPerk(id)?.effects;
     if (effects) for (const e of effects) visit(e, 1);
   }
   for (const id of game.research) {
-    const effects = researchEffects(id);
+    const effects = findResearch(id)?.effects;
     if (effects) for (const e of effects) visit(e, 1);
   }
   for (const b of game.buffs) for (const e of b.effects) visit(e, 1);

@@ -1,6 +1,16 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { duration, fixed, fixedExact, fmt, money, pct, progressPair } from './format';
+import {
+  duration,
+  fixed,
+  fixedExact,
+  fmt,
+  money,
+  pct,
+  progressPair,
+  stars,
+  wholePoints,
+} from './format';
 
 describe('fmt and money', () => {
   // input, fmt(n), fmt(n, 0), fmt(n, 2), money(n)
@@ -181,4 +191,31 @@ describe('progressPair', () => {
       ),
     );
   });
+});
+
+describe('stars', () => {
+  it.each([
+    [4, '★★★★☆'],
+    [3.5, '★★★★☆'],
+    [3.49, '★★★☆☆'],
+    [1, '★☆☆☆☆'],
+    [5, '★★★★★'],
+    [0, '☆☆☆☆☆'],
+    [7, '★★★★★'],
+    [-2, '☆☆☆☆☆'],
+    [Number.NaN, '☆☆☆☆☆'],
+    [Infinity, '☆☆☆☆☆'],
+  ])('rating %s shows %s', (rating, text) => {
+    expect(stars(rating)).toBe(text);
+  });
+});
+
+it.each([
+  [19.6, 19],
+  [20, 20],
+  // A damaged save's points never reach a screen as NaN.
+  [Number.NaN, 0],
+  [Infinity, 0],
+])('%s counts as %s whole points', (points, whole) => {
+  expect(wholePoints(points)).toBe(whole);
 });

@@ -1,4 +1,4 @@
-// The four ways a number reaches the player's eyes. Pure functions; every screen goes
+// The ways a number reaches the player's eyes. Pure functions; every screen goes
 // through them so that the same amount reads the same everywhere.
 
 const SUFFIXES = ['', 'K', 'M', 'B', 'T', 'Qa', 'Qi'] as const;
@@ -129,6 +129,19 @@ export function money(n: number): string {
 export function pct(x: number): string {
   if (typeof x !== 'number' || !Number.isFinite(x)) return '0%';
   return `${Math.round(x * 100) || 0}%`;
+}
+
+/** Points as the screens count them, shown and compared: only whole points. */
+export function wholePoints(points: number): number {
+  return Number.isFinite(points) ? Math.floor(points) : 0;
+}
+
+/** Five stars, filled for the rating rounded half up; a rating outside 0..5 is held to it. */
+export function stars(rating: number): string {
+  const r = typeof rating === 'number' && Number.isFinite(rating) ? rating : 0;
+  // A damaged save may hold a rating outside 0..5; repeat() refuses negative counts.
+  const filled = Math.min(5, Math.max(0, Math.round(r)));
+  return '★'.repeat(filled) + '☆'.repeat(5 - filled);
 }
 
 /** Seconds as a short span: 45s, 2m 5s, 2h 3m; never negative. */

@@ -2,12 +2,13 @@
 // (Jobs), daily challenges ready to claim (Office), perks the skill points can buy and
 // research the points can pay for (More). Each tab's need is one text, empty when
 // nothing waits, so a badge redraws only when that text changes, not every frame.
-import { RESEARCH, type ResearchDef } from '../company/office';
-import { researchView, wholePoints } from '../company/screens/teamView';
-import { PERKS, type PerkDef } from '../company/skills';
+import { RESEARCH } from '../company/office';
+import { researchView } from '../company/screens/researchView';
+import { PERKS } from '../company/skills';
 import { countOf } from '../core/plural';
 import type { GameState } from '../core/state';
 import type { GameStoreState } from '../core/store';
+import { wholePoints } from './format';
 import type { TabParamList } from './shellView';
 
 export type TabName = keyof TabParamList;
@@ -25,7 +26,7 @@ export function claimableDailies(game: Pick<GameState, 'daily'>): number {
 /** Perks not yet learned whose skill level and price the player meets now. */
 export function learnablePerks(game: Pick<GameState, 'perks' | 'skills' | 'skillPoints'>): number {
   let n = 0;
-  for (const perk of PERKS as readonly PerkDef[]) {
+  for (const perk of PERKS) {
     if (perk.cost > game.skillPoints || game.perks.includes(perk.id)) continue;
     if ((game.skills[perk.skill]?.level ?? 1) >= perk.reqLevel) n++;
   }
@@ -38,7 +39,7 @@ export function affordableResearch(
 ): number {
   const points = wholePoints(game.rp);
   let n = 0;
-  for (const project of RESEARCH as readonly ResearchDef[]) {
+  for (const project of RESEARCH) {
     if (researchView(project, game.research, game.officeIndex, points).canBuy) n++;
   }
   return n;

@@ -30,6 +30,12 @@ export type SpaceName = keyof typeof space;
 export const radius = { sm: 8, md: 14, lg: 20 } as const;
 export type RadiusName = keyof typeof radius;
 
+/**
+ * Cards of things out of reach are drawn at this opacity: faded, yet their small muted
+ * text keeps a 4.5:1 contrast on the card.
+ */
+export const DIMMED = 0.75;
+
 /** No content column of any screen is wider than this. */
 export const MAX_CONTENT_WIDTH = 720 as const;
 

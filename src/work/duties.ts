@@ -7,6 +7,7 @@ import { emitFx } from '../core/fx';
 import { refIncome, round, type Mods } from '../core/mods';
 import { nextId, randInt, randRange, weightedPick } from '../core/random';
 import type { GameState } from '../core/state';
+import { groupThousands } from '../core/thousands';
 import { oneDecimal } from './jobs';
 
 export type DutyKind =
@@ -121,9 +122,8 @@ export function formatAmount(x: number): string {
   const scaled = Math.round(Math.abs(x) * 1000);
   const whole = Math.floor(scaled / 1000);
   const frac = scaled % 1000;
-  const grouped = String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   const decimals = frac === 0 ? '' : '.' + String(frac).padStart(3, '0').replace(/0+$/, '');
-  return (scaled === 0 ? '' : sign) + grouped + decimals;
+  return (scaled === 0 ? '' : sign) + groupThousands(whole) + decimals;
 }
 
 function newSeed(game: GameState): number {

@@ -4,11 +4,12 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
+import { wholePoints } from '../../shell/format';
 import { useGame } from '../../shell/useGame';
-import { colors } from '../../shell/theme';
+import { colors, DIMMED } from '../../shell/theme';
 import { Button, Card, Chip, Icon, Row, Screen, T } from '../../shell/ui';
 import { buyResearch, RESEARCH, type ResearchDef } from '../office';
-import { DIMMED, researchHeading, researchHint, researchView, wholePoints } from './teamView';
+import { researchHeading, researchHint, researchView } from './researchView';
 
 const INTRO =
   'Research points come from writing code and finishing jobs and duties. Spend them on permanent upgrades.';
@@ -17,7 +18,7 @@ export function ResearchScreen() {
   return (
     <Screen>
       <PointsCard />
-      {(RESEARCH as readonly ResearchDef[]).map((p) => (
+      {RESEARCH.map((p) => (
         <ResearchCard key={p.id} project={p} />
       ))}
     </Screen>

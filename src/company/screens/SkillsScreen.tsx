@@ -3,19 +3,17 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useGame } from '../../shell/useGame';
-import { colors } from '../../shell/theme';
+import { colors, DIMMED } from '../../shell/theme';
 import { Button, Card, Chip, Icon, ProgressBar, Row, Screen, T, progressNow } from '../../shell/ui';
-import { buyPerk, SKILL_IDS, type PerkDef, type SkillId } from '../skills';
+import { buyPerk, findSkill, SKILL_IDS, type PerkDef, type SkillId } from '../skills';
 import {
-  DIMMED,
-  findSkill,
   perkButtonLabel,
   perkLabel,
   perkHint,
   perksOf,
   skillPointsHeading,
   skillXpFraction,
-} from './teamView';
+} from './skillsView';
 
 const INTRO =
   'Every level-up grants 1 skill point. Skills unlock higher-paying jobs and perk trees.';

@@ -4,6 +4,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { GameStoreState } from '../../core/store';
 
+import { keepIds, keepSame } from '../../shell/selectors';
 import { useGame } from '../../shell/useGame';
 import { colors, space } from '../../shell/theme';
 import { Button, Card, Chip, Icon, ProgressBar, Row, Screen, Segmented, T } from '../../shell/ui';
@@ -28,8 +29,6 @@ import {
   hireHint,
   hireLabel,
   isLowMorale,
-  keepIds,
-  keepSame,
   moraleText,
   otherAssignment,
   roleChip,

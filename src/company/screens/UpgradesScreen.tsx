@@ -5,20 +5,13 @@ import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { countOf } from '../../core/plural';
+import { wholePoints } from '../../shell/format';
 import { useGame } from '../../shell/useGame';
-import { colors } from '../../shell/theme';
+import { colors, DIMMED } from '../../shell/theme';
 import { Button, Card, Chip, Icon, ProgressBar, Row, Screen, T } from '../../shell/ui';
 import { buyOffice, buyUpgrade, UPGRADES, type UpgradeDef } from '../office';
 import { buyGemItem, GEM_SHOP, type GemItem } from '../shop';
-import {
-  buyHint,
-  DIMMED,
-  gemsLabel,
-  officeView,
-  upgradeButton,
-  upgradeLevelChip,
-  wholePoints,
-} from './teamView';
+import { buyHint, gemsLabel, officeView, upgradeButton, upgradeLevelChip } from './upgradesView';
 
 export function UpgradesScreen() {
   return (
@@ -27,14 +20,14 @@ export function UpgradesScreen() {
       <T v="title" role="heading">
         Hardware & comfort
       </T>
-      {(UPGRADES as readonly UpgradeDef[]).map((u) => (
+      {UPGRADES.map((u) => (
         <UpgradeCard key={u.id} upgrade={u} />
       ))}
       <T v="title" role="heading">
         Gem shop
       </T>
       <GemsLabel />
-      {(GEM_SHOP as readonly GemItem[]).map((item) => (
+      {GEM_SHOP.map((item) => (
         <GemCard key={item.id} item={item} />
       ))}
     </Screen>

@@ -26,7 +26,6 @@ import {
   GENRES,
   PLATFORMS,
   PRICE_POINTS,
-  type FeatureDef,
   type PriceModel,
   type ProductDraft,
 } from '../products';
@@ -281,16 +280,12 @@ const FeatureTiles = memo(function FeatureTiles({
   features: readonly string[];
   setDraft: SetDraft;
 }) {
-  const locked = useGame(
-    useShallow((s) =>
-      (FEATURES as readonly FeatureDef[]).map((f) => featureLocked(s.game.skills, f)),
-    ),
-  );
+  const locked = useGame(useShallow((s) => FEATURES.map((f) => featureLocked(s.game.skills, f))));
   return (
     <>
       <Heading>{featuresHeading(features.length)}</Heading>
       <TileGrid minTile={150}>
-        {(FEATURES as readonly FeatureDef[]).map((f, i) => (
+        {FEATURES.map((f, i) => (
           <Option
             key={f.id}
             label={f.name}

@@ -4,7 +4,7 @@
 import { round, type Mods } from '../../core/mods';
 import type { GameState } from '../../core/state';
 import { countOf } from '../../core/plural';
-import { duration, fmt, money, progressPair } from '../../shell/format';
+import { duration, fmt, money, progressPair, stars } from '../../shell/format';
 import {
   MAX_FEATURES,
   PRODUCT_NAME_A,
@@ -22,7 +22,7 @@ import {
   type Product,
   type ProductDraft,
 } from '../products';
-import { SKILLS, type SkillDef } from '../skills';
+import { skillName } from '../skills';
 
 /** A number in [0, 1), as Math.random gives. */
 export type RandomSource = () => number;
@@ -77,10 +77,6 @@ export function newestFirstIds(products: readonly Pick<Product, 'id'>[]): string
   return ids;
 }
 
-export function skillName(id: string): string {
-  return (SKILLS as readonly SkillDef[]).find((s) => s.id === id)?.name ?? id;
-}
-
 export function genreIcon(genre: string): string {
   return findGenre(genre)?.icon ?? 'application';
 }
@@ -107,9 +103,7 @@ export function incomeText(incomePerSec: number): string {
 /** Filled and empty stars for the rounded score, then the score with one decimal. */
 export function starsText(score: number): string {
   const s = Number.isFinite(score) ? score : 0;
-  // A damaged save may hold a score outside 1..5; repeat() refuses negative counts.
-  const filled = Math.min(5, Math.max(0, round(s)));
-  return `${'★'.repeat(filled)}${'☆'.repeat(5 - filled)} ${s.toFixed(1)}`;
+  return `${stars(s)} ${s.toFixed(1)}`;
 }
 
 export function hypeText(hype: number): string {

@@ -5,6 +5,7 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
+import { findSkill } from '../../company/skills';
 import { duration, money } from '../../shell/format';
 import { colors, mono, space } from '../../shell/theme';
 import { Button, Card, Chip, Icon, Row, Screen, Segmented, T } from '../../shell/ui';
@@ -25,7 +26,6 @@ import {
   dutiesOptionLabel,
   dutyDescription,
   dutyTimeLow,
-  findSkill,
   locChipText,
   offerButtonLabel,
   repChipText,

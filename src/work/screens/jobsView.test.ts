@@ -13,24 +13,9 @@ import {
   offerButtonLabel,
   repChipText,
   skillChipText,
-  starsText,
 } from './jobsView';
 
 describe('client stars', () => {
-  it.each([
-    [4, '★★★★☆'],
-    [3.5, '★★★★☆'],
-    [3.49, '★★★☆☆'],
-    [1, '★☆☆☆☆'],
-    [5, '★★★★★'],
-    [0, '☆☆☆☆☆'],
-    [7, '★★★★★'],
-    [-2, '☆☆☆☆☆'],
-    [Number.NaN, '☆☆☆☆☆'],
-  ])('rating %s shows %s', (rating, text) => {
-    expect(starsText(rating)).toBe(text);
-  });
-
   it('names a client never served as new', () => {
     expect(clientRatingText(undefined)).toBe('New client');
     expect(clientRatingText({ rating: 4, done: 1 })).toBe('★★★★☆');

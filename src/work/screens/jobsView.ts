@@ -1,7 +1,7 @@
 // The texts of the Jobs tab, apart from drawing them, so they can be checked without a
 // renderer.
-import { SKILLS, type SkillDef } from '../../company/skills';
-import { duration, fmt, money, progressPair } from '../../shell/format';
+import { skillName } from '../../company/skills';
+import { duration, fmt, money, progressPair, stars } from '../../shell/format';
 import type { Duty } from '../duties';
 import type { ActiveJob, ClientRecord } from '../jobs';
 
@@ -37,25 +37,15 @@ export function boardRefreshText(boardTimer: number): string {
   return `Refreshes in ${duration(Math.ceil(boardTimer))}`;
 }
 
-/** Five stars, the rating rounded half up; a rating outside 0..5 is held to it. */
-export function starsText(rating: number): string {
-  const filled = Math.min(5, Math.max(0, Math.round(Number.isFinite(rating) ? rating : 0)));
-  return '★'.repeat(filled) + '☆'.repeat(5 - filled);
-}
-
 /** Stars for a client served before, else "New client". */
 export function clientRatingText(record: ClientRecord | undefined): string {
   return record && typeof record.rating === 'number' && Number.isFinite(record.rating)
-    ? starsText(record.rating)
+    ? stars(record.rating)
     : NEW_CLIENT_TEXT;
 }
 
-export function findSkill(id: string): SkillDef | undefined {
-  return (SKILLS as readonly SkillDef[]).find((s) => s.id === id);
-}
-
 export function skillChipText(skillId: string, minLevel: number): string {
-  return `${findSkill(skillId)?.name ?? skillId} Lv${minLevel}`;
+  return `${skillName(skillId)} Lv${minLevel}`;
 }
 
 export function locChipText(loc: number): string {

@@ -1,0 +1,52 @@
+// What the Research screen writes on its cards, worked out apart from drawing them. The
+// tab badge counts affordable projects through `researchView` too, so the badge and the
+// buttons can never disagree.
+import { fmt } from '../../shell/format';
+import { findResearch, officeAt, type ResearchDef } from '../office';
+
+export function researchHeading(rpWhole: number): string {
+  return `${fmt(rpWhole)} RP available`;
+}
+
+export interface ResearchView {
+  done: boolean;
+  locked: boolean;
+  /** "Requires: ..." while prerequisites are unfinished. */
+  requires?: string;
+  /** "Needs ..." while the office is too small. */
+  office?: string;
+  chip: string;
+  /** Whether the Research button is enabled; never for a finished project. */
+  canBuy: boolean;
+}
+
+function researchName(id: string): string {
+  return findResearch(id)?.name ?? id;
+}
+
+export function researchView(
+  project: ResearchDef,
+  finished: readonly string[],
+  officeIndex: number,
+  rpWhole: number,
+): ResearchView {
+  const done = finished.includes(project.id);
+  if (done) return { done, locked: false, chip: 'Researched', canBuy: false };
+  const missing = project.requires.filter((id) => !finished.includes(id));
+  const officeShort = project.minOffice > officeIndex;
+  const locked = officeShort || missing.length > 0;
+  const view: ResearchView = {
+    done,
+    locked,
+    chip: `${fmt(project.cost)} RP`,
+    canBuy: !locked && rpWhole >= project.cost,
+  };
+  if (missing.length > 0) view.requires = `Requires: ${missing.map(researchName).join(', ')}`;
+  if (officeShort) view.office = `Needs ${officeAt(project.minOffice).name}`;
+  return view;
+}
+
+/** Tells the cards' "Research" buttons apart for a screen reader. */
+export function researchHint(name: string): string {
+  return `Research ${name}`;
+}

@@ -1,0 +1,79 @@
+// What the Upgrades screen writes on its office, upgrade and gem shop cards, worked out
+// apart from drawing them: every figure comes from the rules and the formatters.
+import { upgradeCost } from '../../core/mods';
+import { countOf } from '../../core/plural';
+import { money } from '../../shell/format';
+import { OFFICES, officeAt, type UpgradeDef } from '../office';
+
+// Office card
+
+export interface OfficeView {
+  icon: string;
+  name: string;
+  desks: string;
+  /** Absent at the last office. */
+  next?: {
+    line: string;
+    requirement: string;
+    button: string;
+    disabled: boolean;
+  };
+}
+
+export function officeView(officeIndex: number, repWhole: number): OfficeView {
+  const index = Math.min(OFFICES.length - 1, Math.max(0, Math.trunc(officeIndex) || 0));
+  const office = OFFICES[index];
+  const view: OfficeView = {
+    icon: office.icon,
+    name: office.name,
+    desks: countOf(office.capacity, 'desk'),
+  };
+  const next = OFFICES[index + 1];
+  if (next) {
+    view.next = {
+      line: `Next: ${next.name}: ${next.desc}`,
+      requirement: `Requires ${next.minRep} reputation (you have ${repWhole}) and ${money(next.cost)}`,
+      button: `Move to ${next.name}`,
+      disabled: repWhole < next.minRep,
+    };
+  }
+  return view;
+}
+
+// Upgrade card
+
+export interface UpgradeButton {
+  label: string;
+  disabled: boolean;
+}
+
+export function upgradeLevelChip(level: number, maxLevel: number): string {
+  return `Lv ${level}/${maxLevel}`;
+}
+
+export function upgradeButton(
+  upgrade: UpgradeDef,
+  level: number,
+  officeIndex: number,
+): UpgradeButton {
+  if (upgrade.minOffice > officeIndex) {
+    return { label: `Needs ${officeAt(upgrade.minOffice).name}`, disabled: true };
+  }
+  if (level >= upgrade.maxLevel) return { label: 'Maxed', disabled: true };
+  // Money never disables it: a purchase without enough is refused with a message.
+  return { label: `Buy ${money(upgradeCost(upgrade, level))}`, disabled: false };
+}
+
+// Gem shop
+
+export function gemsLabel(gems: number): string {
+  return `Gems are earned only by playing: achievements, daily challenges and lucky events. You have ${gems}.`;
+}
+
+/**
+ * What a "Buy" press buys, an upgrade level or a gem shop item, so that the same button
+ * on every card can be told apart by a screen reader.
+ */
+export function buyHint(name: string): string {
+  return `Buy ${name}`;
+}

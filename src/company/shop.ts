@@ -3,6 +3,7 @@
 import { emitFx } from '../core/fx';
 import { computeMods, equityGain, type Mods } from '../core/mods';
 import { applyOffline } from '../core/offline';
+import { groupThousands } from '../core/thousands';
 import { newGame, newSkills, type GameState } from '../core/state';
 import { checkAchievements, dailyMeasure } from '../work/goals';
 import { refreshBoard } from '../work/jobs';
@@ -55,13 +56,6 @@ export const WARP_SECONDS = 1800;
 export const SALE_GEMS = 5;
 export const SALE_ID_GAP = 1000;
 
-/** Whole dollars with comma thousands separators: 12345.4 → "12,345". */
-function dollars(amount: number): string {
-  const whole = Math.round(amount);
-  const sign = whole < 0 ? '-' : '';
-  return sign + String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
-
 /** What each item does once paid for; keyed by every id, so a new item cannot do nothing. */
 const GEM_EFFECTS: Readonly<Record<GemItemId, (state: GameState, mods: Mods) => void>> = {
   energy(state, mods) {
@@ -71,7 +65,7 @@ const GEM_EFFECTS: Readonly<Record<GemItemId, (state: GameState, mods: Mods) => 
   candidates: refreshCandidates,
   warp(state) {
     const report = applyOffline(state, WARP_SECONDS);
-    emitFx({ kind: 'money', text: `+$${dollars(report.money)}` });
+    emitFx({ kind: 'money', text: `+$${groupThousands(Math.round(report.money))}` });
   },
   respec(state) {
     let points = 0;

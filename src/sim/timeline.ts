@@ -1,9 +1,10 @@
 // Milestones of a run, noticed by watching the published game: each time the store
 // publishes a new game the tracker compares it with the one before.
 import { countOf } from '../core/plural';
-import { OFFICES, RESEARCH } from '../company/office';
+import { OFFICES, findResearch } from '../company/office';
 import { GENRES, PLATFORMS } from '../company/products';
-import { PERKS } from '../company/skills';
+import { findPerk } from '../company/skills';
+import { groupThousands } from '../core/thousands';
 import { findRole } from '../company/staff';
 import type { GameState } from '../core/state';
 import type { GameStore } from '../core/store';
@@ -49,8 +50,7 @@ export function clockText(ms: number): string {
 /** Whole dollars with comma thousands separators, independent of the host's locale. */
 export function dollars(x: number): string {
   const n = Math.round(x);
-  const digits = String(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${n < 0 ? '-' : ''}$${digits}`;
+  return `${n < 0 ? '-' : ''}$${groupThousands(Math.abs(n))}`;
 }
 
 const nameOf = (list: readonly { id: string; name: string }[], id: string) =>
@@ -133,11 +133,11 @@ export function trackMilestones(store: GameStore, clock: () => number): Tracker 
     }
     if (g.research.length > prev.research.length && g.stats.prestiges === prev.stats.prestiges) {
       const id = g.research[g.research.length - 1];
-      first('research', 'research', () => `First research: ${nameOf(RESEARCH, id)}`, g);
+      first('research', 'research', () => `First research: ${findResearch(id)?.name ?? id}`, g);
     }
     if (g.perks.length > prev.perks.length && g.stats.prestiges === prev.stats.prestiges) {
       const id = g.perks[g.perks.length - 1];
-      first('perk', 'perk', () => `First perk: ${nameOf(PERKS, id)}`, g);
+      first('perk', 'perk', () => `First perk: ${findPerk(id)?.name ?? id}`, g);
     }
     if (g.achievements.length !== prev.achievements.length) {
       for (const id of g.achievements) {

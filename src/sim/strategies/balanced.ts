@@ -20,13 +20,13 @@ import {
 } from '../../company/products';
 import {
   OFFICES,
-  RESEARCH,
   UPGRADES,
   buyOffice,
   buyResearch,
   buyUpgrade,
+  findResearch,
 } from '../../company/office';
-import { PERKS, buyPerk } from '../../company/skills';
+import { buyPerk, findPerk } from '../../company/skills';
 import { buyGemItem, canPrestige, GEM_SHOP } from '../../company/shop';
 import {
   assign,
@@ -318,7 +318,7 @@ export function balancedPlayer(deps: PlayerDeps): Player {
   function researchAndPerks(): void {
     for (const id of RESEARCH_ORDER) {
       const g = store.getState().game;
-      const r = RESEARCH.find((x) => x.id === id);
+      const r = findResearch(id);
       if (!r || g.research.includes(id) || r.minOffice > g.officeIndex || g.rp < r.cost) continue;
       if (!r.requires.every((q) => g.research.includes(q))) continue;
       if (id === 'r_offline' && !options.away) continue;
@@ -326,7 +326,7 @@ export function balancedPlayer(deps: PlayerDeps): Player {
     }
     for (const id of PERK_ORDER) {
       const g = store.getState().game;
-      const perk = PERKS.find((x) => x.id === id);
+      const perk = findPerk(id);
       if (!perk || g.perks.includes(id)) continue;
       if ((g.skills[perk.skill]?.level ?? 1) < perk.reqLevel || g.skillPoints < perk.cost) continue;
       if (id === 'mo3' && !options.away) continue;

@@ -12,7 +12,7 @@ import { capFontScale } from './src/shell/fontScale';
 import { ServicesContext } from './src/shell/ServicesContext';
 import { colors, fontScaleCap } from './src/shell/theme';
 import { FeedbackProvider, type Feedback } from './src/shell/ui';
-import { GameStoreContext, setGameStore } from './src/shell/useGame';
+import { GameStoreContext } from './src/shell/useGame';
 
 // Before anything draws. The module object itself, not an import's copy of it, so every
 // later use of Text and TextInput finds the capped ones. Browsers have no system font
@@ -24,7 +24,6 @@ if (Platform.OS !== 'web') {
 
 const services = createServices(platform);
 const store = createGameStore({ platform, services });
-setGameStore(store);
 
 // One object for the life of the app, so kit controls never re-render for it.
 const feedback: Feedback = {
@@ -39,7 +38,7 @@ export default function App() {
         <GameStoreContext.Provider value={store}>
           <FeedbackProvider value={feedback}>
             <StatusBar style="light" />
-            <Boot services={services} />
+            <Boot />
           </FeedbackProvider>
         </GameStoreContext.Provider>
       </ServicesContext.Provider>

@@ -4,7 +4,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { Services } from '../persistence/services';
 import { FxLayer } from './FxLayer';
 import { AppNavigator } from './navigation';
 import { NoticeView } from './NoticeView';
@@ -18,15 +17,12 @@ import { GAME_NAME, NOTICE_TITLE, saveNotice } from './shellView';
 import { useTabSession } from './tabSession';
 import { colors, space } from './theme';
 import { T } from './ui';
+import { useServices } from './ServicesContext';
 import { useGame, useGameStore } from './useGame';
 
-export interface BootProps {
-  /** The device services the store was built with (audio, notifications, settings). */
-  services: Services;
-}
-
-export default function Boot({ services }: BootProps) {
+export default function Boot() {
   const store = useGameStore();
+  const services = useServices();
   const ready = useGame((s) => s.ready);
   const loadStatus = useGame((s) => s.loadStatus);
   const handedOver = useGame((s) => s.handedOver);

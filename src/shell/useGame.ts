@@ -1,5 +1,5 @@
 // Screens read the game through selectors, so a component re-renders only when what it
-// reads changes. App.tsx provides the store (or registers it with setGameStore).
+// reads changes. App.tsx provides the store through GameStoreContext, the one way in.
 // A selector that builds a new object or array on every call needs useShallow from
 // 'zustand/react/shallow', or it re-renders forever.
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
@@ -13,15 +13,8 @@ export const GameStoreContext = createContext<GameStore | null>(null);
  */
 export const ReadsPausedContext = createContext(false);
 
-let registered: GameStore | null = null;
-
-/** Makes `store` the one hooks fall back to outside a GameStoreContext provider. */
-export function setGameStore(store: GameStore | null): void {
-  registered = store;
-}
-
 export function useGameStore(): GameStore {
-  const store = useContext(GameStoreContext) ?? registered;
+  const store = useContext(GameStoreContext);
   if (!store) throw new Error('useGame needs a GameStore: wrap the app in GameStoreContext');
   return store;
 }

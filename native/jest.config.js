@@ -6,7 +6,7 @@ const path = require('node:path');
 const ROOT = path.resolve(__dirname, '..');
 
 // Besides what the preset compiles, the ES-module-only packages the game imports.
-const ESM_ONLY = ['@noble', 'immer'];
+const ESM_ONLY = ['@noble'];
 
 function project(platform) {
   const preset = require(`jest-expo/${platform}/jest-preset`);

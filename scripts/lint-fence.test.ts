@@ -39,7 +39,7 @@ describe('lint fence around the rules layer', () => {
 
   it('lets the rules import each other and plain libraries', async () => {
     const source =
-      "import { produce } from 'immer';\nimport { newGame } from '../core/state';\nexport const y = [produce, newGame];\n";
+      "import { createStore } from 'zustand/vanilla';\nimport { newGame } from '../core/state';\nexport const y = [createStore, newGame];\n";
     expect(await fenceErrors('src/work/rule.ts', source)).toBe(0);
   });
 

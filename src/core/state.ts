@@ -4,7 +4,7 @@ import { refreshCandidates, type Candidate, type Employee } from '../company/sta
 import { SKILL_IDS, type SkillId } from '../company/skills';
 import type { Product } from '../company/products';
 import { refreshBoard, type ActiveJob, type ClientRecord, type Offer } from '../work/jobs';
-import { TAX_INTERVAL_SEC, type Duty } from '../work/duties';
+import { DUTY_FIRST_SPAWN_SEC, TAX_INTERVAL_SEC, type Duty } from '../work/duties';
 import type { Buff, PendingEvent } from '../work/events';
 import { ensureDaily, localDateKey, type DailyChallenge } from '../work/goals';
 import { computeMods } from './mods';
@@ -128,7 +128,7 @@ export function newGame(highWater: number, seed: number = highWater): GameState 
     candidateTimer: 0,
     duties: [],
     dutyCooldowns: {},
-    dutyTimer: 45,
+    dutyTimer: DUTY_FIRST_SPAWN_SEC,
     bug: null,
     buffs: [],
     pendingEvent: null,

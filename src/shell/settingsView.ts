@@ -65,6 +65,6 @@ export const RESET_WARNING =
 
 export const CREDITS = [
   'Velmora v1.0.0',
-  'Built with Expo, React Native, React Native Web, React Navigation, Zustand, Immer, Noble Ciphers and AsyncStorage.',
+  'Built with Expo, React Native, React Native Web, React Navigation, Zustand, Noble Ciphers and AsyncStorage.',
   'Icons: Material Design Icons, under the Apache 2.0 licence. All sounds and images are generated in code.',
 ] as const;

@@ -1,7 +1,8 @@
 // The one owner of the current game. A command computes the Mods, runs a rule on a
 // working copy and publishes the result whole; the frame loop, autosave, resume and
 // app-state handling live here too. Devices are reached only through the platform and
-// the services the store was created with.
+// the services the store was created with: reading the save at start (storeStart.ts),
+// the reminders (reminders.ts) and the sounds of events (feedback.ts) sit beside it.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import {
   createProduct as createProductRule,
@@ -12,7 +13,7 @@ import {
 } from '../company/products';
 import { prestige as sellCompany } from '../company/shop';
 import { hireCandidateObject as hireCandidateRule, type Candidate } from '../company/staff';
-import type { AppStateName, Platform, SoundId, TimerHandle } from '../platform/types';
+import type { AppStateName, Platform, TimerHandle } from '../platform/types';
 import { completeDuty, type DutyBonus } from '../work/duties';
 import { resolveEvent } from '../work/events';
 import { claimDaily as claimDailyRule, ensureDaily, localDateKey } from '../work/goals';
@@ -22,7 +23,7 @@ import {
   refreshBoard,
 } from '../work/jobs';
 import { TUTORIAL } from '../work/tutorial';
-import { emitFx, onFx, type FxEvent, type FxKind } from './fx';
+import { emitFx, onFx } from './fx';
 import { baseMods, computeMods, sameModsInputs, type Mods } from './mods';
 import {
   CLOCK_TOLERANCE_MS,
@@ -32,9 +33,12 @@ import {
   type OfflineReport,
 } from './offline';
 import { repairGame } from './repair';
-import type { Haptic, LoadResult, LoadStatus, SaveFailure, StoreServices } from './services';
+import type { LoadStatus, SaveFailure, StoreServices } from './services';
 import { newGame, type GameState } from './state';
 import { advance, drinkCoffee, hitBug as hitBugRule, tap as tapRule } from './tick';
+import { safely, soundOf } from './feedback';
+import { createReminders } from './reminders';
+import { loadAtStart } from './storeStart';
 import { createWorkingCopy } from './workingCopy';
 
 export const FRAME_INTERVAL_MS = 500;
@@ -46,11 +50,7 @@ export const SAVE_FAILURES_BEFORE_NOTICE = 2;
 /** Play in one session, on the monotonic clock, before the device is asked to keep the storage. */
 export const KEEP_STORAGE_AFTER_MS = 3 * 60 * 1000;
 
-/** Reads of the save slots tried before giving up on the key-value store. */
-export const LOAD_TRIES = 3;
-export const LOAD_RETRY_MS = 300;
-/** A read at start that has not answered by then counts as failed, so a stuck store cannot hold the app on its loading view. */
-export const LOAD_TIMEOUT_MS = 5000;
+export { LOAD_RETRY_MS, LOAD_TIMEOUT_MS, LOAD_TRIES } from './storeStart';
 
 export const UNREADABLE_NOTICE =
   'Your save could not be read right now. A temporary game is running and will not be saved; restart the app to try again.';
@@ -137,20 +137,6 @@ export type GameStore = StoreApi<GameStoreState> & {
 
 const MOD_KEYS = Object.keys(baseMods()) as (keyof Mods)[];
 
-/** How each kind of event sounds and buzzes; keyed by every kind, so a new one must say. */
-const FEEDBACK: Readonly<Record<FxKind, { sfx: SoundId; haptic: keyof Haptic } | null>> = {
-  level: { sfx: 'level', haptic: 'success' },
-  achievement: { sfx: 'level', haptic: 'success' },
-  money: { sfx: 'money', haptic: 'success' },
-  reward: { sfx: 'money', haptic: 'success' },
-  job: { sfx: 'money', haptic: 'success' },
-  error: { sfx: 'error', haptic: 'error' },
-  bug: { sfx: 'bug', haptic: 'medium' },
-  // Code lines and plain toasts are only drawn.
-  loc: null,
-  toast: null,
-};
-
 /** The Mods just computed, or the published ones when every value is the same. */
 function steadyMods(next: Mods, shown: Mods): Mods {
   for (const k of MOD_KEYS) if (!Object.is(next[k], shown[k])) return next;
@@ -174,44 +160,17 @@ export function createGameStore(deps: StoreDeps): GameStore {
   // The app's state as last heard, from the start of init on: the loop runs only while
   // it is active, whatever finished last (a start, a reset, a return).
   let appState: AppStateName = 'active';
-  // Counts leaves and returns; a reminder request from an earlier one is stale.
-  let noticeRound = 0;
   let playedMs = 0;
   let keepAsked = false;
-  // Notification scheduling and cancelling run one after the other, in the order asked,
-  // so a cancel on coming back always comes after the scheduling of the trip away.
-  let notices: Promise<unknown> = Promise.resolve();
+  const reminders = createReminders(services);
   const cleanups: (() => void)[] = [];
 
-  const safely = (fn: () => void) => {
-    try {
-      fn();
-    } catch {
-      // Sound, haptics and music never stop the game.
-    }
-  };
   const detach = (p: () => Promise<unknown>) => {
     try {
       p().catch(() => {});
     } catch {
       // A service that throws instead of rejecting is treated the same.
     }
-  };
-  let noticesPending = 0;
-  const queueNotices = (p: () => Promise<unknown>) => {
-    const run = () => {
-      try {
-        return p().catch(() => {});
-      } catch {
-        return undefined;
-      }
-    };
-    // Started at once when nothing is under way, after the one before it otherwise.
-    const next = noticesPending === 0 ? Promise.resolve(run()) : notices.then(run);
-    noticesPending += 1;
-    notices = next.finally(() => {
-      noticesPending -= 1;
-    });
   };
   const failureOf = (error: unknown): SaveFailure => {
     try {
@@ -278,13 +237,6 @@ export function createGameStore(deps: StoreDeps): GameStore {
       if (!Number.isFinite(now)) return;
       const hw = game.time.highWater;
       game.time.highWater = Number.isFinite(hw) ? Math.max(hw, now) : now;
-    }
-
-    function feedback(e: FxEvent) {
-      const heard = FEEDBACK[e.kind];
-      if (!heard) return;
-      safely(() => services.playSfx(heard.sfx));
-      safely(() => services.haptic[heard.haptic]());
     }
 
     function refuse(message: string) {
@@ -365,17 +317,12 @@ export function createGameStore(deps: StoreDeps): GameStore {
       stopLoop();
       commit((g) => raiseHighWater(g, platform.now()));
       void get().save();
-      const game = get().game;
-      const round = ++noticeRound;
-      queueNotices(() =>
-        services.scheduleBackgroundNotifications(game, () => round === noticeRound),
-      );
+      reminders.leave(get().game);
       safely(() => services.pauseMusic());
     }
 
     function comeBack() {
-      noticeRound += 1;
-      queueNotices(() => services.cancelScheduled());
+      reminders.comeBack();
       resume();
       startLoop();
       safely(() => services.syncMusic());
@@ -390,52 +337,16 @@ export function createGameStore(deps: StoreDeps): GameStore {
       else leave();
     }
 
-    /** The promise's outcome, or a rejection once `ms` pass without one. */
-    function withinTime<T>(work: () => Promise<T>, ms: number): Promise<T> {
-      return new Promise<T>((resolve, reject) => {
-        const timer = platform.setTimeout(() => reject(new Error('timed out')), ms);
-        const settle = (done: () => void) => {
-          platform.clearTimeout(timer);
-          done();
-        };
-        try {
-          work().then(
-            (v) => settle(() => resolve(v)),
-            (e: unknown) => settle(() => reject(e)),
-          );
-        } catch (e) {
-          settle(() => reject(e));
-        }
-      });
-    }
-
-    async function loadWithRetry(now: number): Promise<LoadResult | null> {
-      for (let tryNo = 1; tryNo <= LOAD_TRIES; tryNo++) {
-        try {
-          return await withinTime(() => services.loadSave(now), LOAD_TIMEOUT_MS);
-        } catch {
-          if (tryNo < LOAD_TRIES)
-            await new Promise<void>((r) => platform.setTimeout(r, LOAD_RETRY_MS));
-        }
-      }
-      return null;
-    }
-
     async function boot() {
       // Heard from the start: a leave while the save still loads must not be lost.
       cleanups.push(platform.onAppStateChange(onAppState));
-      try {
-        await withinTime(() => services.loadSettings(), LOAD_TIMEOUT_MS);
-      } catch {
-        // Defaults stand in for settings that could not be read.
-      }
       const now = platform.now();
-      const loaded = await loadWithRetry(now);
+      const loaded = await loadAtStart(platform, services, now);
       if (disposed) return;
       const game = loaded?.state ? repairGame(loaded.state) : newGame(now);
       // A store that cannot be read runs a temporary game so the unread slots stay untouched.
       publish(game, { loadStatus: loaded ? loaded.status : 'unreadable', ready: true });
-      const offFx = onFx(feedback);
+      const offFx = onFx(soundOf(services));
       cleanups.push(offFx);
       resume();
       if (appState === 'active') {

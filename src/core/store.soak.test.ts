@@ -8,7 +8,8 @@ import { PERKS, buyPerk } from '../company/skills';
 import { hire, officeCapacity, trainEmployee } from '../company/staff';
 import { createMemoryPlatform } from '../platform/memory';
 import { LONG, TIMEOUT, report } from '../testing/budget';
-import { T0, buildGame } from '../testing/fixtures';
+import { T0 } from '../testing/builders';
+import { fixtureInPlay } from '../testing/fixtures';
 import { invariantProblems } from '../testing/invariants';
 import { openSession, settle, type Session } from '../testing/session';
 import { canAccept } from '../work/jobs';
@@ -108,7 +109,7 @@ describe('a long session', () => {
       const hours = LONG ? 24 : 2;
       const platform = createMemoryPlatform({ wallStart: T0 });
       const listenersBefore = fxListenerCount();
-      const session = await openSession(buildGame('mid', 1), platform);
+      const session = await openSession(fixtureInPlay('mid', 1), platform);
       const base = {
         fx: fxListenerCount(),
         appState: platform.appStateListeners(),

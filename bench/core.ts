@@ -7,7 +7,8 @@ import { createGameStore, FRAME_INTERVAL_MS, type GameStore } from '../src/core/
 import { exportSave, importSave } from '../src/persistence/exportCode';
 import { createSaveStorage, SLOT_A, SLOT_B } from '../src/persistence/saveStorage';
 import { createMemoryPlatform, type MemoryPlatform } from '../src/platform/memory';
-import { FIXTURES, T0, fixture, type FixtureName } from './fixtures';
+import { T0 } from '../src/testing/builders';
+import { FIXTURES, fixture, type FixtureName } from '../src/testing/fixtures';
 import { sample, sampleAsync, summarize, type Summary } from './stats';
 
 /** Services that do nothing, so a frame or a tap is timed without sound or storage. */

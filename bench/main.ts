@@ -4,7 +4,7 @@
 import { cpus } from 'node:os';
 
 import { benchOffline, benchSave, benchStore } from './core';
-import { FIXTURES, describeFixture, fixture } from './fixtures';
+import { FIXTURES, describeFixture, fixture } from '../src/testing/fixtures';
 import { fixed, printTable, spread, type Row } from './stats';
 import { BENCH_DIST, exportWeb, measureWeb, UNMAPPED } from './webSize';
 

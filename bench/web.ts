@@ -22,7 +22,7 @@ import { savedGame, savedSettings } from '../e2e/saves';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
 import type { GameState } from '../src/core/state';
-import { fixture, type FixtureName } from './fixtures';
+import { fixture, type FixtureName } from '../src/testing/fixtures';
 import { RENDER_COUNTER } from './renderCounter';
 import { recordServed, startup, writeOneLinePage, type StartupSummary } from './startup';
 import { fixed, printTable, summarize, type Row, type Summary } from './stats';

@@ -3,7 +3,7 @@
 // effects layer is drawn, and must still reach it.
 import { describe, expect, it } from 'vitest';
 
-import { activeJob, employee } from '../src/core/testkit';
+import { activeJob, employee } from '../src/testing/builders';
 import type { GameState } from '../src/core/state';
 import { openApp } from './harness';
 import { baseGame, savedGame, savedSettings } from './saves';

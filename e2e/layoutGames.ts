@@ -1,7 +1,7 @@
 // The games the layout suite lays out: a small office in full swing with everything on
 // screen at once (a contract, a product in development, a bug, a combo, a duty of every
 // kind), held still so that nothing on it changes shape while the sizes go by.
-import { fixture } from '../bench/fixtures';
+import { fixture } from '../src/testing/fixtures';
 import { createProduct, devProduct } from '../src/company/products';
 import { computeMods } from '../src/core/mods';
 import type { GameState } from '../src/core/state';

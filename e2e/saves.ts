@@ -5,6 +5,7 @@ import type { Product } from '../src/company/products';
 import type { GameState } from '../src/core/state';
 import { newGame } from '../src/core/state';
 import { base64Encode, utf8Encode } from '../src/persistence/encoding';
+import { product } from '../src/testing/builders';
 
 /** A game as a fresh install would make it, at a fixed time and seed. */
 export function baseGame(now = Date.now(), seed = 12345): GameState {
@@ -32,26 +33,14 @@ export function savedSettings(
 
 /** A released product a year from any trouble: ads, fair quality, no bugs. */
 export function liveProduct(id: string, over: Partial<Product> = {}): Product {
-  return {
+  return product({
     id,
     name: `Live ${id}`,
-    genre: 'productivity',
-    platform: 'android',
-    features: ['auth'],
-    priceModel: 'ads',
     price: 2.99,
-    status: 'live',
     devProgress: 432,
     devRequired: 432,
     quality: 0.6,
-    hype: 10,
-    ageSec: 0,
-    bugs: 0,
     score: 4,
-    reviews: 0,
-    updates: 0,
-    totalEarned: 0,
-    incomePerSec: 0,
     ...over,
-  };
+  });
 }

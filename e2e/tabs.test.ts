@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { fixture } from '../bench/fixtures';
+import { fixture } from '../src/testing/fixtures';
 import { openApp } from './harness';
 import { savedGame, savedSettings } from './saves';
 

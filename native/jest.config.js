@@ -3,6 +3,10 @@
 // exists only because React Native's renderer and its platform files need Jest.
 const path = require('node:path');
 
+// One fixed zone, as the unit tests and the simulator use: the daily challenges roll at
+// local midnight. Set before Jest starts its workers, so they inherit it.
+process.env.TZ = 'UTC';
+
 const ROOT = path.resolve(__dirname, '..');
 
 // Besides what the preset compiles, the ES-module-only packages the game imports.

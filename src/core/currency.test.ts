@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { addRep, addRp, addSkillXp, bump, earn, spend } from './currency';
 import { baseMods } from './mods';
-import { bareGame, recordFx } from './testkit';
+import { bareGame, recordFx } from '../testing/builders';
 
 let fx: ReturnType<typeof recordFx> | undefined;
 afterEach(() => fx?.stop());

@@ -19,8 +19,19 @@ describe('effects bus', () => {
     expect(heard).toEqual(['a:1', 'b:1', 'b:2']);
   });
 
-  it('does nothing with no listeners', () => {
-    expect(() => emitFx({ kind: 'error', text: 'x' })).not.toThrow();
+  it('lets a listener leave while it hears, without the next one missing the event', () => {
+    const heard: string[] = [];
+    const offFirst = onFx((e) => {
+      heard.push(`first:${e.text}`);
+      offFirst();
+    });
+    const offSecond = onFx((e) => heard.push(`second:${e.text}`));
+    emitFx({ kind: 'toast', text: '1' });
+    // Leaving a second time takes no one else with it.
+    offFirst();
+    emitFx({ kind: 'toast', text: '2' });
+    offSecond();
+    expect(heard).toEqual(['first:1', 'second:1', 'second:2']);
   });
 });
 

@@ -23,7 +23,7 @@ import {
   type Mods,
 } from './mods';
 import type { GameState } from './state';
-import { bareGame, employee } from './testkit';
+import { bareGame, employee } from '../testing/builders';
 
 /** computeMods as first written: the effect list summed by name. */
 function reference(game: GameState): Mods {

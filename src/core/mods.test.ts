@@ -19,7 +19,7 @@ import {
   tapPower,
   type Effect,
 } from './mods';
-import { bareGame, product } from './testkit';
+import { bareGame, product } from '../testing/builders';
 import type { GameState } from './state';
 
 function withBuffs(game: GameState, ...effects: Effect[][]): GameState {

@@ -10,7 +10,7 @@ import {
   projectedFinishSeconds,
 } from './offline';
 import type { GameState } from './state';
-import { T0, activeJob, bareGame, employee, product, recordFx } from './testkit';
+import { T0, activeJob, bareGame, employee, product, recordFx } from '../testing/builders';
 
 let fx: ReturnType<typeof recordFx> | undefined;
 afterEach(() => fx?.stop());

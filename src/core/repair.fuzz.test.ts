@@ -4,7 +4,8 @@ import { migrate } from '../persistence/migrate';
 import { exportSave, importSave } from '../persistence/exportCode';
 import { applyMutations, mutation, realGame } from '../testing/arbitraries';
 import { TIMEOUT, fuzzParams } from '../testing/budget';
-import { T0, buildGame } from '../testing/fixtures';
+import { T0 } from '../testing/builders';
+import { fixtureInPlay } from '../testing/fixtures';
 import { invariantProblems, throughJson } from '../testing/invariants';
 import { openSession, settle, type Session } from '../testing/session';
 import { computeMods, locValue } from './mods';
@@ -18,7 +19,7 @@ afterEach(() => {
 
 /** A save as a player might paste it: the mid game's JSON after an edit. */
 function edited(edit: (g: Record<string, any>) => void): GameState {
-  const raw = JSON.parse(JSON.stringify(buildGame('mid', 2))) as Record<string, any>;
+  const raw = JSON.parse(JSON.stringify(fixtureInPlay('mid', 2))) as Record<string, any>;
   edit(raw);
   const r = migrate(raw, T0);
   if (!r.ok) throw new Error(r.reason);
@@ -117,7 +118,11 @@ describe('faults found by fuzzing, each kept as a case', () => {
       130_000,
     );
     expect(invariantProblems(g)).toEqual([]);
-    expect(g.idCounter).toBeGreaterThan(100);
+    const start = fixtureInPlay('mid', 2);
+    const inUse = [start.jobBoard, start.products, start.employees, start.candidates, start.duties]
+      .flat()
+      .map((r) => Number(r.id.slice(1)));
+    expect(g.idCounter).toBeGreaterThan(Math.max(...inUse));
   });
 
   it('a high-water mark beyond the last date no longer dates the day "NaN-NaN-NaN"', async () => {
@@ -149,7 +154,7 @@ describe('faults found by fuzzing, each kept as a case', () => {
 
   it('a save nested far too deep loads, with the nesting cut, and saves again', async () => {
     const depth = 100_000;
-    const json = JSON.stringify(buildGame('new')).replace(
+    const json = JSON.stringify(fixtureInPlay('new')).replace(
       /}$/,
       `,"deep":${'['.repeat(depth)}${']'.repeat(depth)}}`,
     );

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { localDateKey } from '../work/goals';
 import { SKILL_IDS } from '../company/skills';
 import { STAT_KEYS, newGame } from './state';
-import { T0 } from './testkit';
+import { T0 } from '../testing/builders';
 
 describe('newGame', () => {
   it('gives equal games for the same time and seed, board, candidates and challenges included', () => {

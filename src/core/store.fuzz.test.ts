@@ -4,7 +4,8 @@ import { officeCapacity } from '../company/staff';
 import { migrate } from '../persistence/migrate';
 import { mutatedSaveJson, stage } from '../testing/arbitraries';
 import { TIMEOUT, fuzzParams, report } from '../testing/budget';
-import { T0, buildGame } from '../testing/fixtures';
+import { T0 } from '../testing/builders';
+import { fixtureInPlay } from '../testing/fixtures';
 import {
   firstDifference,
   invariantProblems,
@@ -93,7 +94,7 @@ describe('the store under random play', () => {
           fc.integer({ min: 1, max: 3 }),
           fc.array(stepArb, { minLength: 1, maxLength: 40 }),
           async (s, seed, script) => {
-            await play(buildGame(s, seed), script);
+            await play(fixtureInPlay(s, seed), script);
             for (const x of open.splice(0)) x.store.dispose();
           },
         ),

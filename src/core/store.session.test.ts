@@ -9,7 +9,7 @@ import { TUTORIAL } from '../work/tutorial';
 import { type GameState } from './state';
 import { emitFx, onFx } from './fx';
 import { NESTED_COMMAND_TEXT, createGameStore, type GameStore } from './store';
-import { T0, activeJob, employee, product } from './testkit';
+import { T0, activeJob, employee, product } from '../testing/builders';
 
 let stores: GameStore[] = [];
 afterEach(() => {

@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { OFFICES, RESEARCH, UPGRADES, buyOffice, buyResearch, buyUpgrade } from '../company/office';
 import { FEATURES, GENRES, PLATFORMS, liveProductCap } from '../company/products';
@@ -6,7 +8,8 @@ import { PERKS, buyPerk } from '../company/skills';
 import { hire, officeCapacity, trainEmployee } from '../company/staff';
 import { createMemoryPlatform } from '../platform/memory';
 import { LONG, TIMEOUT, report } from '../testing/budget';
-import { T0, buildGame } from '../testing/fixtures';
+import { T0 } from '../testing/builders';
+import { fixtureInPlay } from '../testing/fixtures';
 import { invariantProblems } from '../testing/invariants';
 import { openSession, settle, type Session } from '../testing/session';
 import { canAccept } from '../work/jobs';
@@ -15,6 +18,29 @@ import { fxListenerCount } from './fx';
 const HOUR = 3_600_000;
 /** How often the scripted player looks at the game, in simulated milliseconds. */
 const TURN_MS = 5000;
+
+interface Published {
+  state: WeakRef<object>;
+  game: WeakRef<object>;
+}
+
+/** Every this many turns the test keeps a weak reference to what the store published. */
+const SAMPLE_TURNS = 60;
+
+// A full collection on demand, without starting the worker with --expose-gc.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+/** Made out here: a local of the long test's own frame can keep the last one alive. */
+function weakly(state: { game: object }): Published {
+  return { state: new WeakRef(state), game: new WeakRef(state.game) };
+}
+
+/** Collects after the current job, once weak references made in it may let go. */
+async function collected(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  collectGarbage();
+}
 
 /** A steady player: taps in bursts, takes work, grows the studio, plays its duties. */
 function playTurn(session: Session, turn: number): void {
@@ -83,7 +109,7 @@ describe('a long session', () => {
       const hours = LONG ? 24 : 2;
       const platform = createMemoryPlatform({ wallStart: T0 });
       const listenersBefore = fxListenerCount();
-      const session = await openSession(buildGame('mid', 1), platform);
+      const session = await openSession(fixtureInPlay('mid', 1), platform);
       const base = {
         fx: fxListenerCount(),
         appState: platform.appStateListeners(),
@@ -93,10 +119,13 @@ describe('a long session', () => {
       expect([base.fx - listenersBefore, base.appState, base.timers]).toEqual([1, 1, 1]);
 
       const hourly: Hourly[] = [];
+      // Samples of what the store published along the way.
+      const published: Published[] = [];
       let turn = 0;
       for (let hour = 1; hour <= hours; hour++) {
         for (let t = 0; t < HOUR; t += TURN_MS) {
           playTurn(session, ++turn);
+          if (turn % SAMPLE_TURNS === 0) published.push(weakly(session.store.getState()));
           platform.advance(TURN_MS);
           await settle();
         }
@@ -111,6 +140,7 @@ describe('a long session', () => {
         platform.audioLog.length = 0;
         platform.hapticLog.length = 0;
 
+        await collected();
         const game = session.store.getState().game;
         expect(invariantProblems(game), `hour ${hour}`).toEqual([]);
         hourly.push({
@@ -135,10 +165,17 @@ describe('a long session', () => {
 
       const game = session.store.getState().game;
       expect(game.time.playTime).toBeGreaterThan(hours * 3500);
-      // The heap of this worker does not climb with the hours played.
+      // What the store published before the newest sample has let go, all but the one
+      // game the Mods were last computed from; a store that kept its past would hold them all.
+      await collected();
+      const older = published.slice(0, -1);
+      expect(older.filter((p) => p.state.deref() !== undefined)).toHaveLength(0);
+      expect(older.filter((p) => p.game.deref() !== undefined).length).toBeLessThanOrEqual(1);
+      // Nor does the heap after a full collection climb with the hours played: a day of
+      // this play grows it by about a megabyte, the studio's own growth.
       const first = hourly[0].heapMb;
       const last = hourly[hourly.length - 1].heapMb;
-      expect(last - first).toBeLessThan(64);
+      expect(last - first).toBeLessThan(2);
       session.store.dispose();
       expect(fxListenerCount()).toBe(listenersBefore);
       expect(platform.appStateListeners()).toBe(0);

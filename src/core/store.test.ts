@@ -12,7 +12,7 @@ import {
   createGameStore,
   type GameStore,
 } from './store';
-import { T0, bareGame, employee, recordFx } from './testkit';
+import { T0, bareGame, employee, recordFx } from '../testing/builders';
 import { TUTORIAL } from '../work/tutorial';
 
 interface FakeServices extends StoreServices {

@@ -8,7 +8,14 @@ import {
   type Mods,
 } from './mods';
 import { rand, seeded } from './random';
-import { activeJob, bareGame, employee, product, recordFx, seedWithFirstDraw } from './testkit';
+import {
+  activeJob,
+  bareGame,
+  employee,
+  product,
+  recordFx,
+  seedWithFirstDraw,
+} from '../testing/builders';
 import {
   BUG_CHANCE_PER_TAP,
   advance,

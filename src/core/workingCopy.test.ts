@@ -6,7 +6,7 @@ import { computeMods } from './mods';
 import { seeded } from './random';
 import type { GameState } from './state';
 import { advance } from './tick';
-import { activeJob, bareGame, employee, product } from './testkit';
+import { activeJob, bareGame, employee, product } from '../testing/builders';
 import {
   EMPLOYEE_FIELDS,
   PRODUCT_FIELDS,

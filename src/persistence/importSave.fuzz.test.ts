@@ -10,7 +10,7 @@ import {
   textDamage,
 } from '../testing/arbitraries';
 import { TIMEOUT, fuzzParams, report } from '../testing/budget';
-import { T0 } from '../testing/fixtures';
+import { T0 } from '../testing/builders';
 import {
   invariantProblems,
   migratedProblems,

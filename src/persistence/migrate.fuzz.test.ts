@@ -8,7 +8,7 @@ import {
   realGame,
 } from '../testing/arbitraries';
 import { TIMEOUT, fuzzParams, report } from '../testing/budget';
-import { T0 } from '../testing/fixtures';
+import { T0 } from '../testing/builders';
 import { repairGame } from '../core/repair';
 import {
   invariantProblems,

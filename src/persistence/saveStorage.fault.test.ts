@@ -11,7 +11,7 @@ import {
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { SEED_BASE, TIMEOUT, report, runs } from '../testing/budget';
 import { CALM, DiskRun, FaultyDisk, type FaultRates } from '../testing/faultyDisk';
-import { T0 } from '../testing/fixtures';
+import { T0 } from '../testing/builders';
 import { settle } from '../testing/session';
 import { CORRUPT_KEY, SLOT_A, SLOT_B, createSaveStorage } from './saveStorage';
 import { createServices } from './services';

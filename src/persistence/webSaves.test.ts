@@ -6,7 +6,8 @@ import { newGame, type GameState } from '../core/state';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { Platform } from '../platform/types';
 import { browserTab, type FakeBrowser } from '../testing/browser';
-import { T0, buildGame } from '../testing/fixtures';
+import { T0 } from '../testing/builders';
+import { fixtureInPlay } from '../testing/fixtures';
 import { settle } from '../testing/session';
 import {
   SAVE_KEY_NAME,
@@ -252,7 +253,7 @@ describe('notifications', () => {
     );
     platform.permission = { granted: true, canAskAgain: true };
     const services = createServices(platform);
-    await services.writeSave(buildGame('mid'));
+    await services.writeSave(fixtureInPlay('mid'));
     const store = createGameStore({ platform, services: createServices(platform) });
     await store.getState().init();
     // The mid game is worth a reminder: going away alone schedules some.

@@ -10,6 +10,7 @@ import { newGame, type GameState } from '../core/state';
 import type { GameStore, GameStoreState } from '../core/store';
 import { createServices } from '../persistence/services';
 import { createMemoryPlatform } from '../platform/memory';
+import { T0 } from '../testing/builders';
 import { AchievementsScreen } from '../work/screens/AchievementsScreen';
 import { ServicesContext } from './ServicesContext';
 import { SettingsScreen } from './SettingsScreen';
@@ -45,7 +46,7 @@ function draw(screen: () => ReactElement | null, game: GameState): string {
 }
 
 const game = (change: (g: GameState) => void = () => {}) => {
-  const g = newGame(Date.UTC(2026, 0, 1), 3);
+  const g = newGame(T0, 3);
   change(g);
   return g;
 };

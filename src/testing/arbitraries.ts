@@ -6,7 +6,7 @@ import * as fc from 'fast-check';
 import type { GameState } from '../core/state';
 import { base64Encode, fnv1a, utf8Encode } from '../persistence/encoding';
 import { exportSave } from '../persistence/exportCode';
-import { STAGES, buildGame, type Stage } from './fixtures';
+import { FIXTURES, fixtureInPlay, type FixtureName } from './fixtures';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -207,12 +207,12 @@ export function writeJson(tree: unknown): string {
     .join('-1e999');
 }
 
-export const stage: fc.Arbitrary<Stage> = fc.constantFrom(...STAGES);
+export const stage: fc.Arbitrary<FixtureName> = fc.constantFrom(...FIXTURES);
 
 /** A real game of some stage and seed. */
 export const realGame: fc.Arbitrary<GameState> = fc
   .tuple(stage, fc.integer({ min: 1, max: 3 }))
-  .map(([s, seed]) => buildGame(s, seed));
+  .map(([s, seed]) => fixtureInPlay(s, seed));
 
 /** The JSON text of a real game after a few edits. */
 export const mutatedSaveJson: fc.Arbitrary<string> = fc

@@ -13,7 +13,7 @@ import { createServices, type Services } from '../persistence/services';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { DutyBonus } from '../work/duties';
 import { setupInterview } from '../work/minigames';
-import { T0 } from './fixtures';
+import { T0 } from './builders';
 
 /** An index into whatever list the command picks from when it runs, or a made-up id. */
 export type Choice = { at: number } | { id: string };

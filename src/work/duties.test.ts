@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Product } from '../company/products';
-import type { Employee } from '../company/staff';
-import { onFx, type FxEvent } from '../core/fx';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { FxEvent } from '../core/fx';
 import { baseMods } from '../core/mods';
 import { newGame, type GameState } from '../core/state';
+import { T0, employee, product, recordFx } from '../testing/builders';
 import {
   completeDuty,
   DUTIES,
@@ -15,15 +14,12 @@ import {
   type DutyKind,
 } from './duties';
 
-const T0 = Date.UTC(2031, 3, 7, 12);
-
 let events: FxEvent[] = [];
-let off: () => void = () => {};
 beforeEach(() => {
-  events = [];
-  off = onFx((e) => events.push(e));
+  const fx = recordFx();
+  events = fx.events;
+  return fx.stop;
 });
-afterEach(() => off());
 
 function game(seed = 7): GameState {
   return newGame(T0, seed);
@@ -31,22 +27,6 @@ function game(seed = 7): GameState {
 
 function duty(kind: DutyKind, over: Partial<Duty> = {}): Duty {
   return { id: `d_${kind}`, kind, expires: 150, seed: 12345, ...over };
-}
-
-function product(over: Partial<Product> = {}): Product {
-  return {
-    id: 'p1', name: 'NovaHub', genre: 'productivity', platform: 'web', features: ['auth'],
-    priceModel: 'ads', price: 0.99, status: 'live', devProgress: 300, devRequired: 300,
-    quality: 0.8, hype: 10, ageSec: 1000, bugs: 2, score: 4, reviews: 0, updates: 0,
-    totalEarned: 0, incomePerSec: 0, ...over,
-  };
-}
-
-function employee(id: string, morale: number): Employee {
-  return {
-    id, name: 'Ava Kim', role: 'developer', skill: 'frontend', level: 1, xp: 0, morale,
-    traits: [], baseOutput: 1, baseSalary: 0.1, assign: 'job', zeroMoraleSec: 0,
-  };
 }
 
 /** Kinds that can spawn, found by spawning until every candidate is on cooldown. */
@@ -87,7 +67,7 @@ describe('spawnDuty', () => {
     const full = game();
     full.officeIndex = 1;
     full.rep = 8;
-    full.employees = ['e1', 'e2', 'e3'].map((id) => employee(id, 100));
+    full.employees = ['e1', 'e2', 'e3'].map((id) => employee({ id }));
     expect(spawnable(full)).not.toContain('interview');
   });
 
@@ -293,7 +273,7 @@ describe('completeDuty', () => {
 
   it('applies a morale bonus unscaled and clamped, whatever the score', () => {
     const g = game();
-    g.employees = [employee('e1', 50), employee('e2', 4), employee('e3', 95)];
+    g.employees = [50, 4, 95].map((morale, i) => employee({ id: `e${i + 1}`, morale }));
     g.duties = [duty('meeting'), duty('interview')];
     completeDuty(g, 'd_meeting', 0, baseMods(), { morale: -10 });
     expect(g.employees.map((e) => e.morale)).toEqual([40, 0, 85]);

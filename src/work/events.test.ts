@@ -1,21 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Product } from '../company/products';
-import type { Employee } from '../company/staff';
-import { onFx, type FxEvent } from '../core/fx';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { FxEvent } from '../core/fx';
 import { baseMods, computeMods } from '../core/mods';
 import { rand, seeded } from '../core/random';
 import { newGame, type GameState } from '../core/state';
+import { T0, employee, product, recordFx } from '../testing/builders';
 import { EVENTS, maybeSpawnEvent, resolveEvent } from './events';
 
-const T0 = Date.UTC(2031, 3, 7, 12);
-
 let events: FxEvent[] = [];
-let off: () => void = () => {};
 beforeEach(() => {
-  events = [];
-  off = onFx((e) => events.push(e));
+  const fx = recordFx();
+  events = fx.events;
+  return fx.stop;
 });
-afterEach(() => off());
 
 function game(seed = 7): GameState {
   return newGame(T0, seed);
@@ -26,20 +22,6 @@ function pending(eventId: string, seed = 7): GameState {
   g.pendingEvent = { eventId };
   return g;
 }
-
-function employee(id: string, morale: number): Employee {
-  return {
-    id, name: 'Ava Kim', role: 'developer', skill: 'frontend', level: 1, xp: 0, morale,
-    traits: [], baseOutput: 1, baseSalary: 0.1, assign: 'job', zeroMoraleSec: 0,
-  };
-}
-
-const liveProduct = {
-  id: 'p1', name: 'NovaHub', genre: 'productivity', platform: 'web', features: ['auth'],
-  priceModel: 'ads', price: 0.99, status: 'live', devProgress: 300, devRequired: 300,
-  quality: 0.8, hype: 10, ageSec: 0, bugs: 0, score: 4, reviews: 0, updates: 0,
-  totalEarned: 0, incomePerSec: 0,
-} satisfies Product;
 
 /** What the game's generator would give next, without touching it. */
 function peek(g: GameState, n = 1): { values: number[]; seedAfter: number } {
@@ -77,7 +59,7 @@ describe('maybeSpawnEvent', () => {
     const seen = new Set<string>();
     for (let seed = 1; seed <= 300; seed++) {
       const g = game(seed);
-      g.products = [{ ...liveProduct, status: 'dev' }];
+      g.products = [product({ status: 'dev' })];
       g.eventTimer = 0;
       maybeSpawnEvent(g, 1);
       seen.add(g.pendingEvent!.eventId);
@@ -90,7 +72,7 @@ describe('maybeSpawnEvent', () => {
     const seen = new Set<string>();
     for (let seed = 1; seed <= 300; seed++) {
       const g = game(seed);
-      g.products = [liveProduct];
+      g.products = [product()];
       g.eventTimer = 0;
       maybeSpawnEvent(g, 1);
       seen.add(g.pendingEvent!.eventId);
@@ -246,7 +228,7 @@ describe('resolveEvent', () => {
 
   it('morale moves every employee within 0 and 100', () => {
     const g = pending('headhunter');
-    g.employees = [employee('e1', 50), employee('e2', 6)];
+    g.employees = [employee({ id: 'e1', morale: 50 }), employee({ id: 'e2', morale: 6 })];
     expect(resolveEvent(g, 1, baseMods())).toBe('team morale -10');
     expect(g.employees.map((e) => e.morale)).toEqual([40, 0]);
     g.pendingEvent = { eventId: 'headhunter' };

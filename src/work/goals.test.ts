@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Employee } from '../company/staff';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { earn, spend } from '../core/currency';
-import { onFx, type FxEvent } from '../core/fx';
+import type { FxEvent } from '../core/fx';
 import { baseMods } from '../core/mods';
 import { rand, seeded } from '../core/random';
 import { newGame, type GameState } from '../core/state';
+import { employee, recordFx } from '../testing/builders';
 import {
   ACHIEVEMENTS,
   achievementValue,
@@ -20,22 +20,14 @@ import {
 const T0 = new Date(2031, 3, 7, 12).getTime();
 
 let events: FxEvent[] = [];
-let off: () => void = () => {};
 beforeEach(() => {
-  events = [];
-  off = onFx((e) => events.push(e));
+  const fx = recordFx();
+  events = fx.events;
+  return fx.stop;
 });
-afterEach(() => off());
 
 function game(seed = 7): GameState {
   return newGame(T0, seed);
-}
-
-function employee(id: string): Employee {
-  return {
-    id, name: 'Ava Kim', role: 'developer', skill: 'frontend', level: 1, xp: 0, morale: 100,
-    traits: [], baseOutput: 1, baseSalary: 0.1, assign: 'job', zeroMoraleSec: 0,
-  };
 }
 
 function challenge(over: Partial<DailyChallenge> = {}): DailyChallenge {
@@ -231,7 +223,7 @@ describe('achievements', () => {
     const g = game();
     g.totalEarned = 12;
     g.officeIndex = 2;
-    g.employees = [employee('e1'), employee('e2')];
+    g.employees = [employee({ id: 'e1' }), employee({ id: 'e2' })];
     g.rep = 33.5;
     g.skills.ai.level = 9;
     g.stats.maxCombo = 31;
@@ -260,7 +252,7 @@ describe('achievements', () => {
 
   it('keeps a team achievement after the team shrinks', () => {
     const g = game();
-    g.employees = Array.from({ length: 10 }, (_, i) => employee(`e${i}`));
+    g.employees = Array.from({ length: 10 }, (_, i) => employee({ id: `e${i}` }));
     checkAchievements(g);
     expect(g.achievements).toEqual(['a_team10']);
     g.employees = [];
@@ -283,7 +275,7 @@ describe('achievements', () => {
     g.officeIndex = 5;
     g.rep = 100;
     g.skills.design.level = 10;
-    g.employees = Array.from({ length: 10 }, (_, i) => employee(`e${i}`));
+    g.employees = Array.from({ length: 10 }, (_, i) => employee({ id: `e${i}` }));
     Object.assign(g.stats, {
       taps: 5000, loc: 1e6, jobsDone: 200, fiveStar: 10, bugsFixed: 50, maxCombo: 30, coffee: 20,
       dutiesDone: 25, productsReleased: 10, hired: 1, prestiges: 1,

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { onFx, type FxEvent } from '../core/fx';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FxEvent } from '../core/fx';
 import { baseMods, computeMods } from '../core/mods';
 import { newGame, type GameState } from '../core/state';
+import { T0, activeJob, offer, recordFx } from '../testing/builders';
 import {
   abandonJob,
   acceptJob,
@@ -35,46 +36,22 @@ vi.mock('../core/random', async (importOriginal) => {
   };
 });
 
-const T0 = Date.UTC(2031, 3, 7, 12);
-
 let events: FxEvent[] = [];
-let off: () => void = () => {};
 beforeEach(() => {
   script.length = 0;
-  events = [];
-  off = onFx((e) => events.push(e));
+  const fx = recordFx();
+  events = fx.events;
+  return fx.stop;
 });
-afterEach(() => off());
 
 function game(seed = 7): GameState {
   return newGame(T0, seed);
 }
 
-function offer(over: Partial<Offer> = {}): Offer {
-  return {
-    id: 'j900',
-    templateId: 'web_landing',
-    clientId: 'c_gym',
-    title: 'Landing page',
-    category: 'web',
-    skill: 'frontend',
-    tier: 0,
-    minLevel: 1,
-    loc: 100,
-    reward: 40,
-    rep: 1,
-    xp: 20,
-    deadline: 58,
-    minQuality: 0.5,
-    big: false,
-    ...over,
-  };
-}
-
 /** A game with the given job running at the given quality. */
 function running(quality: number, over: Partial<Offer> = {}): GameState {
   const g = game();
-  g.activeJob = { offer: offer(over), progress: 0, bugsFixed: 0, bugsMissed: 0, timeLeft: 58, quality };
+  g.activeJob = activeJob({ quality }, over);
   return g;
 }
 

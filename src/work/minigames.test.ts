@@ -19,7 +19,7 @@ import {
   setupSupportTickets,
   setupTaxes,
 } from './minigames';
-import { SEEDS } from './minigames/testkit';
+import { SEEDS } from '../testing/minigameDraws';
 
 describe('set-ups', () => {
   it.each([

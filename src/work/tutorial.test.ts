@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { baseMods } from '../core/mods';
 import { newGame, type GameState } from '../core/state';
+import { T0 } from '../testing/builders';
 import { abandonJob, acceptJob } from './jobs';
 import { TUTORIAL } from './tutorial';
-
-const T0 = Date.UTC(2031, 3, 7, 12);
 
 function game(): GameState {
   return newGame(T0, 7);

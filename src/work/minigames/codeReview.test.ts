@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BUGGY_LINES, CLEAN_LINES } from '../minigames.tables';
 import { codeLineLabel, scoreCodeReview, setupCodeReview } from './codeReview';
-import { draws, SEEDS, shuffleWith } from './testkit';
+import { draws, SEEDS, shuffleWith } from '../../testing/minigameDraws';
 
 describe('CodeReview', () => {
   it('draws the bug, shuffles the other clean lines, then draws the position', () => {

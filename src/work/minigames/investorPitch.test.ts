@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { INVESTOR_HINTS, PITCH_POINTS } from '../minigames.tables';
 import { canPitch, pitchPrompt, scorePitch, setupInvestorPitch } from './investorPitch';
-import { draws, SEEDS, shuffleWith } from './testkit';
+import { draws, SEEDS, shuffleWith } from '../../testing/minigameDraws';
 
 describe('InvestorPitch', () => {
   it('shuffles the points, then picks the hint with the next draw', () => {

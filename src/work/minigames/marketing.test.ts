@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { marketingScore, scoreMarketing, setupMarketing } from './marketing';
-import { draws, SEEDS } from './testkit';
+import { draws, SEEDS } from '../../testing/minigameDraws';
 
 describe('Marketing', () => {
   it('decides the influencer deal by the first draw', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MEETING_SCENARIOS } from '../minigames.tables';
 import { scoreMeeting, setupMeeting } from './meeting';
-import { draws, SEEDS } from './testkit';
+import { draws, SEEDS } from '../../testing/minigameDraws';
 
 describe('Meeting', () => {
   it('draws the scenario once and scores an answer with its morale change', () => {

@@ -13,7 +13,7 @@ import {
   setupQaTesting,
   type QaState,
 } from './qaTesting';
-import { draws, shuffleWith } from './testkit';
+import { draws, shuffleWith } from '../../testing/minigameDraws';
 
 describe('QaTesting', () => {
   const puzzle = setupQaTesting(2024);

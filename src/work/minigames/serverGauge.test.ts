@@ -11,7 +11,7 @@ import {
   setupServerGauge,
 } from './serverGauge';
 import { resultPrefix } from './shared';
-import { draws, SEEDS } from './testkit';
+import { draws, SEEDS } from '../../testing/minigameDraws';
 
 describe('ServerGauge', () => {
   it('puts the zone at 0.1 plus the first draw times 0.58, inside 0.1 to 0.9', () => {

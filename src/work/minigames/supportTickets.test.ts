@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TICKETS } from '../minigames.tables';
 import { setupSupportTickets, supportAnswer, supportResult, supportStart } from './supportTickets';
-import { draws, shuffleWith } from './testkit';
+import { draws, shuffleWith } from '../../testing/minigameDraws';
 
 describe('SupportTickets', () => {
   it('picks three tickets, then shuffles each one’s replies in turn', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEDUCTIONS, PERSONAL_EXPENSES } from '../minigames.tables';
 import { canFile, scoreTaxes, setupTaxes, taxesPrompt } from './taxes';
-import { draws, shuffleWith } from './testkit';
+import { draws, shuffleWith } from '../../testing/minigameDraws';
 
 describe('Taxes', () => {
   it('mixes three deductions and three personal expenses in drawn order', () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { createGameStore, type GameStore } from '../../core/store';
-import { bareGame, employee, recordFx } from '../../core/testkit';
+import { bareGame, employee, recordFx } from '../../testing/builders';
 import { createServices } from '../../persistence/services';
 import { createMemoryPlatform } from '../../platform/memory';
 import type { Duty } from '../duties';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { activeJob, bareGame } from '../../core/testkit';
+import { activeJob, bareGame } from '../../testing/builders';
 import { canAccept, type Offer } from '../jobs';
 import {
   activeJobHeading,

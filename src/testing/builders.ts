@@ -1,11 +1,14 @@
-// Small record builders shared by the core tests. Not imported by the game.
+// Small records for tests, each with plain defaults a test overrides where it matters,
+// and the clock every test game and fixture starts at. Shared by the unit, bench and
+// e2e suites; never imported by the game.
 import type { Product } from '../company/products';
 import type { Employee } from '../company/staff';
-import type { ActiveJob } from '../work/jobs';
-import { onFx, type FxEvent } from './fx';
-import { rand, seeded } from './random';
-import { newGame, type GameState } from './state';
+import { onFx, type FxEvent } from '../core/fx';
+import { rand, seeded } from '../core/random';
+import { newGame, type GameState } from '../core/state';
+import type { ActiveJob, Offer } from '../work/jobs';
 
+/** 1 January 2026, 12:00 UTC. */
 export const T0 = Date.UTC(2026, 0, 1, 12, 0, 0);
 
 /** A fresh game with an empty job board and no candidates, so tests see only what they add. */
@@ -34,29 +37,31 @@ export function employee(over: Partial<Employee> = {}): Employee {
   };
 }
 
-export function activeJob(
-  over: Partial<ActiveJob> = {},
-  offer: Partial<ActiveJob['offer']> = {},
-): ActiveJob {
+/** A first-tier landing page for the gym, as the board offers it. */
+export function offer(over: Partial<Offer> = {}): Offer {
   return {
-    offer: {
-      id: 'j900',
-      templateId: 'web_landing',
-      clientId: 'c_gym',
-      title: 'Landing page',
-      category: 'web',
-      skill: 'frontend',
-      tier: 0,
-      minLevel: 1,
-      loc: 100,
-      reward: 40,
-      rep: 1,
-      xp: 20,
-      deadline: 58,
-      minQuality: 0.5,
-      big: false,
-      ...offer,
-    },
+    id: 'j900',
+    templateId: 'web_landing',
+    clientId: 'c_gym',
+    title: 'Landing page',
+    category: 'web',
+    skill: 'frontend',
+    tier: 0,
+    minLevel: 1,
+    loc: 100,
+    reward: 40,
+    rep: 1,
+    xp: 20,
+    deadline: 58,
+    minQuality: 0.5,
+    big: false,
+    ...over,
+  };
+}
+
+export function activeJob(over: Partial<ActiveJob> = {}, of: Partial<Offer> = {}): ActiveJob {
+  return {
+    offer: offer(of),
     progress: 0,
     bugsFixed: 0,
     bugsMissed: 0,

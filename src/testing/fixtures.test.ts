@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
-import { RESEARCH, UPGRADES } from '../src/company/office';
-import { PERKS } from '../src/company/skills';
+import { RESEARCH, UPGRADES } from '../company/office';
+import { PERKS } from '../company/skills';
 import { FIXTURES, FIXTURE_SHAPE, fixture } from './fixtures';
 
-describe('benchmark fixtures', () => {
+describe('fixtures', () => {
   it.each(FIXTURES)('the %s game holds what its benchmarks are named after', (name) => {
     const g = fixture(name);
     const shape = FIXTURE_SHAPE[name];

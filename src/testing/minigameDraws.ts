@@ -1,6 +1,6 @@
 // Draws of a duty's private generator, replayed by hand so the mini-game tests can check
 // each set-up's order of draws independently of the code under test. Not imported by the game.
-import { rand, seeded } from '../../core/random';
+import { rand, seeded } from '../core/random';
 
 export const SEEDS = Array.from({ length: 300 }, (_, i) => 1 + i * 7919);
 

@@ -22,6 +22,24 @@ const UI_AND_DEVICE_MODULES = [
   '@react-navigation/*',
 ];
 
+const UI_FENCE = {
+  group: UI_AND_DEVICE_MODULES,
+  message:
+    'Game rules stay free of React, React Native and Expo; reach the device through the store and the Platform.',
+};
+
+const RULES = ['src/core/**', 'src/work/**', 'src/company/**'];
+
+// Test builders and fuzz drivers are for the test suites, the simulator and the benchmarks.
+const TEST_HELPERS = {
+  group: ['**/testing', '**/testing/*'],
+  message: 'src/testing holds test helpers; the game never imports them.',
+};
+
+function fence(...patterns) {
+  return { 'no-restricted-imports': ['error', { patterns }] };
+}
+
 module.exports = defineConfig([
   {
     ignores: [
@@ -48,21 +66,20 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
-    files: ['src/core/**', 'src/work/**', 'src/company/**'],
+    files: ['App.tsx', 'index.ts', 'src/**'],
+    ignores: ['src/testing/**', 'src/sim/**', '**/*.test.{ts,tsx}'],
+    rules: fence(TEST_HELPERS),
+  },
+  // Later than the one above, so for these files they replace it: both fences hold for
+  // the rules, and their tests keep the UI fence while they use the test helpers.
+  {
+    files: RULES,
+    ignores: ['src/*/screens/**', '**/*.test.{ts,tsx}'],
+    rules: fence(UI_FENCE, TEST_HELPERS),
+  },
+  {
+    files: RULES.map((folder) => `${folder}/*.test.{ts,tsx}`),
     ignores: ['src/*/screens/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: UI_AND_DEVICE_MODULES,
-              message:
-                'Game rules stay free of React, React Native and Expo; reach the device through the store and the Platform.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: fence(UI_FENCE),
   },
 ]);

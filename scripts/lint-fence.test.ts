@@ -53,3 +53,23 @@ describe('lint fence around the rules layer', () => {
     expect(await fenceErrors(file, source)).toBe(0);
   });
 });
+
+describe('lint fence around the test helpers', () => {
+  const source = "import { bareGame } from '../testing/builders';\nexport const y = bareGame;\n";
+
+  it.each([
+    ['src/core/rule.ts', 1],
+    ['src/shell/view.ts', 1],
+    ['src/company/screens/view.tsx', 1],
+    ['src/core/rule.test.ts', 0],
+    ['src/shell/view.test.ts', 0],
+    ['src/sim/run.ts', 0],
+  ])('an import of src/testing from %s: %i errors', async (file, errors) => {
+    expect(await fenceErrors(file, source)).toBe(errors);
+  });
+
+  it('keeps the UI fence on the rules tests', async () => {
+    const ui = "import { View } from 'react-native';\nexport const y = View;\n";
+    expect(await fenceErrors('src/core/rule.test.ts', ui)).toBe(1);
+  });
+});

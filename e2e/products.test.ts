@@ -3,18 +3,8 @@ import { describe, expect, it } from 'vitest';
 
 import { computeMods } from '../src/core/mods';
 import type { GameState } from '../src/core/state';
-import {
-  FEATURES,
-  GENRES,
-  PLATFORMS,
-  draftDev,
-  marketingCost,
-  updateCost,
-} from '../src/company/products';
-import { featureSub, genreSub, platformSub } from '../src/company/screens/productView';
 import { candidateToEmployee } from '../src/company/staff';
 import { acceptJob, refreshBoard } from '../src/work/jobs';
-import { money } from '../src/shell/format';
 import { openApp, type AppSession } from './harness';
 import { baseGame, liveProduct, savedGame, savedSettings } from './saves';
 
@@ -46,16 +36,27 @@ function wizard(page: Page): Locator {
   return page.getByRole('dialog', { name: 'New product' });
 }
 
-/**
- * A wizard tile, named by its label and then its second line as drawn: the line of a
- * genre or platform, of an unlocked feature unless `sub` says otherwise, or none.
- */
+/** The second line of the wizard tiles these tests press; the others have none. */
+const TILE_LINES: Readonly<Record<string, string>> = {
+  Productivity: 'Frontend · appeal 1x',
+  Social: 'Mobile · appeal 1.25x',
+  Web: 'dev 0.8x · market 0.7x',
+  Android: 'dev 1x · market 1x',
+  iOS: 'dev 1x · market 1.15x',
+  PC: 'dev 1.3x · market 1.3x',
+  'iOS + Android': 'dev 1.6x · market 1.9x',
+  'Accounts & Login': '+5% quality',
+  'Dark Mode': '+4% quality',
+  'Push Notifications': '+5% quality',
+  'Social Sharing': '+5% quality',
+  'Offline Mode': '+6% quality',
+  Analytics: '+4% quality',
+  Localization: '+5% quality',
+};
+
+/** A wizard tile, named by its label and then its second line as drawn (`sub`, if given). */
 function tile(scope: Locator, label: string, sub?: string): Locator {
-  const line =
-    sub ??
-    GENRES.filter((g) => g.name === label).map(genreSub)[0] ??
-    PLATFORMS.filter((p) => p.name === label).map(platformSub)[0] ??
-    FEATURES.filter((f) => f.name === label).map((f) => featureSub(f, false))[0];
+  const line = sub ?? TILE_LINES[label];
   const name = line === undefined ? label : `${label} ${line}`;
   return scope.getByRole('button', { name, exact: true });
 }
@@ -245,16 +246,9 @@ describe('Products tab', () => {
     await tile(sheet, 'Dark Mode').click();
     await sheet.getByRole('button', { name: 'Start development' }).click();
     await wizard(page).waitFor({ state: 'detached' });
-    const needed = draftDev(game, {
-      name: 'Tiny Notes',
-      genre: 'productivity',
-      platform: 'web',
-      features: ['darkmode'],
-      priceModel: 'ads',
-      price: 2.99,
-    });
+    // Dark Mode on the Web: (300 + 60) x 0.8 x 0.9 lines.
     const building = card(page, 'Tiny Notes', DEV_LINE);
-    await building.getByText(new RegExp(`^\\d+/${needed} LoC`)).waitFor();
+    await building.getByText(/^\d+\/259 LoC/).waitFor();
     await expect
       .poll(async () =>
         Number(
@@ -281,11 +275,12 @@ describe('Products tab', () => {
     await app.expectAccessible();
     await app.screenshot('products-live-one');
 
-    await live.getByRole('button', { name: `Update ${money(updateCost(0))}` }).click();
+    // Bedroom prices: 60 and 45 times its reference income of $2 a second.
+    await live.getByRole('button', { name: 'Update $120', exact: true }).click();
     await live.getByText(/· 1 update$/).waitFor();
     await page.getByText('Tiny Notes updated').first().waitFor();
 
-    await live.getByRole('button', { name: `Promote ${money(marketingCost(0))}` }).click();
+    await live.getByRole('button', { name: 'Promote $90', exact: true }).click();
     await page.getByText('Tiny Notes: hype +30').first().waitFor();
 
     await live.getByRole('button', { name: 'Retire' }).click();
@@ -357,10 +352,10 @@ describe('Products tab', () => {
     await app.expectAccessible();
     await app.screenshot('products-live');
 
-    // Office 1 prices; with no money the store explains the refusal.
-    await old.getByRole('button', { name: `Update ${money(updateCost(1))}` }).click();
+    // Office 1 prices, on $12 a second; with no money the store explains the refusal.
+    await old.getByRole('button', { name: 'Update $720', exact: true }).click();
     await page.getByText('Not enough money').first().waitFor();
-    await old.getByRole('button', { name: `Promote ${money(marketingCost(1))}` }).click();
+    await old.getByRole('button', { name: 'Promote $540', exact: true }).click();
     await old.getByText(/^Total earned \$[\d.]+ · 2 updates$/).waitFor();
 
     await old.getByRole('button', { name: 'Retire' }).click();

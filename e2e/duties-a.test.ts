@@ -215,8 +215,11 @@ describe('QaTesting', () => {
 
   it('ends when the time runs out', async () => {
     const game = dutyGame('qa_testing', seed);
-    const app = await startDuty(game);
+    const app = await startDuty(game, { fakeClock: true });
+    await sheet(app.page).getByRole('progressbar', { name: 'Time left' }).waitFor();
 
+    // The duty's eight seconds on the clock, played at once.
+    await app.advance(8000);
     await expectResult(app, resultText(game, 0, bonus));
   });
 });

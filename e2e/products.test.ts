@@ -5,7 +5,7 @@ import { computeMods } from '../src/core/mods';
 import type { GameState } from '../src/core/state';
 import { candidateToEmployee } from '../src/company/staff';
 import { acceptJob, refreshBoard } from '../src/work/jobs';
-import { openApp, type AppSession } from './harness';
+import { openApp, type AppSession, type OpenOptions } from './harness';
 import { baseGame, liveProduct, savedGame, savedSettings } from './saves';
 
 const EMPTY = 'No products yet. Build your first app or game and earn while you sleep!';
@@ -17,8 +17,8 @@ function quietGame(): GameState {
   return game;
 }
 
-async function openProducts(game: GameState): Promise<AppSession> {
-  const app = await openApp({ storage: { ...savedSettings(), ...savedGame(game) } });
+async function openProducts(game: GameState, options: OpenOptions = {}): Promise<AppSession> {
+  const app = await openApp({ ...options, storage: { ...savedSettings(), ...savedGame(game) } });
   await app.page.getByRole('tab', { name: 'Products', exact: true }).click();
   return app;
 }
@@ -215,7 +215,7 @@ describe('Products tab', () => {
     game.money = 55;
     // A live product that earns about $3 a second crosses the $65 price in a few frames.
     game.products.push(liveProduct('p1', { name: 'Cash Cow', hype: 100, score: 5 }));
-    const app = await openProducts(game);
+    const app = await openProducts(game, { fakeClock: true });
     const { page } = app;
 
     await page.getByRole('button', { name: 'New product' }).click();
@@ -225,6 +225,8 @@ describe('Products tab', () => {
     const start = sheet.getByRole('button', { name: 'Start development' });
     await sheet.getByText('Not enough money').waitFor();
     expect(await disabled(start)).toBe(true);
+    // A few seconds of its income, played at once.
+    await app.advance(5000);
     await sheet.getByText('Not enough money').waitFor({ state: 'detached' });
     expect(await disabled(start)).toBe(false);
   });
@@ -236,7 +238,7 @@ describe('Products tab', () => {
     const dev = candidateToEmployee(game.candidates[0]);
     game.employees = [{ ...dev, assign: 'product', baseOutput: 40, morale: 100 }];
     game.achievements = ['a_prod1', 'a_hire1'];
-    const app = await openProducts(game);
+    const app = await openProducts(game, { fakeClock: true });
     const { page } = app;
 
     await page.getByRole('button', { name: 'New product' }).click();
@@ -259,12 +261,14 @@ describe('Products tab', () => {
       )
       .toBeGreaterThan(0);
 
+    // Half a second of play at a time, so the release's toast is still up when it comes.
+    const released = page.getByText(/^Tiny Notes released! \d\.\d★$/).first();
+    for (let i = 0; i < 60 && !(await released.isVisible()); i++) await app.advance(500);
+    await released.waitFor();
     const live = card(page, 'Tiny Notes', /Total earned/);
-    await page
-      .getByText(/^Tiny Notes released! \d\.\d★$/)
-      .first()
-      .waitFor();
     await live.getByText('Live', { exact: true }).waitFor();
+    // On past the toast's time on screen.
+    await app.advance(3000);
     await page.getByText(/released!/).waitFor({ state: 'detached' });
     await page
       .getByText('Live 1/3. Products earn passive income that fades unless you update them.')

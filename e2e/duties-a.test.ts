@@ -14,7 +14,7 @@ import {
   setupQaTesting,
   setupSupportTickets,
 } from '../src/work/minigames';
-import { openApp, type AppSession } from './harness';
+import { openApp, type AppSession, type OpenOptions } from './harness';
 import { baseGame, savedGame, savedSettings } from './saves';
 
 const DUTY_ID = 'd900';
@@ -36,16 +36,16 @@ function resultText(game: GameState, score: number, bonus?: DutyBonus): string {
   return resultPrefix(score) + completeDuty(copy, DUTY_ID, score, computeMods(copy), bonus);
 }
 
-async function openDuties(game: GameState): Promise<AppSession> {
-  const app = await openApp({ storage: { ...savedSettings(), ...savedGame(game) } });
+async function openDuties(game: GameState, options: OpenOptions = {}): Promise<AppSession> {
+  const app = await openApp({ ...options, storage: { ...savedSettings(), ...savedGame(game) } });
   const { page } = app;
   await page.getByRole('tab', { name: 'Jobs', exact: true }).click();
   await page.getByRole('tab', { name: `Duties (${game.duties.length})` }).click();
   return app;
 }
 
-async function startDuty(game: GameState): Promise<AppSession> {
-  const app = await openDuties(game);
+async function startDuty(game: GameState, options: OpenOptions = {}): Promise<AppSession> {
+  const app = await openDuties(game, options);
   await app.page.getByRole('button', { name: 'Start', exact: true }).first().click();
   await app.page.getByRole('dialog').waitFor();
   return app;
@@ -96,7 +96,7 @@ describe('the duty sheet', () => {
 
   it('pays nothing for a duty that ran out while it was open', async () => {
     const game = dutyGame('code_review', seed, { expires: 2 });
-    const app = await startDuty(game);
+    const app = await startDuty(game, { fakeClock: true });
     const { page } = app;
     const money = await page
       .getByText(/^\$\d+$/)
@@ -104,7 +104,7 @@ describe('the duty sheet', () => {
       .innerText();
 
     // Two seconds of play run the duty out behind the open sheet.
-    await page.waitForTimeout(3000);
+    await app.advance(3000);
     await sheet(page)
       .getByRole('button', { name: codeLineLabel(puzzle.bugRow, puzzle.lines[puzzle.bugRow]) })
       .click();
@@ -215,8 +215,11 @@ describe('QaTesting', () => {
 
   it('ends when the time runs out', async () => {
     const game = dutyGame('qa_testing', seed);
-    const app = await startDuty(game);
+    const app = await startDuty(game, { fakeClock: true });
+    await sheet(app.page).getByRole('progressbar', { name: 'Time left' }).waitFor();
 
+    // The duty's eight seconds on the clock, played at once.
+    await app.advance(8000);
     await expectResult(app, resultText(game, 0, bonus));
   });
 });

@@ -16,7 +16,7 @@ import {
   setupMeeting,
   setupTaxes,
 } from '../src/work/minigames';
-import { openApp, type AppSession } from './harness';
+import { openApp, type AppSession, type OpenOptions } from './harness';
 import { baseGame, savedGame, savedSettings } from './saves';
 
 const DUTY_ID = 'd900';
@@ -45,8 +45,8 @@ function findSeed(test: (seed: number) => boolean): number {
   throw new Error('no seed found');
 }
 
-async function startDuty(game: GameState): Promise<AppSession> {
-  const app = await openApp({ storage: { ...savedSettings(), ...savedGame(game) } });
+async function startDuty(game: GameState, options: OpenOptions = {}): Promise<AppSession> {
+  const app = await openApp({ ...options, storage: { ...savedSettings(), ...savedGame(game) } });
   const { page } = app;
   await page.getByRole('tab', { name: 'Jobs', exact: true }).click();
   await page.getByRole('tab', { name: `Duties (${game.duties.length})` }).click();
@@ -183,12 +183,11 @@ describe('Interview', () => {
 
   it('still hires the pick when the duty ran out while the sheet was open', async () => {
     const { game } = dutyGame('interview', seed, { expires: 2 });
-    const app = await startDuty(game);
-    const { page } = app;
+    const app = await startDuty(game, { fakeClock: true });
     const best = byRank[0].candidate;
 
     // Two seconds of play run the duty out behind the open sheet.
-    await page.waitForTimeout(3000);
+    await app.advance(3000);
     await hire(app, best.name);
     await expectResult(app, 'Perfect! ');
     await teamShows(app, best.name, 'Team (1/1)');

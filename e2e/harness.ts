@@ -5,6 +5,10 @@
 //   const app = await openApp({ storage: { 'velmora.settings.v1': '...' } });
 //   await app.page.getByRole('button', { name: 'Write code' }).click();
 //   await app.expectAccessible();
+//
+// With `fakeClock` the page's clock is Playwright's: time flows as usual, and
+// `app.advance(ms)` plays the game's frames and timers over `ms` at once instead of
+// the test waiting them out.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -40,6 +44,8 @@ export interface OpenOptions {
   waitForReady?: boolean;
   /** Runs on the new context before the page loads (clock, routes, permissions). */
   beforeLoad?: (context: BrowserContext) => Promise<void>;
+  /** Installs Playwright's clock before the first script, so `advance` can run it. */
+  fakeClock?: boolean;
 }
 
 export interface AxeViolation {
@@ -57,6 +63,8 @@ export interface AppSession {
   /** Full address of a path on the served export. */
   url(pathname?: string): string;
   waitForReady(): Promise<void>;
+  /** Runs every timer of the page due in the next `ms`, as that much play would (needs `fakeClock`). */
+  advance(ms: number): Promise<void>;
   /** Serious and critical axe-core violations of the page as it is now. */
   axe(): Promise<AxeViolation[]>;
   expectAccessible(): Promise<void>;
@@ -118,6 +126,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
       sessionStorage.setItem('e2e.seeded', '1');
     }, options.storage);
   }
+  if (options.fakeClock) await context.clock.install();
   await options.beforeLoad?.(context);
 
   const page = await context.newPage();
@@ -170,12 +179,18 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     return file;
   };
 
+  const advance = async (ms: number) => {
+    if (!options.fakeClock) throw new Error('advance() needs openApp({ fakeClock: true })');
+    await page.clock.runFor(ms);
+  };
+
   const session: AppSession = {
     page,
     context,
     errors,
     url,
     waitForReady,
+    advance,
     axe,
     expectAccessible: async () => {
       const found = await axe();

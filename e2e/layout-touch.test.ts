@@ -154,12 +154,19 @@ describe('the settings switches', () => {
   });
 });
 
-/** A game whose next random event comes three seconds in, with a duty waiting. */
+/**
+ * A game whose next random event comes ten seconds of play in, later than a test takes
+ * to open its sheet, with a duty waiting.
+ */
 function eventSoon() {
   const g = fullGame();
   g.bug = null;
-  g.eventTimer = 3;
+  g.eventTimer = 10;
   return g;
+}
+
+function openEventSoon() {
+  return openApp({ fakeClock: true, storage: { ...savedSettings(), ...savedGame(eventSoon()) } });
 }
 
 const focusIn = (page: Page, name: string) =>
@@ -171,7 +178,8 @@ const focusIn = (page: Page, name: string) =>
 
 describe('one sheet at a time', () => {
   it('holds an event back while a duty is open; Tab stays in the duty, Escape closes it', async () => {
-    const { page } = await openApp({ storage: { ...savedSettings(), ...savedGame(eventSoon()) } });
+    const app = await openEventSoon();
+    const { page } = app;
     await tab(page, 'Jobs').click();
     await page.getByRole('tab', { name: /^Duties/ }).click();
     await page.getByRole('button', { name: 'Start', exact: true }).first().click();
@@ -180,8 +188,9 @@ describe('one sheet at a time', () => {
     await duty.waitFor();
 
     // The event comes up meanwhile: its toast shows, over the sheet, and its sheet waits.
+    await app.advance(10_000);
     const toast = page.getByRole('status').filter({ hasText: /^Event: / });
-    await toast.waitFor({ timeout: 20_000 });
+    await toast.waitFor();
     const eventTitle = (await toast.textContent())!.replace(/^Event: /, '');
     const onTop = await toast.evaluate((el: HTMLElement) => {
       // The layer lets every touch through, so for this one look the toast takes them.
@@ -210,15 +219,17 @@ describe('one sheet at a time', () => {
   });
 
   it('holds an event back while the product wizard is open', async () => {
-    const { page } = await openApp({ storage: { ...savedSettings(), ...savedGame(eventSoon()) } });
+    const app = await openEventSoon();
+    const { page } = app;
     await tab(page, 'Products').click();
     await page.getByRole('button', { name: 'New product', exact: true }).click();
     const wizard = page.getByRole('dialog', { name: 'New product' });
     await wizard.waitFor();
+    await app.advance(10_000);
     await page
       .getByRole('status')
       .filter({ hasText: /^Event: / })
-      .waitFor({ timeout: 20_000 });
+      .waitFor();
     // The wizard is still the one sheet, and the keys are still its own.
     expect(await page.getByRole('dialog').count()).toBe(1);
     expect(await page.getByRole('dialog').getAttribute('aria-label')).toBe('New product');

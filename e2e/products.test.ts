@@ -3,19 +3,9 @@ import { describe, expect, it } from 'vitest';
 
 import { computeMods } from '../src/core/mods';
 import type { GameState } from '../src/core/state';
-import {
-  FEATURES,
-  GENRES,
-  PLATFORMS,
-  draftDev,
-  marketingCost,
-  updateCost,
-} from '../src/company/products';
-import { featureSub, genreSub, platformSub } from '../src/company/screens/productView';
 import { candidateToEmployee } from '../src/company/staff';
 import { acceptJob, refreshBoard } from '../src/work/jobs';
-import { money } from '../src/shell/format';
-import { openApp, type AppSession } from './harness';
+import { openApp, type AppSession, type OpenOptions } from './harness';
 import { baseGame, liveProduct, savedGame, savedSettings } from './saves';
 
 const EMPTY = 'No products yet. Build your first app or game and earn while you sleep!';
@@ -27,8 +17,8 @@ function quietGame(): GameState {
   return game;
 }
 
-async function openProducts(game: GameState): Promise<AppSession> {
-  const app = await openApp({ storage: { ...savedSettings(), ...savedGame(game) } });
+async function openProducts(game: GameState, options: OpenOptions = {}): Promise<AppSession> {
+  const app = await openApp({ ...options, storage: { ...savedSettings(), ...savedGame(game) } });
   await app.page.getByRole('tab', { name: 'Products', exact: true }).click();
   return app;
 }
@@ -46,16 +36,27 @@ function wizard(page: Page): Locator {
   return page.getByRole('dialog', { name: 'New product' });
 }
 
-/**
- * A wizard tile, named by its label and then its second line as drawn: the line of a
- * genre or platform, of an unlocked feature unless `sub` says otherwise, or none.
- */
+/** The second line of the wizard tiles these tests press; the others have none. */
+const TILE_LINES: Readonly<Record<string, string>> = {
+  Productivity: 'Frontend · appeal 1x',
+  Social: 'Mobile · appeal 1.25x',
+  Web: 'dev 0.8x · market 0.7x',
+  Android: 'dev 1x · market 1x',
+  iOS: 'dev 1x · market 1.15x',
+  PC: 'dev 1.3x · market 1.3x',
+  'iOS + Android': 'dev 1.6x · market 1.9x',
+  'Accounts & Login': '+5% quality',
+  'Dark Mode': '+4% quality',
+  'Push Notifications': '+5% quality',
+  'Social Sharing': '+5% quality',
+  'Offline Mode': '+6% quality',
+  Analytics: '+4% quality',
+  Localization: '+5% quality',
+};
+
+/** A wizard tile, named by its label and then its second line as drawn (`sub`, if given). */
 function tile(scope: Locator, label: string, sub?: string): Locator {
-  const line =
-    sub ??
-    GENRES.filter((g) => g.name === label).map(genreSub)[0] ??
-    PLATFORMS.filter((p) => p.name === label).map(platformSub)[0] ??
-    FEATURES.filter((f) => f.name === label).map((f) => featureSub(f, false))[0];
+  const line = sub ?? TILE_LINES[label];
   const name = line === undefined ? label : `${label} ${line}`;
   return scope.getByRole('button', { name, exact: true });
 }
@@ -214,7 +215,7 @@ describe('Products tab', () => {
     game.money = 55;
     // A live product that earns about $3 a second crosses the $65 price in a few frames.
     game.products.push(liveProduct('p1', { name: 'Cash Cow', hype: 100, score: 5 }));
-    const app = await openProducts(game);
+    const app = await openProducts(game, { fakeClock: true });
     const { page } = app;
 
     await page.getByRole('button', { name: 'New product' }).click();
@@ -224,6 +225,8 @@ describe('Products tab', () => {
     const start = sheet.getByRole('button', { name: 'Start development' });
     await sheet.getByText('Not enough money').waitFor();
     expect(await disabled(start)).toBe(true);
+    // A few seconds of its income, played at once.
+    await app.advance(5000);
     await sheet.getByText('Not enough money').waitFor({ state: 'detached' });
     expect(await disabled(start)).toBe(false);
   });
@@ -235,7 +238,7 @@ describe('Products tab', () => {
     const dev = candidateToEmployee(game.candidates[0]);
     game.employees = [{ ...dev, assign: 'product', baseOutput: 40, morale: 100 }];
     game.achievements = ['a_prod1', 'a_hire1'];
-    const app = await openProducts(game);
+    const app = await openProducts(game, { fakeClock: true });
     const { page } = app;
 
     await page.getByRole('button', { name: 'New product' }).click();
@@ -245,16 +248,9 @@ describe('Products tab', () => {
     await tile(sheet, 'Dark Mode').click();
     await sheet.getByRole('button', { name: 'Start development' }).click();
     await wizard(page).waitFor({ state: 'detached' });
-    const needed = draftDev(game, {
-      name: 'Tiny Notes',
-      genre: 'productivity',
-      platform: 'web',
-      features: ['darkmode'],
-      priceModel: 'ads',
-      price: 2.99,
-    });
+    // Dark Mode on the Web: (300 + 60) x 0.8 x 0.9 lines.
     const building = card(page, 'Tiny Notes', DEV_LINE);
-    await building.getByText(new RegExp(`^\\d+/${needed} LoC`)).waitFor();
+    await building.getByText(/^\d+\/259 LoC/).waitFor();
     await expect
       .poll(async () =>
         Number(
@@ -265,12 +261,14 @@ describe('Products tab', () => {
       )
       .toBeGreaterThan(0);
 
+    // Half a second of play at a time, so the release's toast is still up when it comes.
+    const released = page.getByText(/^Tiny Notes released! \d\.\d★$/).first();
+    for (let i = 0; i < 60 && !(await released.isVisible()); i++) await app.advance(500);
+    await released.waitFor();
     const live = card(page, 'Tiny Notes', /Total earned/);
-    await page
-      .getByText(/^Tiny Notes released! \d\.\d★$/)
-      .first()
-      .waitFor();
     await live.getByText('Live', { exact: true }).waitFor();
+    // On past the toast's time on screen.
+    await app.advance(3000);
     await page.getByText(/released!/).waitFor({ state: 'detached' });
     await page
       .getByText('Live 1/3. Products earn passive income that fades unless you update them.')
@@ -281,11 +279,12 @@ describe('Products tab', () => {
     await app.expectAccessible();
     await app.screenshot('products-live-one');
 
-    await live.getByRole('button', { name: `Update ${money(updateCost(0))}` }).click();
+    // Bedroom prices: 60 and 45 times its reference income of $2 a second.
+    await live.getByRole('button', { name: 'Update $120', exact: true }).click();
     await live.getByText(/· 1 update$/).waitFor();
     await page.getByText('Tiny Notes updated').first().waitFor();
 
-    await live.getByRole('button', { name: `Promote ${money(marketingCost(0))}` }).click();
+    await live.getByRole('button', { name: 'Promote $90', exact: true }).click();
     await page.getByText('Tiny Notes: hype +30').first().waitFor();
 
     await live.getByRole('button', { name: 'Retire' }).click();
@@ -357,10 +356,10 @@ describe('Products tab', () => {
     await app.expectAccessible();
     await app.screenshot('products-live');
 
-    // Office 1 prices; with no money the store explains the refusal.
-    await old.getByRole('button', { name: `Update ${money(updateCost(1))}` }).click();
+    // Office 1 prices, on $12 a second; with no money the store explains the refusal.
+    await old.getByRole('button', { name: 'Update $720', exact: true }).click();
     await page.getByText('Not enough money').first().waitFor();
-    await old.getByRole('button', { name: `Promote ${money(marketingCost(1))}` }).click();
+    await old.getByRole('button', { name: 'Promote $540', exact: true }).click();
     await old.getByText(/^Total earned \$[\d.]+ · 2 updates$/).waitFor();
 
     await old.getByRole('button', { name: 'Retire' }).click();

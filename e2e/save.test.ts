@@ -75,15 +75,18 @@ describe('saving', () => {
   });
 
   it('autosaves within ten seconds of play while the app stays open', async () => {
-    const app = await openApp({ storage: { ...savedSettings(), ...savedGame(quietGame()) } });
+    const app = await openApp({
+      fakeClock: true,
+      storage: { ...savedSettings(), ...savedGame(quietGame()) },
+    });
     const { page } = app;
     const label = await playALittle(page);
     const before = await newestSeq(page);
 
-    // The next autosave after the taps; the loop saves more than 10 s after the last one.
-    await expect
-      .poll(() => newestSeq(page), { timeout: 15_000, interval: 500 })
-      .toBeGreaterThan(before);
+    // The loop saves at the first half-second frame more than 10 s after its last save,
+    // so 10.5 s of play after the taps bring one, with nothing else to prompt it.
+    await app.advance(10_500);
+    await expect.poll(() => newestSeq(page), { timeout: 5000 }).toBeGreaterThan(before);
     await expectEncryptedNewest(page);
 
     await expectKeptAfterReload(page, label);

@@ -269,7 +269,7 @@ describe('More menu', () => {
 
 describe('effects layer', () => {
   it('toasts a refused coffee at full energy', async () => {
-    const app = await openGame(quietGame());
+    const app = await openGame(quietGame(), { fakeClock: true });
     const { page } = app;
 
     await tab(page, 'Code').click();
@@ -281,7 +281,9 @@ describe('effects layer', () => {
     expect(await toast.isVisible()).toBe(true);
     await app.expectAccessible();
     await shoot(app, 'toast-error');
-    await toast.waitFor({ state: 'hidden', timeout: 5000 });
+    // It goes by itself once its time is up.
+    await app.advance(3000);
+    await toast.waitFor({ state: 'hidden' });
   });
 
   it('keeps the newest three toasts', async () => {

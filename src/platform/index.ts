@@ -119,8 +119,7 @@ export function createNotifications(
         channelId = id;
       });
     },
-    getPermission: () =>
-      call(NOT_ALLOWED, async (n) => toStatus(await n.getPermissionsAsync())),
+    getPermission: () => call(NOT_ALLOWED, async (n) => toStatus(await n.getPermissionsAsync())),
     requestPermission: () =>
       call(NOT_ALLOWED, async (n) => toStatus(await n.requestPermissionsAsync())),
     async schedule(title, body, seconds) {
@@ -152,9 +151,7 @@ export function createPlatform(): Platform {
     haptics: {
       fire: async (kind) => HAPTICS[kind](hapticsModule.get()),
     },
-    notifications: createNotifications(
-      () => require('expo-notifications') as ExpoNotifications,
-    ),
+    notifications: createNotifications(() => require('expo-notifications') as ExpoNotifications),
     clipboard,
     share,
   };

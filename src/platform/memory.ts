@@ -145,7 +145,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     randomBytes(count) {
       // Deterministic is fine here: tests want repeatable envelopes, not secrecy.
       const out = new Uint8Array(count);
-      for (let i = 0; i < count; i++) out[i] = (Math.imul(i + 1, 2654435761) ^ (wall + mono)) & 0xff;
+      for (let i = 0; i < count; i++)
+        out[i] = (Math.imul(i + 1, 2654435761) ^ (wall + mono)) & 0xff;
       return out;
     },
 

@@ -63,7 +63,11 @@ describe('spawnDuty', () => {
     g.officeIndex = 2;
     g.rep = 40;
     g.products.push(product());
-    expect(spawnable(g)).toEqual(DUTIES.filter((d) => d.weight > 0).map((d) => d.kind).sort());
+    expect(spawnable(g)).toEqual(
+      DUTIES.filter((d) => d.weight > 0)
+        .map((d) => d.kind)
+        .sort(),
+    );
     const full = game();
     full.officeIndex = 1;
     full.rep = 8;
@@ -103,7 +107,9 @@ describe('tickDuties', () => {
 
   it('with five pending adds nothing but redraws the timer; a bill still comes, making six', () => {
     const g = game();
-    g.duties = (['code_review', 'qa_testing', 'support_ticket', 'marketing', 'meeting'] as const).map((k) => duty(k));
+    g.duties = (
+      ['code_review', 'qa_testing', 'support_ticket', 'marketing', 'meeting'] as const
+    ).map((k) => duty(k));
     g.dutyTimer = 0.5;
     g.taxes = { accrued: 10000, timer: 0.5 };
     tickDuties(g, 1, baseMods());
@@ -217,9 +223,9 @@ describe('completeDuty', () => {
     g.officeIndex = 2;
     g.money = 0;
     g.duties = [duty('investor_pitch')];
-    expect(completeDuty(g, 'd_investor_pitch', 1, { ...baseMods(), moneyMult: 1.5, repMult: 1.1 })).toBe(
-      '+$63,000  +4.4 rep',
-    );
+    expect(
+      completeDuty(g, 'd_investor_pitch', 1, { ...baseMods(), moneyMult: 1.5, repMult: 1.1 }),
+    ).toBe('+$63,000  +4.4 rep');
     expect(g.money).toBe(63000);
   });
 
@@ -233,7 +239,14 @@ describe('completeDuty', () => {
 
   it('raises the active job’s quality by the scaled bonus, at most to 1.2', () => {
     const g = game();
-    g.activeJob = { offer: g.jobBoard[0], progress: 0, bugsFixed: 0, bugsMissed: 0, timeLeft: 60, quality: 0.8 };
+    g.activeJob = {
+      offer: g.jobBoard[0],
+      progress: 0,
+      bugsFixed: 0,
+      bugsMissed: 0,
+      timeLeft: 60,
+      quality: 0.8,
+    };
     g.duties = [duty('code_review'), duty('qa_testing')];
     completeDuty(g, 'd_code_review', 0.5, baseMods(), { jobQuality: 0.1 });
     expect(g.activeJob.quality).toBeCloseTo(0.85, 12);
@@ -255,7 +268,11 @@ describe('completeDuty', () => {
 
   it('freshens every product and hypes the newest live one', () => {
     const g = game();
-    g.products = [product({ id: 'p1', ageSec: 1000 }), product({ id: 'p2', ageSec: 2000 }), product({ id: 'p3', status: 'dev', ageSec: 0, hype: 0 })];
+    g.products = [
+      product({ id: 'p1', ageSec: 1000 }),
+      product({ id: 'p2', ageSec: 2000 }),
+      product({ id: 'p3', status: 'dev', ageSec: 0, hype: 0 }),
+    ];
     g.duties = [duty('server_maintenance'), duty('marketing')];
     completeDuty(g, 'd_server_maintenance', 1, baseMods(), { freshness: 0.15 });
     g.products.forEach((p, i) => expect(p.ageSec).toBeCloseTo([850, 1700, 0][i], 9));
@@ -265,7 +282,10 @@ describe('completeDuty', () => {
 
   it('with no live product the hype goes to the last product listed', () => {
     const g = game();
-    g.products = [product({ id: 'p1', status: 'dev', hype: 0 }), product({ id: 'p2', status: 'dev', hype: 0 })];
+    g.products = [
+      product({ id: 'p1', status: 'dev', hype: 0 }),
+      product({ id: 'p2', status: 'dev', hype: 0 }),
+    ];
     g.duties = [duty('marketing')];
     completeDuty(g, 'd_marketing', 1, baseMods(), { hype: 10 });
     expect(g.products.map((p) => p.hype)).toEqual([0, 10]);

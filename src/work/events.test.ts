@@ -64,7 +64,8 @@ describe('maybeSpawnEvent', () => {
       maybeSpawnEvent(g, 1);
       seen.add(g.pendingEvent!.eventId);
     }
-    for (const id of ['viral', 'rival', 'crash', 'conference', 'headhunter']) expect(seen.has(id)).toBe(false);
+    for (const id of ['viral', 'rival', 'crash', 'conference', 'headhunter'])
+      expect(seen.has(id)).toBe(false);
     expect(seen.size).toBe(7);
   });
 
@@ -120,7 +121,12 @@ describe('resolveEvent', () => {
     const n = g.idCounter;
     expect(resolveEvent(g, 0, baseMods())).toBe('AI Hype (10 min)');
     expect(g.buffs).toEqual([
-      { id: `b${n + 1}`, name: 'AI Hype', remaining: 600, effects: [{ stat: 'moneyMult', value: 0.3 }] },
+      {
+        id: `b${n + 1}`,
+        name: 'AI Hype',
+        remaining: 600,
+        effects: [{ stat: 'moneyMult', value: 0.3 }],
+      },
     ]);
     g.pendingEvent = { eventId: 'ai_wave' };
     resolveEvent(g, 0, baseMods());
@@ -240,8 +246,18 @@ describe('resolveEvent', () => {
 
   it('the table holds twelve events with one or two options each', () => {
     expect(EVENTS.map((e) => e.id)).toEqual([
-      'ai_wave', 'framework', 'crash', 'viral', 'hacker', 'rival',
-      'pizza', 'oss', 'refund', 'conference', 'espresso', 'headhunter',
+      'ai_wave',
+      'framework',
+      'crash',
+      'viral',
+      'hacker',
+      'rival',
+      'pizza',
+      'oss',
+      'refund',
+      'conference',
+      'espresso',
+      'headhunter',
     ]);
     expect(EVENTS.reduce((n, e) => n + e.options.length, 0)).toBe(22);
   });

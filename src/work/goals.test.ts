@@ -32,8 +32,15 @@ function game(seed = 7): GameState {
 
 function challenge(over: Partial<DailyChallenge> = {}): DailyChallenge {
   return {
-    id: 'd_loc', stat: 'loc', target: 800, progress: 0, baseline: 0,
-    reward: { money: 180, gems: 2 }, title: 'Write 800 lines of code', claimed: false, ...over,
+    id: 'd_loc',
+    stat: 'loc',
+    target: 800,
+    progress: 0,
+    baseline: 0,
+    reward: { money: 180, gems: 2 },
+    title: 'Write 800 lines of code',
+    claimed: false,
+    ...over,
   };
 }
 
@@ -171,7 +178,9 @@ describe('updateDaily', () => {
   it('counts money earned after the roll, and spending does not take it back', () => {
     const g = game();
     g.money = 0;
-    g.daily.challenges = [challenge({ id: 'd_earn', stat: 'earned', target: 400, baseline: g.lifetimeEarned })];
+    g.daily.challenges = [
+      challenge({ id: 'd_earn', stat: 'earned', target: 400, baseline: g.lifetimeEarned }),
+    ];
     earn(g, 150, baseMods());
     spend(g, 100);
     updateDaily(g);
@@ -228,8 +237,8 @@ describe('achievements', () => {
     g.skills.ai.level = 9;
     g.stats.maxCombo = 31;
     expect(
-      ['totalEarned', 'officeIndex', 'employees', 'rep', 'skillMax', 'maxCombo', 'nothing'].map((s) =>
-        achievementValue(g, s),
+      ['totalEarned', 'officeIndex', 'employees', 'rep', 'skillMax', 'maxCombo', 'nothing'].map(
+        (s) => achievementValue(g, s),
       ),
     ).toEqual([12, 2, 2, 33.5, 9, 31, 0]);
   });
@@ -277,8 +286,17 @@ describe('achievements', () => {
     g.skills.design.level = 10;
     g.employees = Array.from({ length: 10 }, (_, i) => employee({ id: `e${i}` }));
     Object.assign(g.stats, {
-      taps: 5000, loc: 1e6, jobsDone: 200, fiveStar: 10, bugsFixed: 50, maxCombo: 30, coffee: 20,
-      dutiesDone: 25, productsReleased: 10, hired: 1, prestiges: 1,
+      taps: 5000,
+      loc: 1e6,
+      jobsDone: 200,
+      fiveStar: 10,
+      bugsFixed: 50,
+      maxCombo: 30,
+      coffee: 20,
+      dutiesDone: 25,
+      productsReleased: 10,
+      hired: 1,
+      prestiges: 1,
     });
     checkAchievements(g);
     expect(g.achievements).toEqual(ACHIEVEMENTS.map((a) => a.id));

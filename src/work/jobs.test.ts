@@ -26,7 +26,8 @@ vi.mock('../core/random', async (importOriginal) => {
   return {
     ...real,
     rand,
-    randRange: (src: { rngSeed: number }, low: number, high: number) => low + (high - low) * rand(src),
+    randRange: (src: { rngSeed: number }, low: number, high: number) =>
+      low + (high - low) * rand(src),
     randInt: (src: { rngSeed: number }, low: number, high: number) =>
       Math.floor(low + (high + 1 - low) * rand(src)),
     pick: <T>(src: { rngSeed: number }, list: readonly T[]) => {
@@ -128,7 +129,9 @@ describe('generateOffer', () => {
       expect(['web_landing', 'bug_css']).toContain(o.templateId);
       expect(o).toMatchObject({ tier: 0, minLevel: 1, minQuality: 0.5, big: false });
       expect(o.deadline).toBeGreaterThanOrEqual(20);
-      expect(Number.isInteger(o.loc) && Number.isInteger(o.reward) && Number.isInteger(o.xp)).toBe(true);
+      expect(Number.isInteger(o.loc) && Number.isInteger(o.reward) && Number.isInteger(o.xp)).toBe(
+        true,
+      );
       expect(o.id).toMatch(/^j\d+$/);
     }
     expect(new Set(offers.map((o) => o.id)).size).toBe(offers.length);
@@ -210,7 +213,9 @@ describe('refreshBoard', () => {
       expect(ok).toBeGreaterThanOrEqual(2);
       const replaced = g.jobBoard.filter((o) => Number(o.id.slice(1)) - start > 5).length;
       // Replacements only ever take a prefix of the board.
-      g.jobBoard.slice(0, replaced).forEach((o) => expect(Number(o.id.slice(1)) - start).toBeGreaterThan(5));
+      g.jobBoard
+        .slice(0, replaced)
+        .forEach((o) => expect(Number(o.id.slice(1)) - start).toBeGreaterThan(5));
     }
   });
 
@@ -227,7 +232,9 @@ describe('canAccept and acceptJob', () => {
     expect(canAccept(g, offer({ skill: 'backend', minLevel: 3 }))).toBe('Needs backend level 3');
     expect(canAccept(g, offer())).toBeUndefined();
     g.activeJob = running(0.75).activeJob;
-    expect(canAccept(g, offer({ skill: 'backend', minLevel: 3 }))).toBe('Finish your current job first');
+    expect(canAccept(g, offer({ skill: 'backend', minLevel: 3 }))).toBe(
+      'Finish your current job first',
+    );
   });
 
   it('refuses an unknown id or an unmet requirement without changing anything', () => {
@@ -261,8 +268,18 @@ describe('canAccept and acceptJob', () => {
     const g = game();
     g.skills.frontend.level = 30;
     g.employees.push({
-      id: 'e1', name: 'Ava Kim', role: 'designer', skill: 'design', level: 20, xp: 0, morale: 100,
-      traits: [], baseOutput: 1, baseSalary: 0.1, assign: 'job', zeroMoraleSec: 0,
+      id: 'e1',
+      name: 'Ava Kim',
+      role: 'designer',
+      skill: 'design',
+      level: 20,
+      xp: 0,
+      morale: 100,
+      traits: [],
+      baseOutput: 1,
+      baseSalary: 0.1,
+      assign: 'job',
+      zeroMoraleSec: 0,
     });
     g.jobBoard[0] = offer({ id: 'jB' });
     acceptJob(g, 'jB', baseMods());

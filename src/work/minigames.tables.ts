@@ -36,12 +36,20 @@ export const TICKETS: readonly Ticket[] = [
   {
     id: 'double_charge',
     question: 'I was charged twice for my order!',
-    replies: ['Refund the duplicate charge and apologise', 'Tell them to check their bank', 'Close the ticket'],
+    replies: [
+      'Refund the duplicate charge and apologise',
+      'Tell them to check their bank',
+      'Close the ticket',
+    ],
   },
   {
     id: 'settings_crash',
     question: 'The app crashes when I open settings.',
-    replies: ['Ask for device/OS version and logs', 'Say it works on your machine', 'Suggest reinstalling Windows'],
+    replies: [
+      'Ask for device/OS version and logs',
+      'Say it works on your machine',
+      'Suggest reinstalling Windows',
+    ],
   },
   {
     id: 'export_data',
@@ -51,7 +59,11 @@ export const TICKETS: readonly Ticket[] = [
   {
     id: 'lost_progress',
     question: 'Your update deleted my progress!',
-    replies: ['Escalate to engineering and offer a restore', 'Blame the user', 'Offer a coupon and move on'],
+    replies: [
+      'Escalate to engineering and offer a restore',
+      'Blame the user',
+      'Offer a coupon and move on',
+    ],
   },
   {
     id: 'dark_mode',
@@ -61,7 +73,11 @@ export const TICKETS: readonly Ticket[] = [
   {
     id: 'late_refund',
     question: 'Can I get a refund after 3 months?',
-    replies: ['Explain the policy kindly, offer alternatives', 'Reply in all caps', 'Delete their account'],
+    replies: [
+      'Explain the policy kindly, offer alternatives',
+      'Reply in all caps',
+      'Delete their account',
+    ],
   },
 ];
 

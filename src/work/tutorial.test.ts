@@ -16,8 +16,24 @@ function done(id: string, g: GameState): boolean {
 
 describe('TUTORIAL', () => {
   it('has seven steps in order; the first and last wait for the button', () => {
-    expect(TUTORIAL.map((s) => s.id)).toEqual(['welcome', 'tap', 'job', 'finish', 'coffee', 'upgrade', 'end']);
-    expect(TUTORIAL.map((s) => s.done === null)).toEqual([true, false, false, false, false, false, true]);
+    expect(TUTORIAL.map((s) => s.id)).toEqual([
+      'welcome',
+      'tap',
+      'job',
+      'finish',
+      'coffee',
+      'upgrade',
+      'end',
+    ]);
+    expect(TUTORIAL.map((s) => s.done === null)).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+      true,
+    ]);
     expect(game().tutorialStep).toBe(0);
   });
 

@@ -12,12 +12,25 @@ import { build } from 'esbuild';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = process.env.BENCH_CACHE ?? path.join(ROOT, 'node_modules', '.cache', 'velmora-bench');
 const ENTRIES = { main: 'bench/main.ts', web: 'bench/web.ts' };
+/** The parts of bench:web that BENCH_ONLY may name (bench/web.ts runs them in this order). */
+const WEB_PARTS = ['startup', 'first', 'idle', 'tap', 'heap', 'renders'];
 
+// A misspelt name is a mistake of the caller, not a slow machine: it fails at once,
+// before anything is built, instead of printing an empty table.
 const which = process.argv[2] ?? 'main';
 const entry = ENTRIES[which];
 if (!entry) {
   console.error(`Unknown benchmark "${which}": one of ${Object.keys(ENTRIES).join(', ')}`);
-  process.exit(0);
+  process.exit(1);
+}
+if (which === 'web' && process.env.BENCH_ONLY !== undefined) {
+  const unknown = process.env.BENCH_ONLY.split(',').filter((part) => !WEB_PARTS.includes(part));
+  if (unknown.length > 0) {
+    console.error(
+      `Unknown BENCH_ONLY part ${unknown.map((p) => `"${p}"`).join(', ')}: one of ${WEB_PARTS.join(', ')}`,
+    );
+    process.exit(1);
+  }
 }
 
 mkdirSync(OUT, { recursive: true });

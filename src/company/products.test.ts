@@ -3,6 +3,7 @@ import { onFx, type FxEvent } from '../core/fx';
 import { baseMods, computeMods } from '../core/mods';
 import { seeded, randRange } from '../core/random';
 import { newGame, type GameState } from '../core/state';
+import { product } from '../testing/builders';
 import {
   addLocToProduct,
   createProduct,
@@ -36,28 +37,17 @@ const draft = (over: Partial<ProductDraft> = {}): ProductDraft => ({
 });
 
 function live(id: string, over: Partial<Product> = {}): Product {
-  return {
+  return product({
     id,
     name: `App ${id}`,
     genre: 'social',
     platform: 'ios',
-    features: ['auth'],
-    priceModel: 'ads',
-    price: 0.99,
-    status: 'live',
     devProgress: 400,
     devRequired: 400,
-    quality: 0.5,
-    hype: 10,
     ageSec: 100,
-    bugs: 0,
     score: 3,
-    reviews: 0,
-    updates: 0,
-    totalEarned: 0,
-    incomePerSec: 0,
     ...over,
-  };
+  });
 }
 
 let game: GameState;

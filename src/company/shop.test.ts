@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { onFx, type FxEvent } from '../core/fx';
 import { PRESTIGE_MIN_EARNED } from '../core/mods';
 import { newGame, type GameState } from '../core/state';
+import { employee } from '../testing/builders';
 import { updateDaily } from '../work/goals';
 import { buyGemItem, canPrestige, GEM_SHOP, prestige } from './shop';
 import type { Employee } from './staff';
@@ -9,21 +10,14 @@ import type { Employee } from './staff';
 const T0 = 1_700_000_000_000;
 
 function worker(over: Partial<Employee> = {}): Employee {
-  return {
+  return employee({
     id: 'e50',
     name: 'Kai Berg',
-    role: 'developer',
     skill: 'backend',
-    level: 1,
-    xp: 0,
-    morale: 100,
-    traits: [],
     baseOutput: 0.7,
     baseSalary: 0.09625,
-    assign: 'job',
-    zeroMoraleSec: 0,
     ...over,
-  };
+  });
 }
 
 let game: GameState;

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { baseMods, computeMods } from '../core/mods';
 import { pick, rand, randInt, seeded } from '../core/random';
 import { newGame, type GameState } from '../core/state';
+import { employee } from '../testing/builders';
 import {
   assign,
   buildCandidate,
@@ -26,21 +27,7 @@ import {
 } from './staff';
 
 function person(over: Partial<Employee> = {}): Employee {
-  return {
-    id: 'e900',
-    name: 'Ava Rossi',
-    role: 'developer',
-    skill: 'frontend',
-    level: 1,
-    xp: 0,
-    morale: 100,
-    traits: [],
-    baseOutput: 0.7,
-    baseSalary: 0.09625,
-    assign: 'job',
-    zeroMoraleSec: 0,
-    ...over,
-  };
+  return employee({ baseOutput: 0.7, baseSalary: 0.09625, ...over });
 }
 
 function candidate(over: Partial<Candidate> = {}): Candidate {

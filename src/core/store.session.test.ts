@@ -2,7 +2,7 @@
 // start and during a reset, leaves and returns in quick succession, the tutorial after
 // Skip. The real store with the real device services on the in-memory platform.
 import { afterEach, describe, expect, it } from 'vitest';
-import { createServices, type Services } from '../persistence/services';
+import { createServices } from '../persistence/services';
 import { NOTICES } from '../persistence/notifications';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { TUTORIAL } from '../work/tutorial';
@@ -10,6 +10,7 @@ import { type GameState } from './state';
 import { emitFx, onFx } from './fx';
 import { NESTED_COMMAND_TEXT, createGameStore, type GameStore } from './store';
 import { T0, activeJob, employee, product } from '../testing/builders';
+import { openSession, settle, type Session } from '../testing/session';
 
 let stores: GameStore[] = [];
 afterEach(() => {
@@ -17,17 +18,7 @@ afterEach(() => {
   stores = [];
 });
 
-/** Lets every promise chain that is only waiting on resolved promises run to its end. */
-async function settle() {
-  for (let i = 0; i < 30; i++) await new Promise<void>((r) => setTimeout(r, 0));
-}
-
-interface Session {
-  platform: MemoryPlatform;
-  services: Services;
-  store: GameStore;
-}
-
+/** A store that has not started yet, so a test can act while it loads. */
 function session(platform = createMemoryPlatform({ wallStart: T0 })): Session {
   const services = createServices(platform);
   const store = createGameStore({ platform, services });
@@ -47,9 +38,10 @@ function savedGames(platform: MemoryPlatform): number {
   return [...platform.store.keys()].filter((k) => k.startsWith('velmora.save')).length;
 }
 
-async function started(): Promise<Session> {
-  const s = session();
-  await s.store.getState().init();
+/** A started busy studio that asks for reminders. */
+async function started(platform?: MemoryPlatform): Promise<Session> {
+  const s = await openSession(null, platform);
+  stores.push(s.store);
   s.services.settings.set({ notifications: true });
   s.store.getState().run(busyStudio);
   return s;
@@ -61,10 +53,7 @@ describe('an app-state change while the save is still loading', () => {
     async (state) => {
       const platform = createMemoryPlatform({ wallStart: T0 });
       // A save that asks for reminders, written by an earlier session.
-      const first = session(platform);
-      await first.store.getState().init();
-      first.services.settings.set({ notifications: true });
-      first.store.getState().run(busyStudio);
+      const first = await started(platform);
       await first.store.getState().save();
       await settle();
       first.store.dispose();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { computeMods } from '../core/mods';
 import { offlineRates, projectedFinishSeconds } from '../core/offline';
 import { newGame, type GameState } from '../core/state';
+import { employee, product } from '../testing/builders';
 import type { Employee } from '../company/staff';
 import type { Product } from '../company/products';
 import { createMemoryPlatform } from '../platform/memory';
@@ -20,44 +21,24 @@ function setup(notificationsOn = true) {
 }
 
 function dev(id: string, assign: 'job' | 'product', baseOutput = 10, baseSalary = 0): Employee {
-  return {
-    id,
-    name: 'Ada Test',
-    role: 'developer',
-    skill: 'backend',
-    level: 1,
-    xp: 0,
-    morale: 100,
-    traits: [],
-    baseOutput,
-    baseSalary,
-    assign,
-    zeroMoraleSec: 0,
-  };
+  return employee({ id, name: 'Ada Test', skill: 'backend', baseOutput, baseSalary, assign });
 }
 
 function productInDev(devRequired: number, devProgress = 0): Product {
-  return {
+  return product({
     id: 'p1',
     name: 'Test',
     genre: 'x',
     platform: 'y',
     features: [],
-    priceModel: 'ads',
     price: 0,
     status: 'dev',
     devProgress,
     devRequired,
     quality: 1,
     hype: 0,
-    ageSec: 0,
-    bugs: 0,
     score: 0,
-    reviews: 0,
-    updates: 0,
-    totalEarned: 0,
-    incomePerSec: 0,
-  };
+  });
 }
 
 function withJob(g: GameState, loc: number, progress = 0): GameState {

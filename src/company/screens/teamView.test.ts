@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { baseMods } from '../../core/mods';
+import { employee } from '../../testing/builders';
 import type { Employee } from '../staff';
 import {
   assignLabel,
@@ -17,21 +18,7 @@ import {
 } from './teamView';
 
 function person(over: Partial<Employee> = {}): Employee {
-  return {
-    id: 'e1',
-    name: 'Ava Rossi',
-    role: 'developer',
-    skill: 'frontend',
-    level: 1,
-    xp: 0,
-    morale: 100,
-    traits: [],
-    baseOutput: 0.7,
-    baseSalary: 0.09625,
-    assign: 'job',
-    zeroMoraleSec: 0,
-    ...over,
-  };
+  return employee({ id: 'e1', baseOutput: 0.7, baseSalary: 0.09625, ...over });
 }
 
 describe('team cards', () => {

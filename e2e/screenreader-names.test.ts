@@ -22,8 +22,9 @@ function quietGame(edit: (g: GameState) => void = () => {}): GameState {
 async function listen(game: GameState): Promise<ScreenReader> {
   const app = await openApp({
     storage: { ...savedSettings({ sound: false, haptics: false }), ...savedGame(game) },
+    fakeClock: true,
   });
-  return startScreenReader(app.page);
+  return startScreenReader(app.page, { fakeClock: true });
 }
 
 async function press(sr: ScreenReader, pattern: RegExp): Promise<void> {

@@ -51,7 +51,8 @@ export interface ScreenReader {
   spokenSince(from: number): Promise<string[]>;
   /**
    * Everything said from the top of the document to its end, read in one pass; in a modal
-   * window, which the cursor never leaves, once round the window.
+   * window, which the cursor never leaves, once round the window. The page's clock is
+   * stopped meanwhile (needs `fakeClock`).
    */
   readAll(): Promise<string[]>;
   /** Puts the cursor back at the top of the document. */
@@ -75,7 +76,21 @@ declare global {
   }
 }
 
-export async function startScreenReader(page: Page): Promise<ScreenReader> {
+export interface ReaderOptions {
+  /**
+   * The page runs on Playwright's clock (`openApp({ fakeClock: true })`), and `readAll`
+   * stops it while it reads. The reader finds its place again by the name of the item
+   * under it, so a figure that ticks while the cursor is on it (money, an age, a price)
+   * sends the cursor back to the top and the read stops short; a still page reads whole.
+   * Needed for `readAll`.
+   */
+  fakeClock?: boolean;
+}
+
+export async function startScreenReader(
+  page: Page,
+  { fakeClock = false }: ReaderOptions = {},
+): Promise<ScreenReader> {
   await page.addScriptTag({ content: readerScript() });
   const start = () => page.evaluate(() => window.VSR.virtual.start({ container: document.body }));
   await start();
@@ -119,28 +134,40 @@ export async function startScreenReader(page: Page): Promise<ScreenReader> {
       throw new Error(`The screen reader never said anything matching ${pattern}`);
     },
     async readAll() {
-      await reader.restart();
-      const phrases: string[] = [];
-      // Round a window once: a run of phrases said again in the same order. A run this
-      // long never repeats on a page, even across two cards alike but for their names.
-      const RUN = 12;
-      const runs = new Set<string>();
-      for (let i = 0; i < 5000; i++) {
-        const phrase = await run('next');
-        phrases.push(phrase);
-        if (phrase === 'end of document') break;
-        if (phrases.length >= RUN) {
-          const key = phrases.slice(-RUN).join('\n');
-          if (runs.has(key)) {
-            phrases.length -= RUN;
-            break;
-          }
-          runs.add(key);
-        }
+      if (!fakeClock)
+        throw new Error(
+          'readAll() reads a still page: start the app and the reader with fakeClock',
+        );
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+      try {
+        return await readOnce();
+      } finally {
+        await page.clock.resume();
       }
-      return phrases;
     },
     stop: () => page.evaluate(() => window.VSR.virtual.stop()),
   };
+  async function readOnce(): Promise<string[]> {
+    await reader.restart();
+    const phrases: string[] = [];
+    // Round a window once: a run of phrases said again in the same order. A run this
+    // long never repeats on a page, even across two cards alike but for their names.
+    const RUN = 12;
+    const runs = new Set<string>();
+    for (let i = 0; i < 5000; i++) {
+      const phrase = await run('next');
+      phrases.push(phrase);
+      if (phrase === 'end of document') break;
+      if (phrases.length >= RUN) {
+        const key = phrases.slice(-RUN).join('\n');
+        if (runs.has(key)) {
+          phrases.length -= RUN;
+          break;
+        }
+        runs.add(key);
+      }
+    }
+    return phrases;
+  }
   return reader;
 }

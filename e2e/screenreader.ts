@@ -138,7 +138,7 @@ export async function startScreenReader(
         throw new Error(
           'readAll() reads a still page: start the app and the reader with fakeClock',
         );
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+      await stopClock();
       try {
         return await readOnce();
       } finally {
@@ -147,6 +147,18 @@ export async function startScreenReader(
     },
     stop: () => page.evaluate(() => window.VSR.virtual.stop()),
   };
+  // The clock flows until it stops, so the moment chosen may have passed by the time
+  // Playwright gets to it on a busy machine: choose again, a little further on.
+  async function stopClock(): Promise<void> {
+    for (let ahead = 50; ; ahead *= 2) {
+      try {
+        await page.clock.pauseAt(await page.evaluate((ms) => Date.now() + ms, ahead));
+        return;
+      } catch (error) {
+        if (ahead >= 5000 || !String(error).includes('to the past')) throw error;
+      }
+    }
+  }
   async function readOnce(): Promise<string[]> {
     await reader.restart();
     const phrases: string[] = [];

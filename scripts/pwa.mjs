@@ -60,6 +60,10 @@ export const BUILD_META = 'velmora-build';
 // Announced by the app once its first frame is drawn (src/shell/readySignal.web.ts).
 export const READY_EVENT = 'velmora:ready';
 const READY_FALLBACK_MS = 15000;
+// How long the page waits for a new worker to take over before nudging the browser, and how
+// many times it nudges.
+const HANDOVER_NUDGE_MS = 1000;
+const HANDOVER_NUDGES = 3;
 
 // At the next start after an update the waiting worker takes over and the page loads again
 // from the new version. While the game runs, a worker found meanwhile only waits. A page
@@ -79,6 +83,34 @@ const REGISTER = `<script>
   sw.addEventListener('controllerchange', function () {
     if (hadWorker) reload();
   });
+  // Chromium lets a worker that skips waiting in once the old one is idle, and hurries the
+  // old one only if it runs at the moment of the ask. When the old worker was stopped and
+  // started again by the page's own requests in between, the ask is lost and the new
+  // worker waits on, past any start. A navigation makes the browser ask again: a hidden
+  // frame loads a small precached file, a few times, until the new worker has taken over.
+  var nudge = function (reg, tries) {
+    setTimeout(function () {
+      if (reloading || !reg.waiting || tries <= 0) return;
+      var frame = document.createElement('iframe');
+      var done = function () {
+        if (frame.parentNode) frame.parentNode.removeChild(frame);
+        nudge(reg, tries - 1);
+      };
+      frame.hidden = true;
+      frame.tabIndex = -1;
+      frame.title = '';
+      frame.setAttribute('aria-hidden', 'true');
+      frame.onload = done;
+      frame.onerror = done;
+      frame.src = '/${ICONS[0].to}';
+      document.body.appendChild(frame);
+    }, ${HANDOVER_NUDGE_MS});
+  };
+  var takeOver = function (reg) {
+    if (!reg.waiting || !hadWorker) return;
+    reg.waiting.postMessage({ type: 'SKIP_WAITING' });
+    nudge(reg, ${HANDOVER_NUDGES});
+  };
   var meta = document.querySelector('meta[name="${BUILD_META}"]');
   var build = meta && meta.getAttribute('content');
   var once = 'velmora.build.reloaded';
@@ -102,9 +134,7 @@ const REGISTER = `<script>
   var register = function () {
     if (registered) return;
     registered = true;
-    sw.register('/${WORKER_FILE}').then(function (reg) {
-      if (reg.waiting && hadWorker) reg.waiting.postMessage({ type: 'SKIP_WAITING' });
-    }, function () {});
+    sw.register('/${WORKER_FILE}').then(takeOver, function () {});
   };
   var loaded = document.readyState === 'complete';
   var ready = !!window.velmoraReady;

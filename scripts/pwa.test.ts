@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import vm from 'node:vm';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -93,5 +94,147 @@ describe('the installable web app step', () => {
     expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(
       expect.arrayContaining(['192x192', '512x512']),
     );
+  });
+});
+
+/**
+ * The page's worker script, run on a fake browser: one worker in control, `waiting` the new
+ * one (or none), and timers the test moves.
+ */
+function runPageScript({ controlled, waiting }: { controlled: boolean; waiting: boolean }) {
+  const script =
+    /<script>\s*(\(function \(\) \{[\s\S]*?serviceWorker[\s\S]*?\}\)\(\);)\s*<\/script>/.exec(
+      withInstallTags(PAGE, 'b1'),
+    )?.[1];
+  if (!script) throw new Error('no worker script in the page');
+
+  const timers: { at: number; run: () => void }[] = [];
+  let now = 0;
+  const windowListeners = new Map<string, () => void>();
+  const workerListeners = new Map<string, () => void>();
+  const asked: unknown[] = [];
+  const frames: { src: string; hidden: boolean; removed: boolean }[] = [];
+  const reg = {
+    waiting: waiting ? { postMessage: (m: unknown) => asked.push(m) } : null,
+  };
+  const reloads: number[] = [];
+  const context = {
+    navigator: {
+      serviceWorker: {
+        controller: controlled ? { postMessage: () => {} } : null,
+        addEventListener: (type: string, fn: () => void) => workerListeners.set(type, fn),
+        register: () => Promise.resolve(reg),
+      },
+    },
+    location: { protocol: 'http:', reload: () => reloads.push(now) },
+    document: {
+      readyState: 'loading',
+      querySelector: () => null,
+      createElement: () => {
+        const frame = {
+          src: '',
+          hidden: false,
+          removed: false,
+          tabIndex: 0,
+          title: 'x',
+          parentNode: null as unknown,
+          onload: null as null | (() => void),
+          onerror: null as null | (() => void),
+          setAttribute: () => {},
+        };
+        return frame;
+      },
+      body: {
+        appendChild(frame: {
+          src: string;
+          hidden: boolean;
+          removed: boolean;
+          parentNode: unknown;
+        }) {
+          frames.push(frame);
+          frame.parentNode = {
+            removeChild: () => {
+              frame.removed = true;
+              frame.parentNode = null;
+            },
+          };
+        },
+      },
+    },
+    sessionStorage: { getItem: () => null, setItem: () => {}, removeItem: () => {} },
+    MessageChannel: undefined,
+    addEventListener: (type: string, fn: () => void) => windowListeners.set(type, fn),
+    setTimeout: (run: () => void, ms: number) => timers.push({ at: now + ms, run }),
+  };
+  vm.runInNewContext(script, { ...context, window: context });
+
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
+  return {
+    asked,
+    frames,
+    reloads,
+    reg,
+    async start() {
+      windowListeners.get('load')?.();
+      windowListeners.get(READY_EVENT)?.();
+      await flush();
+    },
+    /** Moves the clock on, running what falls due and letting the frames load. */
+    async advance(ms: number) {
+      const end = now + ms;
+      for (;;) {
+        timers.sort((a, b) => a.at - b.at);
+        const next = timers[0];
+        if (!next || next.at > end) break;
+        timers.shift();
+        now = next.at;
+        next.run();
+        await flush();
+      }
+      now = end;
+      for (const frame of frames) if (!frame.removed) (frame as { onload?: () => void }).onload?.();
+      await flush();
+    },
+    takeOver() {
+      reg.waiting = null;
+      workerListeners.get('controllerchange')?.();
+    },
+  };
+}
+
+describe('the page at its next start after an update', () => {
+  it('asks the new worker to take over, then nudges the browser with a hidden frame, three times at most', async () => {
+    const page = runPageScript({ controlled: true, waiting: true });
+    await page.start();
+    expect(page.asked).toEqual([{ type: 'SKIP_WAITING' }]);
+    expect(page.frames).toHaveLength(0);
+
+    // The browser keeps the old worker: a hidden frame loads a precached file, once a second.
+    for (let i = 1; i <= 5; i++) await page.advance(1000);
+    expect(page.frames.map((f) => f.src)).toEqual(Array(3).fill('/icons/icon-192.png'));
+    expect(page.frames.every((f) => f.hidden && f.removed)).toBe(true);
+  });
+
+  it('stops nudging once the new worker is in, and loads the page again once', async () => {
+    const page = runPageScript({ controlled: true, waiting: true });
+    await page.start();
+    await page.advance(1000);
+    expect(page.frames).toHaveLength(1);
+    page.takeOver();
+    await page.advance(5000);
+    expect(page.frames).toHaveLength(1);
+    expect(page.reloads).toHaveLength(1);
+  });
+
+  it.each([
+    ['a first visit, with no worker in control', { controlled: false, waiting: true }],
+    ['no new version waiting', { controlled: true, waiting: false }],
+  ])('leaves the page alone on %s', async (_, setup) => {
+    const page = runPageScript(setup);
+    await page.start();
+    await page.advance(5000);
+    expect(page.asked).toEqual([]);
+    expect(page.frames).toEqual([]);
+    expect(page.reloads).toEqual([]);
   });
 });

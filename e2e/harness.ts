@@ -58,6 +58,8 @@ export interface AxeViolation {
 export interface AppSession {
   page: Page;
   context: BrowserContext;
+  /** Whether the page runs on Playwright's clock (`openApp({ fakeClock: true })`). */
+  fakeClock: boolean;
   /** Page errors and console errors, in the order they happened. */
   errors: string[];
   /** Full address of a path on the served export. */
@@ -187,6 +189,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const session: AppSession = {
     page,
     context,
+    fakeClock: options.fakeClock ?? false,
     errors,
     url,
     waitForReady,

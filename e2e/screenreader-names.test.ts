@@ -24,7 +24,7 @@ async function listen(game: GameState): Promise<ScreenReader> {
     storage: { ...savedSettings({ sound: false, haptics: false }), ...savedGame(game) },
     fakeClock: true,
   });
-  return startScreenReader(app.page, { fakeClock: true });
+  return startScreenReader(app);
 }
 
 async function press(sr: ScreenReader, pattern: RegExp): Promise<void> {

@@ -21,7 +21,7 @@ async function openTab(sr: ScreenReader, name: string): Promise<string> {
 describe('a screen-reader player', () => {
   it('plays the first tutorial steps and delivers a contract by ear', async () => {
     const app = await openApp({ storage: savedSettings({ sound: false, haptics: false }) });
-    const sr = await startScreenReader(app.page);
+    const sr = await startScreenReader(app);
     try {
       // Step 1: the welcome is read out, and its button passes it.
       await sr.find(/^Welcome to Velmora! You are a solo developer/);

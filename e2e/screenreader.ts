@@ -5,7 +5,7 @@
 import { createRequire } from 'node:module';
 
 import { buildSync } from 'esbuild';
-import type { Page } from 'playwright-core';
+import type { AppSession } from './harness';
 
 let bundle: string | null = null;
 
@@ -76,21 +76,14 @@ declare global {
   }
 }
 
-export interface ReaderOptions {
-  /**
-   * The page runs on Playwright's clock (`openApp({ fakeClock: true })`), and `readAll`
-   * stops it while it reads. The reader finds its place again by the name of the item
-   * under it, so a figure that ticks while the cursor is on it (money, an age, a price)
-   * sends the cursor back to the top and the read stops short; a still page reads whole.
-   * Needed for `readAll`.
-   */
-  fakeClock?: boolean;
-}
-
-export async function startScreenReader(
-  page: Page,
-  { fakeClock = false }: ReaderOptions = {},
-): Promise<ScreenReader> {
+/**
+ * Starts the reader over the app's page. `readAll` needs the page on Playwright's clock
+ * (`openApp({ fakeClock: true })`) and stops it while it reads: the reader finds its place
+ * again by the name of the item under it, so a figure that ticks while the cursor is on it
+ * (money, an age, a price) sends the cursor back to the top and the read stops short; a
+ * still page reads whole.
+ */
+export async function startScreenReader({ page, fakeClock }: AppSession): Promise<ScreenReader> {
   await page.addScriptTag({ content: readerScript() });
   const start = () => page.evaluate(() => window.VSR.virtual.start({ container: document.body }));
   await start();
@@ -135,9 +128,7 @@ export async function startScreenReader(
     },
     async readAll() {
       if (!fakeClock)
-        throw new Error(
-          'readAll() reads a still page: start the app and the reader with fakeClock',
-        );
+        throw new Error('readAll() reads a still page: open the app with { fakeClock: true }');
       await stopClock();
       try {
         return await readOnce();

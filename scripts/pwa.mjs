@@ -96,10 +96,8 @@ const REGISTER = `<script>
         if (frame.parentNode) frame.parentNode.removeChild(frame);
         nudge(reg, tries - 1);
       };
+      // Not drawn, so neither focusable nor in the accessibility tree.
       frame.hidden = true;
-      frame.tabIndex = -1;
-      frame.title = '';
-      frame.setAttribute('aria-hidden', 'true');
       frame.onload = done;
       frame.onerror = done;
       frame.src = '/${ICONS[0].to}';

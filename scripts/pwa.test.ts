@@ -130,20 +130,7 @@ function runPageScript({ controlled, waiting }: { controlled: boolean; waiting: 
     document: {
       readyState: 'loading',
       querySelector: () => null,
-      createElement: () => {
-        const frame = {
-          src: '',
-          hidden: false,
-          removed: false,
-          tabIndex: 0,
-          title: 'x',
-          parentNode: null as unknown,
-          onload: null as null | (() => void),
-          onerror: null as null | (() => void),
-          setAttribute: () => {},
-        };
-        return frame;
-      },
+      createElement: () => ({ src: '', hidden: false, removed: false }),
       body: {
         appendChild(frame: {
           src: string;

@@ -2,7 +2,7 @@
 // the puzzle once from its seed (so a reopened duty shows the same one), settles the
 // game exactly once, and then shows the payout under the score's prefix.
 import { useCallback, useState, type ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Candidate } from '../../company/staff';
@@ -22,6 +22,7 @@ import { Marketing } from './Marketing';
 import { Meeting } from './Meeting';
 import { QaTesting } from './QaTesting';
 import { ServerGauge } from './ServerGauge';
+import { SheetRoomContext, sheetRoom } from './sheetRoom';
 import { SupportTickets } from './SupportTickets';
 import { Taxes } from './Taxes';
 
@@ -60,6 +61,18 @@ function renderGame(game: DutyPuzzle, duty: Duty, onDone: GameDone): ReactNode {
   }
 }
 
+/** The share of the window a sheet may take at most. */
+const MAX_SHEET_FRACTION = 0.92;
+
+interface Measures {
+  window: number;
+  sheet: number;
+  viewport: number;
+  content: number;
+}
+
+const height = (e: LayoutChangeEvent) => e.nativeEvent.layout.height;
+
 function resultColor(score: number): string {
   if (score >= 0.99) return colors.lime;
   if (score >= 0.5) return colors.cyan;
@@ -85,13 +98,35 @@ export function DutySheet({ duty, onClose }: DutySheetProps) {
     [settle],
   );
 
+  // What the sheet measures of itself, so a game against the clock can fit it whole.
+  const [m, setM] = useState<Measures>({ window: 0, sheet: 0, viewport: 0, content: 0 });
+  const onWindow = useCallback((e: LayoutChangeEvent) => {
+    const window = height(e);
+    setM((o) => (o.window === window ? o : { ...o, window }));
+  }, []);
+  const onSheet = useCallback((e: LayoutChangeEvent) => {
+    const sheet = height(e);
+    setM((o) => (o.sheet === sheet ? o : { ...o, sheet }));
+  }, []);
+  const onViewport = useCallback((e: LayoutChangeEvent) => {
+    const viewport = height(e);
+    setM((o) => (o.viewport === viewport ? o : { ...o, viewport }));
+  }, []);
+  const onContent = useCallback((_w: number, content: number) => {
+    setM((o) => (o.content === content ? o : { ...o, content }));
+  }, []);
+  const room = Math.round(sheetRoom(m.window, MAX_SHEET_FRACTION, m.sheet, m.viewport, m.content));
+
   const def = dutyDef(duty.kind);
   const name = def?.name ?? duty.kind;
 
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onClose} aria-label={name}>
-      <View style={styles.backdrop}>
-        <View style={[styles.sheet, { paddingBottom: space.lg + insets.bottom }]}>
+      <View style={styles.backdrop} onLayout={onWindow}>
+        <View
+          style={[styles.sheet, { paddingBottom: space.lg + insets.bottom }]}
+          onLayout={onSheet}
+        >
           <Row style={styles.header}>
             <Icon name={def?.icon ?? 'help-circle-outline'} size={24} color={colors.cyan} />
             <T v="h2" role="heading" style={styles.title}>
@@ -102,6 +137,8 @@ export function DutySheet({ duty, onClose }: DutySheetProps) {
             style={styles.scroll}
             contentContainerStyle={styles.body}
             showsVerticalScrollIndicator={false}
+            onLayout={onViewport}
+            onContentSizeChange={onContent}
           >
             {result ? (
               <>
@@ -114,7 +151,9 @@ export function DutySheet({ duty, onClose }: DutySheetProps) {
               </>
             ) : (
               <>
-                {game ? renderGame(game, duty, onDone) : null}
+                <SheetRoomContext.Provider value={room}>
+                  {game ? renderGame(game, duty, onDone) : null}
+                </SheetRoomContext.Provider>
                 <Button
                   label={MINIGAME_TEXTS.notNow}
                   onPress={onClose}
@@ -142,7 +181,7 @@ const styles = StyleSheet.create({
   sheet: {
     width: '100%',
     maxWidth: MAX_CONTENT_WIDTH,
-    maxHeight: '92%',
+    maxHeight: `${MAX_SHEET_FRACTION * 100}%` as const,
     backgroundColor: colors.card,
     borderTopLeftRadius: radius.lg,
     borderTopRightRadius: radius.lg,

@@ -1,6 +1,6 @@
 // Sixteen tests, five of them red, eight seconds on the clock.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useServices } from '../../shell/ServicesContext';
 import { colors, radius, space } from '../../shell/theme';
@@ -25,6 +25,10 @@ import {
   type QaState,
 } from '../minigames';
 import type { GameProps } from './gameTypes';
+import { fittedSide, useSheetRoom } from './sheetRoom';
+
+/** Four cells a finger can still hit, and the gaps between them. */
+const MIN_GRID = QA_COLUMNS * 48 + (QA_COLUMNS - 1) * space.sm;
 
 const ROWS = Array.from({ length: QA_CELLS / QA_COLUMNS }, (_, r) =>
   Array.from({ length: QA_COLUMNS }, (_, c) => r * QA_COLUMNS + c),
@@ -84,6 +88,19 @@ export function QaTesting({ puzzle, onDone }: GameProps<'QaTesting'>) {
     [apply, haptic, playSfx, puzzle],
   );
 
+  // The board is square and as large as the sheet allows without scrolling: the whole
+  // game, its score line and "Not now" stay in sight for the eight seconds.
+  const room = useSheetRoom();
+  const [width, setWidth] = useState(0);
+  const [side, setSide] = useState(0);
+  const onColumn = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
+  useEffect(() => {
+    if (width <= 0) return;
+    setSide((s) =>
+      Math.abs(room) >= 1 || s <= 0 || s > width ? fittedSide(s, width, room, MIN_GRID) : s,
+    );
+  }, [room, width]);
+
   const low = qaTimeLow(state);
   return (
     <>
@@ -93,19 +110,21 @@ export function QaTesting({ puzzle, onDone }: GameProps<'QaTesting'>) {
         color={low ? colors.red : colors.cyan}
         label={MINIGAME_TEXTS.qaTimeLabel}
       />
-      <View style={styles.grid}>
-        {ROWS.map((cells, r) => (
-          <View key={r} style={styles.gridRow}>
-            {cells.map((cell) => (
-              <TestCell
-                key={cell}
-                cell={cell}
-                status={qaCellStatus(puzzle, state, cell)}
-                onTap={onTap}
-              />
-            ))}
-          </View>
-        ))}
+      <View style={styles.column} onLayout={onColumn}>
+        <View style={[styles.grid, side > 0 && { width: side, height: side }]}>
+          {ROWS.map((cells, r) => (
+            <View key={r} style={styles.gridRow}>
+              {cells.map((cell) => (
+                <TestCell
+                  key={cell}
+                  cell={cell}
+                  status={qaCellStatus(puzzle, state, cell)}
+                  onTap={onTap}
+                />
+              ))}
+            </View>
+          ))}
+        </View>
       </View>
       <T v="label">{qaCounterLine(state)}</T>
     </>
@@ -156,8 +175,9 @@ const TestCell = memo(function TestCell({ cell, status, onTap }: TestCellProps) 
 });
 
 const styles = StyleSheet.create({
-  grid: { gap: space.sm },
-  gridRow: { flexDirection: 'row', gap: space.sm },
+  column: { alignItems: 'center' },
+  grid: { width: '100%', gap: space.sm },
+  gridRow: { flex: 1, flexDirection: 'row', gap: space.sm },
   cell: {
     flex: 1,
     aspectRatio: 1,

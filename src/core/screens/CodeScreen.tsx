@@ -1,10 +1,11 @@
 // The Code tab: the player's own hands. Each part reads only what it shows, so a tap
 // redraws the editor, the combo meter, the energy bar and whatever the lines moved.
 // The pad, the combo row and the energy bar sit at the bottom at their full size on any
-// screen, so the pad never moves when a bug banner comes or goes. Above them the editor
-// takes what room is left and gives it up first, then the cards close up, and on the
-// shortest screens (or with very large text) the job card scrolls in its place; the bug
-// banner stays in sight.
+// screen, so the pad never moves when a bug banner comes or goes. While the tutorial runs
+// its card sits just above them, in the layout, so it covers nothing here. Above them the
+// editor takes what room is left and gives it up first, then the cards close up, and on
+// the shortest screens (or with very large text) the job card scrolls in its place; the
+// bug banner stays in sight.
 import {
   memo,
   useCallback,
@@ -25,10 +26,14 @@ import {
 } from 'react-native';
 
 import { colors, MAX_CONTENT_WIDTH, radius, space } from '../../shell/theme';
+import { useIsFocused } from '@react-navigation/native';
+
+import { TutorialCard } from '../../shell/overlays/TutorialOverlay';
+import { useHostTutorialCard } from '../../shell/overlays/tutorialHost';
 import { useServices } from '../../shell/ServicesContext';
 import { useGame } from '../../shell/useGame';
 import { useHint } from '../../shell/ui/hint';
-import { Icon, Row, T, useOverlayInsets } from '../../shell/ui';
+import { Icon, Row, T } from '../../shell/ui';
 import { makeLine, makeLines, scrollLines, type CodeLine } from '../codeLines';
 import { emitFx } from '../fx';
 import { BugBanner } from './BugBanner';
@@ -84,20 +89,21 @@ export function CodeScreen() {
     [],
   );
   const gap = compact ? styles.gapCompact : styles.gap;
-  // A tutorial card at the top: the tab starts below it, so it covers nothing here.
-  const { top } = useOverlayInsets();
-  const below = top > 0 && { paddingTop: top + space.xs };
+  // On show, the tab draws the tutorial card itself, in the room the editor gives up.
+  const focused = useIsFocused();
+  useHostTutorialCard(focused);
 
   return (
     <View style={styles.screen} onLayout={onLayout}>
       <CompactContext.Provider value={compact}>
-        <View style={[styles.column, gap, compact && styles.columnCompact, below]}>
+        <View style={[styles.column, gap, compact && styles.columnCompact]}>
           {/* Takes the height of its card and scrolls it only when nothing else gives. */}
           <ScrollView style={styles.status} showsVerticalScrollIndicator={false}>
             <JobStatus />
           </ScrollView>
           <BugBanner />
           <Editor addLineRef={addLineRef} />
+          {focused && <TutorialCard compact={compact} />}
           <Row style={styles.spread}>
             <ComboMeter />
             <CoffeeButton />
@@ -219,7 +225,7 @@ const TapPad = memo(function TapPad({ onTap }: { onTap: OnTap }) {
         onPressIn={onPressIn}
         onPressOut={onPressOut}
         onPress={fingers.onPress}
-        style={StyleSheet.absoluteFill}
+        style={styles.padButton}
       >
         {hintText}
       </Pressable>
@@ -251,9 +257,9 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     padding: space.lg,
   },
-  columnCompact: { paddingVertical: space.sm },
+  columnCompact: { paddingVertical: 6 },
   gap: { gap: space.md },
-  gapCompact: { gap: space.sm },
+  gapCompact: { gap: 6 },
   status: { flexGrow: 0, flexShrink: 1 },
   spread: { justifyContent: 'space-between' },
   nowrap: { flexWrap: 'nowrap' },
@@ -266,6 +272,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Over the border too: the button is the pad's whole 150 units.
+  padButton: { position: 'absolute', top: -1, left: -1, right: -1, bottom: -1 },
   padPressed: { backgroundColor: colors.cardHi, transform: [{ scale: 0.97 }] },
   padInner: { alignItems: 'center', gap: space.sm },
   padText: { fontWeight: '800', letterSpacing: 2 },

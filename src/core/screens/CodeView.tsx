@@ -8,6 +8,7 @@ import { colors, mono, radius, space } from '../../shell/theme';
 import { T } from '../../shell/ui';
 import type { CodeLine } from '../codeLines';
 import { linesThatFit } from './codeLayout';
+import { useCompact } from './density';
 import { lineNumber, lineVeil, nbsp } from './labels';
 
 const DOTS = ['#FF5C7A', '#FFB020', '#7CFF6B'] as const;
@@ -16,8 +17,14 @@ const PANEL_COLOR = '#070A13';
 const LINE_GAP = 2;
 const LINE_HEIGHT = 19;
 const PANEL_PADDING = space.md;
+const PANEL_PADDING_COMPACT = space.sm;
+const HEADER_MARGIN = space.sm;
+const HEADER_MARGIN_COMPACT = space.xs;
 /** Padding, border, the header's margin and the gap under it. */
-const PANEL_CHROME = 2 * PANEL_PADDING + 2 + space.sm + 2;
+const chrome = (compact: boolean) =>
+  compact
+    ? 2 * PANEL_PADDING_COMPACT + 2 + HEADER_MARGIN_COMPACT + 2
+    : 2 * PANEL_PADDING + 2 + HEADER_MARGIN + 2;
 const HEADER_GUESS = 15;
 
 export interface CodeViewProps {
@@ -56,7 +63,9 @@ export const CodeView = memo(function CodeView({ lines }: CodeViewProps) {
     [],
   );
   // The panel is as tall as the room it is given, so the lines follow from that alone.
-  const room = height === null ? null : height - PANEL_CHROME - headerHeight;
+  // Short screens close up the frame too, so a line or two more shows.
+  const compact = useCompact();
+  const room = height === null ? null : height - chrome(compact) - headerHeight;
   const rows =
     room === null ? lines.length : Math.min(lines.length, linesThatFit(room, lineHeight, LINE_GAP));
   const shown = rows < lines.length ? lines.slice(lines.length - rows) : lines;
@@ -68,7 +77,7 @@ export const CodeView = memo(function CodeView({ lines }: CodeViewProps) {
       importantForAccessibility="no-hide-descendants"
       onLayout={onPanel}
       // With no room for a single line nothing is drawn, not even the frame.
-      style={rows > 0 ? styles.panel : styles.gone}
+      style={rows > 0 ? [styles.panel, compact && styles.panelCompact] : styles.gone}
     >
       {/* One line of the same text, never seen: what a line measures at this text size. */}
       <T v="mono" style={[styles.lineText, styles.probe]} onLayout={onProbe}>
@@ -76,7 +85,7 @@ export const CodeView = memo(function CodeView({ lines }: CodeViewProps) {
       </T>
       {rows > 0 && (
         <>
-          <Header onLayout={onHeader} />
+          <Header onLayout={onHeader} compact={compact} />
           <View style={styles.body}>
             <LineNumbers n={rows} />
             <View style={styles.code}>
@@ -92,9 +101,15 @@ export const CodeView = memo(function CodeView({ lines }: CodeViewProps) {
   );
 });
 
-const Header = memo(function Header({ onLayout }: { onLayout: (e: LayoutChangeEvent) => void }) {
+const Header = memo(function Header({
+  onLayout,
+  compact,
+}: {
+  onLayout: (e: LayoutChangeEvent) => void;
+  compact: boolean;
+}) {
   return (
-    <View style={styles.header} onLayout={onLayout}>
+    <View style={[styles.header, compact && styles.headerCompact]} onLayout={onLayout}>
       {DOTS.map((c) => (
         <View key={c} style={[styles.dot, { backgroundColor: c }]} />
       ))}
@@ -162,8 +177,10 @@ const styles = StyleSheet.create({
     gap: 2,
     overflow: 'hidden',
   },
+  panelCompact: { padding: PANEL_PADDING_COMPACT },
   gone: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: 0 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: space.sm },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: HEADER_MARGIN },
+  headerCompact: { marginBottom: HEADER_MARGIN_COMPACT },
   dot: { width: 10, height: 10, borderRadius: 5 },
   file: { fontFamily: mono, fontSize: 11, marginLeft: space.xs },
   probe: { position: 'absolute', top: 0, left: 0, opacity: 0 },

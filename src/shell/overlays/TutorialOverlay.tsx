@@ -1,13 +1,16 @@
-// The tutorial card. Touches outside the card reach the screen below. It never lies over
-// what its step asks for: steps played on the Code tab (the pad, the bug banner, the
-// coffee) put it at the top under the header, the others above the tab bar; either way
-// the screens make room for it, so what it covers can be scrolled clear.
+// The tutorial card. It never lies over what the player needs: on the Code tab the screen
+// draws it in its own layout, between the editor and the controls, so the pad, the job
+// and the coffee stay whole and the editor gives way; on every other tab it sits just
+// above the tab bar, where the screens pad their scrolling content by its height, and the
+// headers at the top (the More screens' back control) stay clear. On short windows it
+// closes up. Touches outside the card reach the screen below.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   Platform,
   Pressable,
   StyleSheet,
+  useWindowDimensions,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
@@ -15,29 +18,33 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '../ServicesContext';
 import { colors, MAX_CONTENT_WIDTH, space } from '../theme';
-import { Button, Card, Row, setOverlayInsets, T, useOverlayInsets } from '../ui';
+import { Button, Card, Row, setOverlayInsets, T } from '../ui';
 import { useGame, useGameStore } from '../useGame';
 import {
+  isCompactCard,
   isLastStep,
   tutorialButtonLabel,
+  tutorialCardBottom,
   tutorialCounter,
-  tutorialDock,
   tutorialStepAt,
 } from './overlayView';
+import { useTutorialHosted } from './tutorialHost';
 
 const SKIP_MARGIN = 12;
 
-/** The header's height before it has been laid out: one row of pills. */
-const HEADER_GUESS = 48;
+const WAITING_TEXT = 'Do it to continue...';
 
-/** The card's bottom edge above the bottom of the screen, past the tab bar. */
-const ABOVE_TABS = 72;
+export interface TutorialCardProps {
+  /** The close-set form for short screens: smaller text, the hint beside the counter. */
+  compact?: boolean;
+  onLayout?: (e: LayoutChangeEvent) => void;
+}
 
-export function TutorialOverlay() {
+/** The card of the step on show, or nothing once the tutorial is over. */
+export function TutorialCard({ compact = false, onLayout }: TutorialCardProps) {
   const step = useGame((s) => s.game.tutorialStep);
   const store = useGameStore();
   const services = useServices();
-  const insets = useSafeAreaInsets();
   const asking = useRef(false);
 
   const skip = useCallback(() => store.getState().tutorialSkip(), [store]);
@@ -58,22 +65,66 @@ export function TutorialOverlay() {
   }, [services, store]);
 
   const current = tutorialStepAt(step);
-  const dock = current ? tutorialDock(current) : null;
-  const { header } = useOverlayInsets();
+  if (!current) return null;
+  const waiting = current.done !== null;
+  return (
+    <Card
+      accent={colors.cyan}
+      style={[styles.card, compact && styles.cardCompact]}
+      onLayout={onLayout}
+    >
+      <Row style={styles.top}>
+        <T v="label" color={colors.cyan}>
+          {tutorialCounter(step)}
+        </T>
+        {compact && waiting && (
+          <T v="label" color={colors.muted} style={styles.waiting}>
+            {WAITING_TEXT}
+          </T>
+        )}
+        <Pressable role="button" aria-label="Skip tutorial" onPress={skip} style={styles.skip}>
+          <T v="label" color={colors.muted}>
+            Skip
+          </T>
+        </Pressable>
+      </Row>
+      {/* Announced as it changes, so a player who cannot see the card hears the next step. */}
+      <T aria-live="polite" accessibilityLiveRegion="polite" style={compact && styles.textCompact}>
+        {current.text}
+      </T>
+      {!waiting ? (
+        <Button small label={tutorialButtonLabel(step)} onPress={next} style={styles.button} />
+      ) : (
+        !compact && (
+          <T v="label" color={colors.muted}>
+            {WAITING_TEXT}
+          </T>
+        )
+      )}
+    </Card>
+  );
+}
+
+/** The card over the tabs that do not draw it themselves, just above the tab bar. */
+export function TutorialOverlay() {
+  const step = useGame((s) => s.game.tutorialStep);
+  const hosted = useTutorialHosted();
+  const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
   const [height, setHeight] = useState(0);
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height),
     [],
   );
 
+  const current = tutorialStepAt(step);
+  const bottom = tutorialCardBottom(insets.bottom, space.sm);
   useEffect(() => {
-    // The part of the screens the card covers; the gap past it counts too.
-    const covered = dock && height > 0 ? height + space.sm : 0;
-    setOverlayInsets({
-      top: dock === 'top' ? covered : 0,
-      bottom: dock === 'bottom' ? covered + ABOVE_TABS : 0,
-    });
-  }, [dock, height]);
+    // What the card covers above the tab bar, and the gap past it. A screen that draws the
+    // card itself keeps the last figure, so the others are ready when the player turns back.
+    if (!current) setOverlayInsets({ top: 0, bottom: 0 });
+    else if (height > 0) setOverlayInsets({ top: 0, bottom: height + space.sm + bottom });
+  }, [current, height, bottom]);
   useEffect(() => () => setOverlayInsets({ top: 0, bottom: 0 }), []);
 
   const text = current?.text;
@@ -84,37 +135,10 @@ export function TutorialOverlay() {
     }
   }, [text]);
 
-  if (!current) return null;
-
-  const place =
-    dock === 'top'
-      ? { top: Math.max(header, insets.top + HEADER_GUESS) + space.sm }
-      : { bottom: insets.bottom + ABOVE_TABS };
+  if (!current || hosted) return null;
   return (
-    <View style={[styles.wrap, place]}>
-      <Card accent={colors.cyan} style={styles.card} onLayout={onLayout}>
-        <Row style={styles.top}>
-          <T v="label" color={colors.cyan}>
-            {tutorialCounter(step)}
-          </T>
-          <Pressable role="button" aria-label="Skip tutorial" onPress={skip} style={styles.skip}>
-            <T v="label" color={colors.muted}>
-              Skip
-            </T>
-          </Pressable>
-        </Row>
-        {/* Announced as it changes, so a player who cannot see the card hears the next step. */}
-        <T aria-live="polite" accessibilityLiveRegion="polite">
-          {current.text}
-        </T>
-        {current.done === null ? (
-          <Button small label={tutorialButtonLabel(step)} onPress={next} style={styles.button} />
-        ) : (
-          <T v="label" color={colors.muted}>
-            Do it to continue...
-          </T>
-        )}
-      </Card>
+    <View style={[styles.wrap, { bottom }]}>
+      <TutorialCard compact={isCompactCard(windowHeight)} onLayout={onLayout} />
     </View>
   );
 }
@@ -133,6 +157,8 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: MAX_CONTENT_WIDTH - 2 * space.lg,
   },
+  cardCompact: { paddingVertical: space.sm, gap: space.xs },
+  textCompact: { fontSize: 13 },
   // The touch margin is padding the layout gives back, so it holds in the browser too,
   // which has no hitSlop; it makes the target at least 44 units each way.
   skip: {
@@ -143,6 +169,7 @@ const styles = StyleSheet.create({
     minWidth: 44,
     alignItems: 'center',
   },
-  top: { justifyContent: 'space-between' },
+  top: { justifyContent: 'space-between', flexWrap: 'nowrap' },
+  waiting: { flex: 1, textAlign: 'right', marginRight: space.md },
   button: { alignSelf: 'flex-start' },
 });

@@ -8,7 +8,8 @@ import {
   shownEvent,
   tutorialButtonLabel,
   tutorialCounter,
-  tutorialDock,
+  isCompactCard,
+  tutorialCardBottom,
   tutorialStepAt,
 } from './overlayView';
 
@@ -24,17 +25,22 @@ describe('tutorial card', () => {
     expect(tutorialStepAt(step)).toBeUndefined();
   });
 
-  it('sits at the top for the steps played on the Code tab, above the tabs for the rest', () => {
-    const docks = Object.fromEntries(TUTORIAL.map((step) => [step.id, tutorialDock(step)]));
-    expect(docks).toEqual({
-      welcome: 'bottom',
-      tap: 'top',
-      job: 'bottom',
-      finish: 'top',
-      coffee: 'top',
-      upgrade: 'bottom',
-      end: 'bottom',
-    });
+  it('closes up on short windows only', () => {
+    expect([0, 568, 640, 667, 699, 700, 800, 844].map(isCompactCard)).toEqual([
+      false,
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it('sits just above the tab bar, clear of the home indicator', () => {
+    expect(tutorialCardBottom(0, 8)).toBe(57);
+    expect(tutorialCardBottom(34, 8)).toBe(91);
   });
 
   it('finds the welcome step first', () => {

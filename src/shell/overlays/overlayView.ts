@@ -15,13 +15,24 @@ export function tutorialStepAt(step: number): (typeof TUTORIAL)[number] | undefi
   return TUTORIAL[step];
 }
 
+/** The tab bar's height above the bottom safe-area inset (React Navigation's own). */
+export const TAB_BAR_HEIGHT = 49;
+
+/** Below this window height the card draws its compact form. */
+export const COMPACT_CARD_BELOW = 700;
+
+/** Whether the card takes its compact form in a window this tall. */
+export function isCompactCard(windowHeight: number): boolean {
+  return windowHeight > 0 && windowHeight < COMPACT_CARD_BELOW;
+}
+
 /**
- * Where the card sits for a step: at the top for the steps played on the Code tab, whose
- * controls (the pad, the bug banner, the coffee) fill its lower part; above the tab bar
- * for the rest, which point at a tab or at a list that scrolls.
+ * Where the overlay's card has its bottom edge, above the bottom of the screen: just over
+ * the tab bar, never at the top, where the More screens keep their back control. (The
+ * Code tab draws the card in its own layout instead.)
  */
-export function tutorialDock(step: { tab: string }): 'top' | 'bottom' {
-  return step.tab === 'Code' ? 'top' : 'bottom';
+export function tutorialCardBottom(safeBottom: number, gap: number): number {
+  return safeBottom + TAB_BAR_HEIGHT + gap;
 }
 
 export function tutorialCounter(step: number): string {

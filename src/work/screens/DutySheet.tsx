@@ -193,7 +193,9 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: space.lg, paddingBottom: space.md, flexWrap: 'nowrap' },
   title: { flex: 1 },
   scroll: { flexGrow: 0, flexShrink: 1 },
-  body: { paddingHorizontal: space.lg, gap: space.md },
+  // The small buttons' touch margins reach past their edges: the room under the last one
+  // keeps it inside the body, so the body never scrolls by those few units.
+  body: { paddingHorizontal: space.lg, paddingBottom: space.xs, gap: space.md },
   result: { backgroundColor: colors.cardHi },
   notNow: { alignSelf: 'center', marginTop: space.xs },
 });

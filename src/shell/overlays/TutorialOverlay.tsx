@@ -118,13 +118,16 @@ export function TutorialOverlay() {
   );
 
   const current = tutorialStepAt(step);
-  const bottom = tutorialCardBottom(insets.bottom, space.sm);
+  const compact = isCompactCard(windowHeight);
+  // Closer to the tab bar on short windows, where every unit of the list above counts.
+  const gap = compact ? space.xs : space.sm;
+  const bottom = tutorialCardBottom(insets.bottom, gap);
   useEffect(() => {
     // What the card covers above the tab bar, and the gap past it. A screen that draws the
     // card itself keeps the last figure, so the others are ready when the player turns back.
     if (!current) setOverlayInsets({ top: 0, bottom: 0 });
-    else if (height > 0) setOverlayInsets({ top: 0, bottom: height + space.sm + bottom });
-  }, [current, height, bottom]);
+    else if (height > 0) setOverlayInsets({ top: 0, bottom: height + gap + bottom });
+  }, [current, height, gap, bottom]);
   useEffect(() => () => setOverlayInsets({ top: 0, bottom: 0 }), []);
 
   const text = current?.text;
@@ -138,7 +141,7 @@ export function TutorialOverlay() {
   if (!current || hosted) return null;
   return (
     <View style={[styles.wrap, { bottom }]}>
-      <TutorialCard compact={isCompactCard(windowHeight)} onLayout={onLayout} />
+      <TutorialCard compact={compact} onLayout={onLayout} />
     </View>
   );
 }
@@ -157,7 +160,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: MAX_CONTENT_WIDTH - 2 * space.lg,
   },
-  cardCompact: { paddingVertical: space.sm, gap: space.xs },
+  cardCompact: { paddingVertical: 6, gap: space.xs },
   textCompact: { fontSize: 13 },
   // The touch margin is padding the layout gives back, so it holds in the browser too,
   // which has no hitSlop; it makes the target at least 44 units each way.

@@ -6,11 +6,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
+import { computeMods } from '../src/core/mods';
 import { menuLabel, MENU } from '../src/shell/shellView';
+import { acceptJob, canAccept } from '../src/work/jobs';
 import { TUTORIAL } from '../src/work/tutorial';
 import { openApp } from './harness';
-import { settled } from './layoutCheck';
-import { savedSettings } from './saves';
+import { LAYOUT_SIZES, settled } from './layoutCheck';
+import { holdStill } from './layoutGames';
+import { baseGame, savedGame, savedSettings } from './saves';
 
 const SIZES = [
   { width: 320, height: 568 },
@@ -105,6 +108,74 @@ async function squashBug(page: Page) {
   for (let i = 0; i < 5 && (await bug.isVisible()); i++) await bug.tap();
 }
 
+/** The checks made at a step, each problem noted with the step and the size. */
+function checker(page: Page, where: () => string, problems: string[]) {
+  const note = (step: number, text: string) =>
+    problems.push(`step ${step + 1} (${TUTORIAL[step].id}) at ${where()}: ${text}`);
+
+  const reached = async (step: number, what: string, el: Locator) => {
+    for (const m of await missed(el, CENTRE)) note(step, `${what}: ${m}`);
+  };
+  const clearOf = async (step: number, what: string, el: Locator) => {
+    const card = await cardBox(page);
+    if (card && overlap(card, await boxOf(el))) note(step, `the card lies over ${what}`);
+    await reached(step, what, el);
+  };
+
+  /** The Code tab: the pad, the contract, the editor and the step's own control. */
+  const checkCode = async (step: number) => {
+    const card = await cardBox(page);
+    if (card && overlap(card, await boxOf(pad(page)))) note(step, 'the card lies over the pad');
+    for (const m of await missed(pad(page), PAD_POINTS)) note(step, `the pad: ${m}`);
+    const bar = page.getByRole('progressbar', { name: 'Job progress' });
+    if (await bar.isVisible()) {
+      // The contract's card whole: its bar and every text in it (title, timer, LoC,
+      // quality, reward) where a finger or an eye finds it.
+      const job = await bar.evaluate((node) => {
+        let card: Element = node;
+        while (card.parentElement && getComputedStyle(card).borderTopWidth === '0px') {
+          card = card.parentElement;
+        }
+        const r = card.getBoundingClientRect();
+        const out: string[] = [];
+        const parts = [node, ...card.querySelectorAll('[dir="auto"]')].filter(
+          (el) => !el.parentElement?.closest('[dir="auto"]'),
+        );
+        for (const el of parts) {
+          const b = el.getBoundingClientRect();
+          const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
+          if (!hit || !(hit === el || el.contains(hit))) {
+            out.push(`"${el.textContent || el.getAttribute('aria-label')}" is hidden`);
+          }
+        }
+        return {
+          box: { left: r.left, top: r.top, right: r.right, bottom: r.bottom },
+          out,
+          n: parts.length,
+        };
+      });
+      if (card && overlap(card, job.box)) note(step, 'the card lies over the contract');
+      for (const m of job.out) note(step, `the contract: ${m}`);
+      // Title, timer, bar, LoC, quality and reward.
+      if (job.n < 6) note(step, `the contract shows ${job.n} of its 6 parts`);
+    }
+    const bug = await page.getByRole('button', { name: /^Fix bug\./ }).isVisible();
+    if (TUTORIAL[step].tab === 'Code' && !bug && (await editorLines(page)) < 1) {
+      note(step, 'the editor shows no line');
+    }
+    if (TUTORIAL[step].id === 'coffee') {
+      await clearOf(step, 'the coffee button', page.getByRole('button', { name: /^Coffee / }));
+    }
+  };
+
+  /** The Upgrades screen's back control, in sight and reached at its centre. */
+  const checkBack = async (step: number) => {
+    await clearOf(step, 'the back control', page.getByRole('link', { name: 'More, back' }));
+  };
+
+  return { note, reached, clearOf, checkCode, checkBack };
+}
+
 describe.each(SIZES)('the tutorial at $width x $height', (size) => {
   it('walks the seven steps by touch and never covers what a step needs', async () => {
     // Notifications on: the last step then asks the browser for nothing.
@@ -112,65 +183,13 @@ describe.each(SIZES)('the tutorial at $width x $height', (size) => {
     const { page } = app;
     const where = `${size.width}x${size.height}`;
     const problems: string[] = [];
-    const note = (step: number, text: string) =>
-      problems.push(`step ${step + 1} (${TUTORIAL[step].id}) at ${where}: ${text}`);
+    const { note, reached, clearOf, checkCode, checkBack } = checker(page, () => where, problems);
 
-    const reached = async (step: number, what: string, el: Locator) => {
-      for (const m of await missed(el, CENTRE)) note(step, `${what}: ${m}`);
-    };
-    const clearOf = async (step: number, what: string, el: Locator) => {
-      const card = await cardBox(page);
-      if (card && overlap(card, await boxOf(el))) note(step, `the card lies over ${what}`);
-      await reached(step, what, el);
-    };
-
-    /** The Code tab: the pad, the contract, the editor and the step's own control. */
     const lookAtCode = async (step: number) => {
       await tab(page, 'Code').tap();
       await pad(page).waitFor();
       await settled(page);
-      const card = await cardBox(page);
-      if (card && overlap(card, await boxOf(pad(page)))) note(step, 'the card lies over the pad');
-      for (const m of await missed(pad(page), PAD_POINTS)) note(step, `the pad: ${m}`);
-      const bar = page.getByRole('progressbar', { name: 'Job progress' });
-      if (await bar.isVisible()) {
-        // The contract's card whole: its bar and every text in it (title, timer, LoC,
-        // quality, reward) where a finger or an eye finds it.
-        const job = await bar.evaluate((node) => {
-          let card: Element = node;
-          while (card.parentElement && getComputedStyle(card).borderTopWidth === '0px') {
-            card = card.parentElement;
-          }
-          const r = card.getBoundingClientRect();
-          const out: string[] = [];
-          const parts = [node, ...card.querySelectorAll('[dir="auto"]')].filter(
-            (el) => !el.parentElement?.closest('[dir="auto"]'),
-          );
-          for (const el of parts) {
-            const b = el.getBoundingClientRect();
-            const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
-            if (!hit || !(hit === el || el.contains(hit))) {
-              out.push(`"${el.textContent || el.getAttribute('aria-label')}" is hidden`);
-            }
-          }
-          return {
-            box: { left: r.left, top: r.top, right: r.right, bottom: r.bottom },
-            out,
-            n: parts.length,
-          };
-        });
-        if (card && overlap(card, job.box)) note(step, 'the card lies over the contract');
-        for (const m of job.out) note(step, `the contract: ${m}`);
-        // Title, timer, bar, LoC, quality and reward.
-        if (job.n < 6) note(step, `the contract shows ${job.n} of its 6 parts`);
-      }
-      const bug = await page.getByRole('button', { name: /^Fix bug\./ }).isVisible();
-      if (TUTORIAL[step].tab === 'Code' && !bug && (await editorLines(page)) < 1) {
-        note(step, 'the editor shows no line');
-      }
-      if (TUTORIAL[step].id === 'coffee') {
-        await clearOf(step, 'the coffee button', page.getByRole('button', { name: /^Coffee / }));
-      }
+      await checkCode(step);
     };
 
     /** The Upgrades screen's back control, which takes the player back to the menu. */
@@ -189,7 +208,7 @@ describe.each(SIZES)('the tutorial at $width x $height', (size) => {
       const back = page.getByRole('link', { name: 'More, back' });
       await back.waitFor();
       await settled(page);
-      await clearOf(step, 'the back control', back);
+      await checkBack(step);
       await back.tap();
       await page.getByRole('button', { name: UPGRADES, exact: true }).waitFor();
     };
@@ -302,4 +321,50 @@ describe.each(SIZES)('the tutorial at $width x $height', (size) => {
     await app.screenshot(`tutorial-walk-${where}`);
     expect(problems).toEqual([]);
   }, 240_000);
+});
+
+describe('the tutorial at every size', () => {
+  // Each step from a save, the window taken through every size the layout suite holds
+  // (and a desktop window's own), with a contract running from the finish step on and a
+  // bug on screen at that step.
+  it.each(TUTORIAL.map((s, i) => [s.id, i] as const))(
+    'leaves the pad, the contract and the back control clear at the %s step',
+    async (_id, step) => {
+      const g = baseGame();
+      holdStill(g);
+      g.tutorialStep = step;
+      if (step >= 3) {
+        const offer = g.jobBoard.find((o) => canAccept(g, o) === undefined)!;
+        if (!acceptJob(g, offer.id, computeMods(g))) throw new Error('no offer to accept');
+      }
+      if (TUTORIAL[step].id === 'finish') g.bug = { timeLeft: 1e6, hp: 3 };
+      const { page } = await openApp({ storage: { ...savedSettings(), ...savedGame(g) } });
+      let size: { width: number; height: number } = LAYOUT_SIZES[0];
+      const problems: string[] = [];
+      const { checkCode, checkBack } = checker(
+        page,
+        () => `${size.width}x${size.height}`,
+        problems,
+      );
+      const sizes = [...LAYOUT_SIZES, { width: 1024, height: 640 }, { width: 1440, height: 900 }];
+
+      await tab(page, 'Code').click();
+      await pad(page).waitFor();
+      await counter(page, step).waitFor();
+      for (size of sizes) {
+        await page.setViewportSize(size);
+        await settled(page);
+        await checkCode(step);
+      }
+      await tab(page, 'More').click();
+      await page.getByRole('button', { name: UPGRADES, exact: true }).click();
+      await page.getByRole('link', { name: 'More, back' }).waitFor();
+      for (size of sizes) {
+        await page.setViewportSize(size);
+        await settled(page);
+        await checkBack(step);
+      }
+      expect(problems).toEqual([]);
+    },
+  );
 });

@@ -127,6 +127,10 @@ function checker(page: Page, where: () => string, problems: string[]) {
     const card = await cardBox(page);
     if (card && overlap(card, await boxOf(pad(page)))) note(step, 'the card lies over the pad');
     for (const m of await missed(pad(page), PAD_POINTS)) note(step, `the pad: ${m}`);
+    const padBox = await boxOf(pad(page));
+    if (Math.abs(padBox.bottom - padBox.top - 150) > 0.5) {
+      note(step, `the pad is ${padBox.bottom - padBox.top} high, not 150`);
+    }
     const bar = page.getByRole('progressbar', { name: 'Job progress' });
     if (await bar.isVisible()) {
       // The contract's card whole: its bar and every text in it (title, timer, LoC,
@@ -183,7 +187,7 @@ describe.each(SIZES)('the tutorial at $width x $height', (size) => {
     const { page } = app;
     const where = `${size.width}x${size.height}`;
     const problems: string[] = [];
-    const { note, reached, clearOf, checkCode, checkBack } = checker(page, () => where, problems);
+    const { reached, clearOf, checkCode, checkBack } = checker(page, () => where, problems);
 
     const lookAtCode = async (step: number) => {
       await tab(page, 'Code').tap();

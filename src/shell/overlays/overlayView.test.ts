@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 
-import { TUTORIAL } from '../../work/tutorial';
 import {
   awaySentence,
   offlineMoneyLine,

@@ -92,14 +92,15 @@ export function QaTesting({ puzzle, onDone }: GameProps<'QaTesting'>) {
   // game, its score line and "Not now" stay in sight for the eight seconds.
   const room = useSheetRoom();
   const [width, setWidth] = useState(0);
-  const [side, setSide] = useState(0);
   const onColumn = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
-  useEffect(() => {
-    if (width <= 0) return;
-    setSide((s) =>
-      Math.abs(room) >= 1 || s <= 0 || s > width ? fittedSide(s, width, room, MIN_GRID) : s,
-    );
-  }, [room, width]);
+  // Each new measure of the sheet moves the side by what it reports (the board's height is
+  // its side), so the next measure finds no room left over and the side stays.
+  const [fit, setFit] = useState({ room: 0, width: 0, side: 0 });
+  if (width > 0 && (fit.room !== room || fit.width !== width)) {
+    const moves = Math.abs(room) >= 1 || fit.side <= 0 || fit.side > width;
+    setFit({ room, width, side: moves ? fittedSide(fit.side, width, room, MIN_GRID) : fit.side });
+  }
+  const side = fit.side;
 
   const low = qaTimeLow(state);
   return (

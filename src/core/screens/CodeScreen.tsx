@@ -24,10 +24,9 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-
-import { colors, MAX_CONTENT_WIDTH, radius, space } from '../../shell/theme';
 import { useIsFocused } from '@react-navigation/native';
 
+import { colors, MAX_CONTENT_WIDTH, radius, space } from '../../shell/theme';
 import { TutorialCard } from '../../shell/overlays/TutorialOverlay';
 import { useHostTutorialCard } from '../../shell/overlays/tutorialHost';
 import { useServices } from '../../shell/ServicesContext';

@@ -123,11 +123,12 @@ export function TutorialOverlay() {
   const gap = compact ? space.xs : space.sm;
   const bottom = tutorialCardBottom(insets.bottom, gap);
   useEffect(() => {
-    // What the card covers above the tab bar, and the gap past it. A screen that draws the
-    // card itself keeps the last figure, so the others are ready when the player turns back.
+    // What the card covers of the screens, which end at the tab bar: the card, the gap
+    // under it and a gap over it. A screen that draws the card itself keeps the last
+    // figure, so the others are ready when the player turns back.
     if (!current) setOverlayInsets({ top: 0, bottom: 0 });
-    else if (height > 0) setOverlayInsets({ top: 0, bottom: height + gap + bottom });
-  }, [current, height, gap, bottom]);
+    else if (height > 0) setOverlayInsets({ top: 0, bottom: height + gap + space.sm });
+  }, [current, height, gap]);
   useEffect(() => () => setOverlayInsets({ top: 0, bottom: 0 }), []);
 
   const text = current?.text;

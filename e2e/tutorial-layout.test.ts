@@ -163,8 +163,8 @@ function checker(page: Page, where: () => string, problems: string[]) {
       // Title, timer, bar, LoC, quality and reward.
       if (job.n < 6) note(step, `the contract shows ${job.n} of its 6 parts`);
     }
-    const bug = await page.getByRole('button', { name: /^Fix bug\./ }).isVisible();
-    if (TUTORIAL[step].tab === 'Code' && !bug && (await editorLines(page)) < 1) {
+    // Even with a bug banner up as well, on the smallest phone.
+    if (TUTORIAL[step].tab === 'Code' && (await editorLines(page)) < 1) {
       note(step, 'the editor shows no line');
     }
     if (TUTORIAL[step].id === 'coffee') {

@@ -7,7 +7,7 @@ import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 import { colors, mono, radius, space } from '../../shell/theme';
 import { T } from '../../shell/ui';
 import type { CodeLine } from '../codeLines';
-import { linesThatFit } from './codeLayout';
+import { editorFit } from './codeLayout';
 import { useCompact } from './density';
 import { lineNumber, lineVeil, nbsp } from './labels';
 
@@ -17,14 +17,14 @@ const PANEL_COLOR = '#070A13';
 const LINE_GAP = 2;
 const LINE_HEIGHT = 19;
 const PANEL_PADDING = space.md;
-const PANEL_PADDING_COMPACT = space.sm;
+const PANEL_PADDING_COMPACT = 6;
 const HEADER_MARGIN = space.sm;
 const HEADER_MARGIN_COMPACT = space.xs;
+/** Padding and border. */
+const bareChrome = (compact: boolean) => 2 * (compact ? PANEL_PADDING_COMPACT : PANEL_PADDING) + 2;
 /** Padding, border, the header's margin and the gap under it. */
 const chrome = (compact: boolean) =>
-  compact
-    ? 2 * PANEL_PADDING_COMPACT + 2 + HEADER_MARGIN_COMPACT + 2
-    : 2 * PANEL_PADDING + 2 + HEADER_MARGIN + 2;
+  bareChrome(compact) + (compact ? HEADER_MARGIN_COMPACT : HEADER_MARGIN) + 2;
 const HEADER_GUESS = 15;
 
 export interface CodeViewProps {
@@ -65,9 +65,11 @@ export const CodeView = memo(function CodeView({ lines }: CodeViewProps) {
   // The panel is as tall as the room it is given, so the lines follow from that alone.
   // Short screens close up the frame too, so a line or two more shows.
   const compact = useCompact();
-  const room = height === null ? null : height - chrome(compact) - headerHeight;
-  const rows =
-    room === null ? lines.length : Math.min(lines.length, linesThatFit(room, lineHeight, LINE_GAP));
+  const fit =
+    height === null
+      ? { rows: lines.length, header: true }
+      : editorFit(height, chrome(compact), bareChrome(compact), headerHeight, lineHeight, LINE_GAP);
+  const rows = Math.min(lines.length, fit.rows);
   const shown = rows < lines.length ? lines.slice(lines.length - rows) : lines;
   return (
     <View
@@ -85,7 +87,7 @@ export const CodeView = memo(function CodeView({ lines }: CodeViewProps) {
       </T>
       {rows > 0 && (
         <>
-          <Header onLayout={onHeader} compact={compact} />
+          {fit.header && <Header onLayout={onHeader} compact={compact} />}
           <View style={styles.body}>
             <LineNumbers n={rows} />
             <View style={styles.code}>

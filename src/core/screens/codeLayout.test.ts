@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { COMPACT_BELOW, isCompact, linesThatFit } from './codeLayout';
+import { COMPACT_BELOW, editorFit, isCompact, linesThatFit } from './codeLayout';
 
 describe('linesThatFit', () => {
   it.each([
@@ -30,5 +30,23 @@ describe('isCompact', () => {
     expect(isCompact(COMPACT_BELOW - 1)).toBe(true);
     expect(isCompact(COMPACT_BELOW)).toBe(false);
     expect(isCompact(749)).toBe(false);
+  });
+});
+
+describe('editorFit', () => {
+  // A compact panel: 20 units of frame with the header, 14 without, a 15-unit header,
+  // lines 19 tall with 2 between.
+  it.each([
+    // height, lines, header
+    [200, 7, true],
+    [87, 2, true],
+    [54, 1, true],
+    [53, 1, false],
+    [37, 1, false],
+    [33, 1, false],
+    [32, 0, false],
+    [0, 0, false],
+  ])('a panel %d units tall shows %d lines (header %s)', (height, rows, header) => {
+    expect(editorFit(height, 20, 14, 15, 19, 2)).toEqual({ rows, header });
   });
 });

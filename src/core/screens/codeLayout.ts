@@ -20,3 +20,29 @@ export function linesThatFit(space: number, lineHeight: number, gap: number): nu
   const n = Math.floor((space + gap) / (lineHeight + gap) + 1e-6);
   return Math.max(0, Math.min(CODE_LINES_SHOWN, n));
 }
+
+export interface EditorFit {
+  /** Code lines on show. */
+  rows: number;
+  /** Whether the file header (the dots and "main.ts") is drawn above them. */
+  header: boolean;
+}
+
+/**
+ * What an editor panel `height` units tall shows: as many lines as fit under its header;
+ * with no room for even one there, a line without the header, for the code matters more
+ * than its frame; and with no room for that either, nothing. `framed` is what the frame
+ * takes with the header (padding, border, the header's margin and gap), `bare` without it.
+ */
+export function editorFit(
+  height: number,
+  framed: number,
+  bare: number,
+  headerHeight: number,
+  lineHeight: number,
+  gap: number,
+): EditorFit {
+  const rows = linesThatFit(height - framed - headerHeight, lineHeight, gap);
+  if (rows > 0) return { rows, header: true };
+  return { rows: Math.min(1, linesThatFit(height - bare, lineHeight, gap)), header: false };
+}

@@ -195,6 +195,31 @@ describe('loading', () => {
     expect([r.status, r.state!.money]).toEqual(['recovered', 3]);
   });
 
+  // Whatever happened to the newest slot, the older one loads and the player is told.
+  it.each([
+    ['emptied', () => ''],
+    ['cut short', (t: string) => t.slice(0, Math.floor(t.length / 2))],
+    ['replaced by garbage', () => 'zq#x!'],
+    [
+      'a character flipped',
+      (t: string) => t.slice(0, 40) + (t[40] === 'A' ? 'B' : 'A') + t.slice(41),
+    ],
+    ['given a wild sequence number', (t: string) => t.replace(/^2\|/, '1e400|')],
+    ['its mode field dropped', (t: string) => t.replace('|E|', '|')],
+  ])('recovers the older save, and says so, when the newest slot was %s', async (_kind, damage) => {
+    const { platform, storage } = setup();
+    await storage.writeSave(game(1)); // 1 -> B
+    await storage.writeSave(game(2)); // 2 -> A
+    platform.store.set(SLOT_A, damage(platform.store.get(SLOT_A)!));
+    const restarted = createSaveStorage(platform);
+    const r = await restarted.loadSave(LOAD_AT);
+    expect([r.status, r.state!.money]).toEqual(['recovered', 1]);
+    // The next write goes over the damaged slot, never over the save that loaded.
+    await restarted.writeSave(game(3));
+    expect(seqOf(platform.store.get(SLOT_A))).toBe(2);
+    expect(seqOf(platform.store.get(SLOT_B))).toBe(1);
+  });
+
   it('reports ok when only one slot holds text and it loads', async () => {
     const { platform, storage } = setup();
     platform.store.set(SLOT_A, plain(2, JSON.stringify(game(2))));

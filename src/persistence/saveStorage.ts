@@ -324,7 +324,10 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
       [SLOT_A, rawA],
       [SLOT_B, rawB],
     ];
-    const filled = slots.filter(([, text]) => typeof text === 'string' && text !== '');
+    // An entry that is there but empty was written and then lost its text: damage, told as
+    // such. Only when every entry there is empty is there nothing to have lost.
+    const filled = slots.filter(([, text]) => typeof text === 'string');
+    if (filled.every(([, text]) => text === '')) filled.length = 0;
     const done = (
       status: LoadResult['status'],
       state: GameState | null = null,
@@ -339,6 +342,7 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
     const candidates: (OpenedEnvelope & { slot: SlotKey })[] = [];
     let wantedKey = false;
     for (const [slot, text] of filled) {
+      if (text === '') continue;
       const opened = await open(text as string);
       if (opened) candidates.push({ ...opened, slot });
       else if (secureFailed && isSealed(text as string)) wantedKey = true;

@@ -10,8 +10,11 @@ export interface LoadResult {
   status: Exclude<LoadStatus, 'unreadable'>;
 }
 
-/** How a failed write failed: no room, a newer save by another instance, or anything else. */
-export type SaveFailure = 'full' | 'superseded' | 'failed';
+/**
+ * How a failed write failed: no room, a game too big for the device to keep, a newer save by
+ * another instance, or anything else.
+ */
+export type SaveFailure = 'full' | 'too_big' | 'superseded' | 'failed';
 
 export interface Haptic {
   tap(): void;

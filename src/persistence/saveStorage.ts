@@ -38,6 +38,23 @@ export class SaveSupersededError extends Error {
   }
 }
 
+/**
+ * The longest envelope a phone is given to keep. Android's AsyncStorage stores an entry of
+ * any length but reads it back through a cursor window of 2 MB (less on some devices), so a
+ * longer one would be written and then never load; iOS takes the same bound, so a game that
+ * one phone keeps, the other keeps too. Real saves are tens of kilobytes. In the browser
+ * localStorage's own quota is the bound, and a refused write says so.
+ */
+export const MAX_PHONE_ENVELOPE_CHARS = 1_000_000;
+
+/** A write refused because the game is too big for this device to keep and read back. */
+export class SaveTooLargeError extends Error {
+  constructor(readonly chars: number) {
+    super(`the save is ${chars} characters, more than this device can keep`);
+    this.name = 'SaveTooLargeError';
+  }
+}
+
 /** A write refused for want of room (localStorage's quota, a full disk). */
 export function isStorageFull(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
@@ -47,7 +64,8 @@ export function isStorageFull(error: unknown): boolean {
     e.name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
     e.code === 22 ||
     e.code === 1014 ||
-    (typeof e.message === 'string' && /quota|storage full|disk full/i.test(e.message))
+    // SQLite on Android says "database or disk is full".
+    (typeof e.message === 'string' && /quota|storage full|disk (is )?full/i.test(e.message))
   );
 }
 
@@ -119,6 +137,7 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
   // entry as it was. What this instance last read or wrote in each slot: any other number
   // there means another tab wrote since, and this game must not go over it.
   const shared = platform.browser?.sharedAtomicKv === true;
+  const maxEnvelope = platform.browser ? Infinity : MAX_PHONE_ENVELOPE_CHARS;
   const seen = { [SLOT_A]: 0, [SLOT_B]: 0 } as Record<SlotKey, number>;
   let superseded = false;
   // A wipe in progress: writes asked for meanwhile start after it, numbered afresh.
@@ -265,6 +284,7 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
     const slot = slotFor(seq);
     const envelope = await seal(json, seq);
     if (started !== generation) return;
+    if (envelope.length > maxEnvelope) throw new SaveTooLargeError(envelope.length);
     try {
       await platform.kv.set(slot, envelope);
     } catch (e) {

@@ -5,7 +5,13 @@ import type { GameState } from '../core/state';
 import type { PersistAnswer, Platform, TabLock } from '../platform/types';
 import { exportSave, importSave, type ImportResult } from './exportCode';
 import { createNotificationService } from './notifications';
-import { createSaveStorage, isStorageFull, type Encryption, type SaveStorage } from './saveStorage';
+import {
+  SaveTooLargeError,
+  createSaveStorage,
+  isStorageFull,
+  type Encryption,
+  type SaveStorage,
+} from './saveStorage';
 import { createSettingsStore, type SettingsStore } from './settings';
 import { createSoundService } from './sound';
 
@@ -102,6 +108,7 @@ export function createServices(platform: Platform): Services {
         (error as Error).name === 'SaveSupersededError'
       )
         return 'superseded';
+      if (error instanceof SaveTooLargeError) return 'too_big';
       return isStorageFull(error) ? 'full' : 'failed';
     },
     keepStorage: browser

@@ -1,5 +1,6 @@
 // What the Settings screen decides apart from drawing: the panel switching and the
 // texts of import refusals.
+import type { SaveFailure } from '../core/services';
 import type { ImportResult } from '../persistence/exportCode';
 
 export type Panel = 'none' | 'import' | 'reset' | 'privacy' | 'credits';
@@ -16,6 +17,14 @@ export const IMPORT_MESSAGES: Readonly<Record<Refusal, string>> = {
   format: 'Not a valid save code.',
   invalid: 'Save data is invalid.',
   too_new: 'This save is from a newer version of the game.',
+};
+
+/** Why an accepted code could not be saved here; the game in play then goes on. */
+export const IMPORT_SAVE_FAILURES: Readonly<Record<SaveFailure, string>> = {
+  too_big: 'This save is too big to keep on this device, so nothing was changed.',
+  full: 'There is not enough space on this device to save this game, so nothing was changed.',
+  failed: 'This save could not be stored on this device, so nothing was changed. Try again.',
+  superseded: 'The game is open in another tab, so nothing was changed here.',
 };
 
 export function importMessage(reason: string): string {

@@ -3,7 +3,12 @@
 import type { SoundId } from '../platform/types';
 import type { GameState } from './state';
 
-export type LoadStatus = 'new' | 'ok' | 'recovered' | 'corrupt' | 'too_new' | 'unreadable';
+/**
+ * How the save loaded. "key_missing": the slots are sealed under a key this device does not
+ * have (they came from another device or a backup without it); a new game was started.
+ */
+export type LoadStatus =
+  'new' | 'ok' | 'recovered' | 'corrupt' | 'key_missing' | 'too_new' | 'unreadable';
 
 export interface LoadResult {
   state: GameState | null;

@@ -24,6 +24,8 @@ export interface Services extends StoreServices {
   ensureChannel(): Promise<void>;
   /** Asks the system when it still may; true when notifications are allowed. */
   requestNotificationPermission(): Promise<boolean>;
+  /** The device's wall clock, for what the screens date (the last export). */
+  now(): number;
   exportSave(game: GameState): string;
   importSave(text: string, now?: number): ImportResult;
   /** Clipboard and share never fail visibly. */
@@ -121,6 +123,7 @@ export function createServices(platform: Platform): Services {
     saveEncryption: () => storage.encryption(),
     storageKept,
     tabs: browser?.tabs,
+    now: () => platform.now(),
     exportSave,
     importSave: (text, now = platform.now()) => importSave(text, now),
     async copyText(text) {

@@ -7,6 +7,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { emitFx } from '../core/fx';
 import { useServices } from './ServicesContext';
 import {
+  IMPORTED,
   IMPORT_SAVE_FAILURES,
   MAX_CODE_CHARS,
   canLoad,
@@ -22,19 +23,23 @@ export interface ImportPanelProps {
   onText: (text: string) => void;
   /** After the imported game went in play. */
   onDone: () => void;
+  /**
+   * Where refusals and the success are told; toasts by default. A notice shown before the
+   * effects layer is up tells them itself.
+   */
+  report?: (text: string, ok: boolean) => void;
 }
 
-export function ImportPanel({ text, onText, onDone }: ImportPanelProps) {
+const toast = (text: string, ok: boolean) => emitFx({ kind: ok ? 'reward' : 'error', text });
+
+export function ImportPanel({ text, onText, onDone, report = toast }: ImportPanelProps) {
   const services = useServices();
   const store = useGameStore();
   // Bumped to draw the field afresh with the kept text when a paste into it is refused.
   const [fieldKey, setFieldKey] = useState(0);
   // A big game takes a moment to write; one press at a time.
   const [loading, setLoading] = useState(false);
-  const refuseLong = useCallback(
-    () => emitFx({ kind: 'error', text: importMessage('format') }),
-    [],
-  );
+  const refuseLong = useCallback(() => report(importMessage('format'), false), [report]);
   const paste = useCallback(async () => {
     const pasted = await services.pasteText();
     // A clipboard that cannot be read (or holds nothing) leaves what the player typed.
@@ -59,7 +64,7 @@ export function ImportPanel({ text, onText, onDone }: ImportPanelProps) {
   const load = useCallback(async () => {
     const result = services.importSave(text);
     if (!result.ok) {
-      emitFx({ kind: 'error', text: importMessage(result.reason) });
+      report(importMessage(result.reason), false);
       return;
     }
     setLoading(true);
@@ -72,13 +77,13 @@ export function ImportPanel({ text, onText, onDone }: ImportPanelProps) {
       setLoading(false);
     }
     if (failure !== null) {
-      emitFx({ kind: 'error', text: IMPORT_SAVE_FAILURES[failure] });
+      report(IMPORT_SAVE_FAILURES[failure], false);
       return;
     }
     onDone();
     onText('');
-    emitFx({ kind: 'reward', text: 'Save imported' });
-  }, [services, store, text, onText, onDone]);
+    report(IMPORTED, true);
+  }, [services, store, text, onText, onDone, report]);
 
   return (
     <View style={styles.panel}>

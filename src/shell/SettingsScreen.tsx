@@ -1,7 +1,7 @@
 // Preferences, the save tools (export, import, reset) and the privacy policy and
 // credits. Settings go through the settings store, games through store commands, and
 // results come back to the player as toasts on the effects bus.
-import { memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Platform,
   Pressable,
@@ -22,6 +22,7 @@ import {
   PERMISSION_DENIED,
   RESET_WARNING,
   STORAGE_KEPT,
+  lastExportLine,
   saveInfo,
   togglePanel,
   type Panel,
@@ -197,12 +198,27 @@ function SaveInfo() {
 
 function SaveButtons({ onImport, onReset }: { onImport: () => void; onReset: () => void }) {
   return (
-    <Row>
-      <ExportSaveButton />
-      <Button label="Import save" icon="import" small color={colors.violet} onPress={onImport} />
-      <Button label="Reset save" icon="delete" small color={colors.red} onPress={onReset} />
-    </Row>
+    <>
+      <Row>
+        <ExportSaveButton />
+        <Button label="Import save" icon="import" small color={colors.violet} onPress={onImport} />
+        <Button label="Reset save" icon="delete" small color={colors.red} onPress={onReset} />
+      </Row>
+      <LastExport />
+    </>
   );
+}
+
+/** How long ago a save code was made; redrawn each half minute while the screen shows. */
+function LastExport() {
+  const services = useServices();
+  const { lastExportAt } = useSettings();
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setTick((n) => n + 1), 30_000);
+    return () => clearInterval(timer);
+  }, []);
+  return <T v="label">{lastExportLine(lastExportAt, services.now())}</T>;
 }
 
 function ResetPanel({ onDone }: { onDone: () => void }) {

@@ -482,7 +482,8 @@ export function createGameStore(deps: StoreDeps): GameStore {
       },
 
       async importGame(game) {
-        if (handedOver || resetting) return 'superseded';
+        if (handedOver) return 'superseded';
+        if (resetting) return 'failed';
         // A pasted code may hold records no rule could have made; the caller's copy stays as it was.
         const next = repairGame(structuredClone(game));
         const { loadStatus } = get();

@@ -122,6 +122,9 @@ function seqOf(text: string | null | undefined): number {
   return head !== '' && Number.isSafeInteger(n) && n >= 0 ? n : -1;
 }
 
+/** A copy's key: the prefix, the load time, and a count for a second copy at that time. */
+const COPY_KEY = /^velmora\.save\.corrupt\.\d+(\.\d+)?$/;
+
 export interface AsideCopy {
   key: string;
   at: number;
@@ -141,7 +144,7 @@ export function parseAsideList(text: string | null): AsideCopy[] {
         typeof c === 'object' &&
         c !== null &&
         typeof c.key === 'string' &&
-        c.key.startsWith(ASIDE_KEY_PREFIX) &&
+        COPY_KEY.test(c.key) &&
         typeof c.at === 'number' &&
         typeof c.chars === 'number' &&
         Number.isFinite(c.chars) &&
@@ -496,12 +499,13 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
     try {
       const copies = parseAsideList(await platform.kv.get(ASIDE_LIST_KEY));
       const digest = fnv1a(`${rawA ?? ''}|${rawB ?? ''}`);
+      const text = JSON.stringify({ a: rawA, b: rawB, at: now, why });
       // The same slots found again (a start that ended before the new game saved).
-      if (copies.length > 0 && copies[copies.length - 1].digest === digest) return true;
+      const last = copies[copies.length - 1];
+      if (last && last.digest === digest && last.chars === text.length) return true;
       let key = `${ASIDE_KEY_PREFIX}${now}`;
       for (let n = 2; copies.some((c) => c.key === key); n++)
         key = `${ASIDE_KEY_PREFIX}${now}.${n}`;
-      const text = JSON.stringify({ a: rawA, b: rawB, at: now, why });
       await platform.kv.set(key, text);
       copies.push({ key, at: now, chars: text.length, digest });
       const dropped: string[] = [];

@@ -1,6 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
+import type { GameState } from '../src/core/state';
+import { exportSave } from '../src/persistence/exportCode';
+import { createSaveStorage } from '../src/persistence/saveStorage';
+import { createMemoryPlatform } from '../src/platform/memory';
+import { SAVE_NOTICES } from '../src/shell/shellView';
 import { openApp } from './harness';
 import { baseGame, savedGame, savedSettings } from './saves';
 
@@ -90,5 +95,85 @@ describe('saving', () => {
     await expectEncryptedNewest(page);
 
     await expectKeptAfterReload(page, label);
+  });
+});
+
+/** The slots a phone or a browser with its own key wrote for `game`, sealed under that key. */
+async function sealedElsewhere(game: GameState): Promise<Record<string, string>> {
+  const elsewhere = createMemoryPlatform();
+  const storage = createSaveStorage(elsewhere);
+  await storage.writeSave(game);
+  await storage.writeSave(game);
+  return Object.fromEntries(elsewhere.store);
+}
+
+describe('damaged and locked saves', () => {
+  it('tells an emptied newest slot as damage and plays the save before it', async () => {
+    const game = quietGame();
+    game.prestige.equity = 3;
+    const app = await openApp({
+      storage: { ...savedSettings(), ...savedGame(game, 1), 'velmora.save.a': '' },
+    });
+    const { page } = app;
+    await page.getByText(SAVE_NOTICES.recovered as string, { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('tab', { name: 'More' }).click();
+    await page.getByRole('button', { name: /^Stats & Prestige\. / }).click();
+    await expect.poll(() => page.getByText('Equity now: 3 (+30% money)').isVisible()).toBe(true);
+  });
+
+  it('says a save came locked from elsewhere, keeps it aside and imports a code in place', async () => {
+    const locked = quietGame();
+    locked.prestige.equity = 4;
+    const slots = await sealedElsewhere(locked);
+    const app = await openApp({ storage: { ...savedSettings(), ...slots } });
+    const { page } = app;
+
+    await page.getByText(SAVE_NOTICES.key_missing as string, { exact: true }).waitFor();
+    expect(await page.getByRole('tab').count()).toBe(0);
+    const copies = await page.evaluate(() => {
+      const list = JSON.parse(localStorage.getItem('velmora.save.corrupt.list') ?? '[]') as {
+        key: string;
+      }[];
+      return list.map((c) => JSON.parse(localStorage.getItem(c.key) ?? 'null'));
+    });
+    expect(copies).toEqual([
+      {
+        a: slots['velmora.save.a'],
+        b: slots['velmora.save.b'],
+        at: expect.any(Number),
+        why: 'key_missing',
+      },
+    ]);
+
+    await page.getByRole('button', { name: 'Import save' }).click();
+    const field = page.getByRole('textbox', { name: 'Save code' });
+    const load = page.getByRole('button', { name: 'Load this save (replaces current)' });
+    await field.fill('not a code');
+    await load.click();
+    await page.getByRole('alert').filter({ hasText: 'Not a valid save code.' }).waitFor();
+    await app.expectAccessible();
+    await app.screenshot('notice-key-missing');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await app.screenshot('notice-key-missing-320');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await app.screenshot('notice-key-missing-1280');
+
+    const exported = quietGame();
+    exported.prestige.equity = 5;
+    await field.fill(exportSave(exported));
+    await load.click();
+    await page.getByRole('status').filter({ hasText: 'Save imported' }).waitFor();
+    await page.getByRole('tab', { name: 'More' }).click();
+    await page.getByRole('button', { name: /^Stats & Prestige\. / }).click();
+    await expect.poll(() => page.getByText('Equity now: 5 (+50% money)').isVisible()).toBe(true);
+
+    // The imported game is what this browser plays from now on, with no notice.
+    await page.reload();
+    await app.waitForReady();
+    expect(await page.getByText('Save notice').count()).toBe(0);
+    await page.getByRole('tab', { name: 'More' }).click();
+    await page.getByRole('button', { name: /^Stats & Prestige\. / }).click();
+    await expect.poll(() => page.getByText('Equity now: 5 (+50% money)').isVisible()).toBe(true);
   });
 });

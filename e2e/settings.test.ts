@@ -112,8 +112,10 @@ describe('Settings', () => {
     const { page } = app;
     await openMore(app, 'Settings');
 
+    await sawText(app, 'Not exported yet.');
     await page.getByRole('button', { name: 'Export save' }).click();
     await sawText(app, 'Save code copied to clipboard');
+    await sawText(app, 'Last exported just now.');
     const code = await page.evaluate(() => navigator.clipboard.readText());
     expect(code).toMatch(/^VLSAVE1\.[A-Za-z0-9+/=]+\.[0-9a-f]{8}$/);
 
@@ -150,11 +152,46 @@ describe('Settings', () => {
     await expect.poll(() => page.getByText('Equity now: 2 (+20% money)').isVisible()).toBe(true);
     await expect(page.getByText('$3M', { exact: true }).isVisible()).resolves.toBe(true);
 
-    // The imported game was saved: it is still there after a reload.
+    // The imported game was saved: it is still there after a reload, and so is the time of
+    // the export, which a reset leaves alone.
     await page.reload();
     await app.waitForReady();
     await openMore(app, 'Achievements');
     await expect.poll(() => page.getByText(/^3\/25 unlocked\./).isVisible()).toBe(true);
+    await openMore(app, 'Settings');
+    await sawText(app, 'Last exported just now.');
+  });
+
+  it('refuses a code this browser has no room to save, and keeps the game in play', async () => {
+    const app = await openApp({
+      storage: { ...savedSettings(), ...savedGame(game((g) => (g.prestige.equity = 1))) },
+    });
+    const { page } = app;
+    // 45,000 bare employees: a 950,000-character code that repairs to ten million characters.
+    const huge = game();
+    huge.prestige.equity = 9;
+    huge.employees = Array.from({ length: 45_000 }, (_, i) => ({ id: `e${i}` }) as never);
+    const code = exportSave(huge);
+    expect(code.length).toBeGreaterThan(900_000);
+    await openMore(app, 'Settings');
+    await page.getByRole('button', { name: 'Import save' }).click();
+    const field = page.getByRole('textbox', { name: 'Save code' });
+    await field.fill(code);
+    await page.getByRole('button', { name: 'Load this save (replaces current)' }).click();
+    await sawText(
+      app,
+      'There is not enough space on this device to save this game, so nothing was changed.',
+    );
+    expect(await page.getByText('Progress is not being saved').count()).toBe(0);
+
+    await page.getByRole('tab', { name: 'More' }).click();
+    await page.getByRole('button', { name: /^Stats & Prestige\. / }).click();
+    await expect.poll(() => page.getByText('Equity now: 1 (+10% money)').isVisible()).toBe(true);
+    await page.reload();
+    await app.waitForReady();
+    await page.getByRole('tab', { name: 'More' }).click();
+    await page.getByRole('button', { name: /^Stats & Prestige\. / }).click();
+    await expect.poll(() => page.getByText('Equity now: 1 (+10% money)').isVisible()).toBe(true);
   });
 
   it('refuses a damaged code and keeps the text and the running game', async () => {

@@ -3,15 +3,23 @@
 import type { SoundId } from '../platform/types';
 import type { GameState } from './state';
 
-export type LoadStatus = 'new' | 'ok' | 'recovered' | 'corrupt' | 'too_new' | 'unreadable';
+/**
+ * How the save loaded. "key_missing": the slots are sealed under a key this device does not
+ * have (they came from another device or a backup without it); a new game was started.
+ */
+export type LoadStatus =
+  'new' | 'ok' | 'recovered' | 'corrupt' | 'key_missing' | 'too_new' | 'unreadable';
 
 export interface LoadResult {
   state: GameState | null;
   status: Exclude<LoadStatus, 'unreadable'>;
 }
 
-/** How a failed write failed: no room, a newer save by another instance, or anything else. */
-export type SaveFailure = 'full' | 'superseded' | 'failed';
+/**
+ * How a failed write failed: no room, a game too big for the device to keep, a newer save by
+ * another instance, or anything else.
+ */
+export type SaveFailure = 'full' | 'too_big' | 'superseded' | 'failed';
 
 export interface Haptic {
   tap(): void;

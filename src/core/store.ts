@@ -61,7 +61,7 @@ const NOT_ENOUGH_MONEY = 'Not enough money';
 
 /** Saves keep failing: why, as far as the storage said. */
 export interface SaveTrouble {
-  reason: Exclude<SaveFailure, 'superseded'>;
+  reason: Exclude<SaveFailure, 'superseded' | 'too_big'>;
 }
 
 export type Mutation<T> = (game: GameState, mods: Mods) => T;
@@ -102,6 +102,12 @@ export interface GameStoreState {
   tutorialSkip(): void;
   tutorialNext(): void;
   replaceGame(game: GameState): void;
+  /**
+   * Puts a pasted game in play once it has been saved, so one this device cannot keep never
+   * replaces the game in play. Resolves null when it is in play, or with why it could not be
+   * saved (the game in play then goes on untouched).
+   */
+  importGame(game: GameState): Promise<SaveFailure | null>;
   resetGame(): Promise<void>;
   dismissOffline(): void;
   save(): Promise<void>;
@@ -157,6 +163,9 @@ export function createGameStore(deps: StoreDeps): GameStore {
   let resetting = false;
   let handedOver = false;
   let failedSaves = 0;
+  // A pasted game being written before it goes in play: the store's own saves wait for it,
+  // so no save of the game it replaces lands after it, nor merges with it in the queue.
+  let installing: Promise<unknown> | null = null;
   // The app's state as last heard, from the start of init on: the loop runs only while
   // it is active, whatever finished last (a start, a reset, a return).
   let appState: AppStateName = 'active';
@@ -472,6 +481,40 @@ export function createGameStore(deps: StoreDeps): GameStore {
         void get().save();
       },
 
+      async importGame(game) {
+        if (handedOver) return 'superseded';
+        if (resetting) return 'failed';
+        // A pasted code may hold records no rule could have made; the caller's copy stays as it was.
+        const next = repairGame(structuredClone(game));
+        const { loadStatus } = get();
+        if (loadStatus === 'too_new' || loadStatus === 'unreadable') {
+          // Saving stays off while a newer or unreadable save is protected: played, not saved.
+          publish(next);
+          return null;
+        }
+        while (installing) await installing;
+        let failure: SaveFailure | null = null;
+        const write = services.writeSave(next).then(
+          () => undefined,
+          (error: unknown) => {
+            failure = failureOf(error);
+          },
+        );
+        installing = write;
+        try {
+          await write;
+        } finally {
+          installing = null;
+        }
+        if (failure === 'superseded' && !handedOver) stopForGood();
+        if (failure !== null) return failure;
+        if (handedOver || disposed) return 'superseded';
+        publish(next);
+        failedSaves = 0;
+        if (get().saveTrouble) set({ saveTrouble: null });
+        return null;
+      },
+
       async resetGame() {
         if (handedOver) return;
         stopLoop();
@@ -496,6 +539,7 @@ export function createGameStore(deps: StoreDeps): GameStore {
       },
 
       async save() {
+        while (installing) await installing;
         const { loadStatus, game } = get();
         // A newer or unreadable save must stay untouched by this temporary game.
         if (loadStatus === 'too_new' || loadStatus === 'unreadable') return;
@@ -514,8 +558,9 @@ export function createGameStore(deps: StoreDeps): GameStore {
           }
           failedSaves += 1;
           if (failedSaves >= SAVE_FAILURES_BEFORE_NOTICE && !handedOver) {
+            const reason = failure === 'too_big' ? 'failed' : failure;
             const trouble = get().saveTrouble;
-            if (trouble?.reason !== failure) set({ saveTrouble: { reason: failure } });
+            if (trouble?.reason !== reason) set({ saveTrouble: { reason } });
           }
         }
       },

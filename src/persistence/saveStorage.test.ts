@@ -4,7 +4,17 @@ import { rand, seeded } from '../core/random';
 import { newGame, type GameState } from '../core/state';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { base64Decode, base64Encode, fromHex, utf8Decode, utf8Encode } from './encoding';
-import { CORRUPT_KEY, SAVE_KEY_NAME, SLOT_A, SLOT_B, createSaveStorage } from './saveStorage';
+import {
+  ASIDE_LIST_KEY,
+  CORRUPT_KEY,
+  MAX_ASIDE_CHARS,
+  MAX_ASIDE_COPIES,
+  SAVE_KEY_NAME,
+  SLOT_A,
+  SLOT_B,
+  createSaveStorage,
+  parseAsideList,
+} from './saveStorage';
 
 // The package's ESM build points at a file it does not ship; its CommonJS build is whole.
 const sodium = createRequire(import.meta.url)(
@@ -195,6 +205,31 @@ describe('loading', () => {
     expect([r.status, r.state!.money]).toEqual(['recovered', 3]);
   });
 
+  // Whatever happened to the newest slot, the older one loads and the player is told.
+  it.each([
+    ['emptied', () => ''],
+    ['cut short', (t: string) => t.slice(0, Math.floor(t.length / 2))],
+    ['replaced by garbage', () => 'zq#x!'],
+    [
+      'a character flipped',
+      (t: string) => t.slice(0, 40) + (t[40] === 'A' ? 'B' : 'A') + t.slice(41),
+    ],
+    ['given a wild sequence number', (t: string) => t.replace(/^2\|/, '1e400|')],
+    ['its mode field dropped', (t: string) => t.replace('|E|', '|')],
+  ])('recovers the older save, and says so, when the newest slot was %s', async (_kind, damage) => {
+    const { platform, storage } = setup();
+    await storage.writeSave(game(1)); // 1 -> B
+    await storage.writeSave(game(2)); // 2 -> A
+    platform.store.set(SLOT_A, damage(platform.store.get(SLOT_A)!));
+    const restarted = createSaveStorage(platform);
+    const r = await restarted.loadSave(LOAD_AT);
+    expect([r.status, r.state!.money]).toEqual(['recovered', 1]);
+    // The next write goes over the damaged slot, never over the save that loaded.
+    await restarted.writeSave(game(3));
+    expect(seqOf(platform.store.get(SLOT_A))).toBe(2);
+    expect(seqOf(platform.store.get(SLOT_B))).toBe(1);
+  });
+
   it('reports ok when only one slot holds text and it loads', async () => {
     const { platform, storage } = setup();
     platform.store.set(SLOT_A, plain(2, JSON.stringify(game(2))));
@@ -229,14 +264,18 @@ describe('loading', () => {
     expect(platform.store).toEqual(before);
   });
 
-  it('keeps the raw slot texts aside when nothing loads', async () => {
+  it('keeps the raw slot texts aside, under a key of their own, when nothing loads', async () => {
     const { platform, storage } = setup();
     platform.store.set(SLOT_A, '3|E|not-a-payload');
     const r = await storage.loadSave(LOAD_AT);
     expect(r).toEqual({ state: null, status: 'corrupt' });
-    expect(platform.store.get(CORRUPT_KEY)).toBe(
-      `{"a":"3|E|not-a-payload","b":null,"at":${LOAD_AT}}`,
+    expect(platform.store.get(`velmora.save.corrupt.${LOAD_AT}`)).toBe(
+      `{"a":"3|E|not-a-payload","b":null,"at":${LOAD_AT},"why":"corrupt"}`,
     );
+    expect(parseAsideList(platform.store.get(ASIDE_LIST_KEY)!).map((c) => c.key)).toEqual([
+      `velmora.save.corrupt.${LOAD_AT}`,
+    ]);
+    // Damaged slots stay where they are until the new game's saves replace them.
     expect(platform.store.get(SLOT_A)).toBe('3|E|not-a-payload');
   });
 
@@ -274,21 +313,45 @@ describe('loading', () => {
     expect([r.status, r.state!.money]).toEqual(['recovered', 2]);
   });
 
-  it('reports corrupt and keeps the slots aside when the key is lost', async () => {
+  it('tells a key this device does not have from damage, keeps the slots aside and clears them', async () => {
     const { platform, storage } = setup();
     await storage.writeSave(game(1));
     await storage.writeSave(game(2));
+    // A new phone: the saves came over, the secure store's key did not.
     platform.secureEntries.clear();
     // The memory platform's bytes follow its clocks; move on so the new key differs.
     platform.advance(1234);
     const slots = [platform.store.get(SLOT_A), platform.store.get(SLOT_B)];
-    const r = await createSaveStorage(platform).loadSave(LOAD_AT);
-    expect(r.status).toBe('corrupt');
-    expect(JSON.parse(platform.store.get(CORRUPT_KEY)!)).toEqual({
+    const restarted = createSaveStorage(platform);
+    expect(await restarted.loadSave(LOAD_AT)).toEqual({ state: null, status: 'key_missing' });
+    expect(JSON.parse(platform.store.get(`velmora.save.corrupt.${LOAD_AT}`)!)).toEqual({
       a: slots[0],
       b: slots[1],
       at: LOAD_AT,
+      why: 'key_missing',
     });
+    expect(platform.store.has(SLOT_A) || platform.store.has(SLOT_B)).toBe(false);
+    // The new game saves from 1 under the new key, and the next start loads it cleanly.
+    await restarted.writeSave(game(7));
+    expect(seqOf(platform.store.get(SLOT_B))).toBe(1);
+    const r = await createSaveStorage(platform).loadSave(LOAD_AT);
+    expect([r.status, r.state!.money]).toEqual(['ok', 7]);
+  });
+
+  it('calls damaged sealed slots corrupt even when the key is missing too', async () => {
+    const { platform, storage } = setup();
+    platform.store.set(SLOT_A, '7|E|damaged');
+    platform.store.set(SLOT_B, '6|E|%%%');
+    expect((await storage.loadSave(LOAD_AT)).status).toBe('corrupt');
+  });
+
+  it('calls sealed slots that fail under the key this device has corrupt', async () => {
+    const { platform, storage } = setup();
+    await storage.writeSave(game(1));
+    await storage.writeSave(game(2));
+    platform.secureEntries.set(SAVE_KEY_NAME, 'ab'.repeat(32));
+    expect((await createSaveStorage(platform).loadSave(LOAD_AT)).status).toBe('corrupt');
+    expect(platform.store.has(SLOT_A) && platform.store.has(SLOT_B)).toBe(true);
   });
 
   it('decodes a payload with spaces and line breaks inserted', async () => {
@@ -335,6 +398,70 @@ describe('loading', () => {
     const { platform, storage } = setup();
     platform.kvFails.get = true;
     await expect(storage.loadSave(LOAD_AT)).rejects.toThrow();
+  });
+});
+
+describe('copies set aside', () => {
+  /** A start at `at` that finds both slots damaged in a way of its own. */
+  async function damagedStart(platform: MemoryPlatform, at: number, filler = '') {
+    platform.store.set(SLOT_A, `${at}|E|broken-a${filler}`);
+    platform.store.set(SLOT_B, `${at}|E|broken-b`);
+    return (await createSaveStorage(platform).loadSave(at)).status;
+  }
+
+  const listed = (platform: MemoryPlatform) =>
+    parseAsideList(platform.store.get(ASIDE_LIST_KEY) ?? null).map((c) => c.at);
+
+  it('never writes over an earlier copy, nor over the one older versions kept', async () => {
+    const { platform } = setup();
+    platform.store.set(CORRUPT_KEY, '{"a":"old","b":null,"at":1}');
+    expect(await damagedStart(platform, 1000)).toBe('corrupt');
+    expect(await damagedStart(platform, 2000)).toBe('corrupt');
+    expect(await damagedStart(platform, 3000)).toBe('corrupt');
+    expect(listed(platform)).toEqual([1000, 2000, 3000]);
+    expect(JSON.parse(platform.store.get('velmora.save.corrupt.1000')!).a).toBe('1000|E|broken-a');
+    expect(JSON.parse(platform.store.get('velmora.save.corrupt.3000')!).a).toBe('3000|E|broken-a');
+    expect(platform.store.get(CORRUPT_KEY)).toBe('{"a":"old","b":null,"at":1}');
+  });
+
+  it('keeps two starts at the same moment apart, and the same slots found again only once', async () => {
+    const { platform } = setup();
+    await damagedStart(platform, 1000);
+    await damagedStart(platform, 1000, '-other');
+    await damagedStart(platform, 1000, '-other');
+    expect(parseAsideList(platform.store.get(ASIDE_LIST_KEY)!).map((c) => c.key)).toEqual([
+      'velmora.save.corrupt.1000',
+      'velmora.save.corrupt.1000.2',
+    ]);
+  });
+
+  it(`keeps the newest ${MAX_ASIDE_COPIES} copies, letting the oldest go first`, async () => {
+    const { platform } = setup();
+    for (let i = 1; i <= 7; i++) await damagedStart(platform, i * 1000);
+    expect(listed(platform)).toEqual([3000, 4000, 5000, 6000, 7000]);
+    expect(platform.store.has('velmora.save.corrupt.1000')).toBe(false);
+    expect(platform.store.has('velmora.save.corrupt.2000')).toBe(false);
+    expect(platform.store.has('velmora.save.corrupt.3000')).toBe(true);
+  });
+
+  it('keeps the newest copy whatever its size, and lets older ones go to stay in bounds', async () => {
+    const { platform } = setup();
+    await damagedStart(platform, 1000);
+    await damagedStart(platform, 2000);
+    await damagedStart(platform, 3000, 'x'.repeat(MAX_ASIDE_CHARS));
+    expect(listed(platform)).toEqual([3000]);
+    expect(platform.store.get('velmora.save.corrupt.3000')!.length).toBeGreaterThan(
+      MAX_ASIDE_CHARS,
+    );
+  });
+
+  it('starts a new list when the stored one is unreadable, and leaves its copies alone', async () => {
+    const { platform } = setup();
+    await damagedStart(platform, 1000);
+    platform.store.set(ASIDE_LIST_KEY, '{not json');
+    await damagedStart(platform, 2000);
+    expect(listed(platform)).toEqual([2000]);
+    expect(platform.store.has('velmora.save.corrupt.1000')).toBe(true);
   });
 });
 

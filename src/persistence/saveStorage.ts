@@ -8,12 +8,32 @@ import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
 import type { LoadResult } from '../core/services';
 import type { GameState } from '../core/state';
 import type { BrowserFeatures, Platform } from '../platform/types';
-import { base64Decode, base64Encode, fromHex, toHex, utf8Decode, utf8Encode } from './encoding';
+import {
+  base64Decode,
+  base64Encode,
+  fnv1a,
+  fromHex,
+  toHex,
+  utf8Decode,
+  utf8Encode,
+} from './encoding';
 import { migrate } from './migrate';
 
 export const SLOT_A = 'velmora.save.a';
 export const SLOT_B = 'velmora.save.b';
+/** Where versions before the list below kept the one copy of unreadable slots; left as found. */
 export const CORRUPT_KEY = 'velmora.save.corrupt';
+/** The copies set aside, oldest first: each under a key of its own, named by this list. */
+export const ASIDE_LIST_KEY = 'velmora.save.corrupt.list';
+export const ASIDE_KEY_PREFIX = 'velmora.save.corrupt.';
+/**
+ * At most this many copies are kept, and at most this many characters of them together
+ * (the newest copy always stays, whatever its size): room for several phone changes or lost
+ * keys in a row while the copies never take more than a third of the 6 MB that Android's
+ * AsyncStorage allows an app by default, beside two slots of a phone's largest save.
+ */
+export const MAX_ASIDE_COPIES = 5;
+export const MAX_ASIDE_CHARS = 2_000_000;
 export const SAVE_KEY_NAME = 'velmora.savekey.v1';
 
 const KEY_BYTES = 32;
@@ -38,6 +58,23 @@ export class SaveSupersededError extends Error {
   }
 }
 
+/**
+ * The longest envelope a phone is given to keep. Android's AsyncStorage stores an entry of
+ * any length but reads it back through a cursor window of 2 MB (less on some devices), so a
+ * longer one would be written and then never load; iOS takes the same bound, so a game that
+ * one phone keeps, the other keeps too. Real saves are tens of kilobytes. In the browser
+ * localStorage's own quota is the bound, and a refused write says so.
+ */
+export const MAX_PHONE_ENVELOPE_CHARS = 1_000_000;
+
+/** A write refused because the game is too big for this device to keep and read back. */
+export class SaveTooLargeError extends Error {
+  constructor(readonly chars: number) {
+    super(`the save is ${chars} characters, more than this device can keep`);
+    this.name = 'SaveTooLargeError';
+  }
+}
+
 /** A write refused for want of room (localStorage's quota, a full disk). */
 export function isStorageFull(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
@@ -47,7 +84,8 @@ export function isStorageFull(error: unknown): boolean {
     e.name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
     e.code === 22 ||
     e.code === 1014 ||
-    (typeof e.message === 'string' && /quota|storage full|disk full/i.test(e.message))
+    // SQLite on Android says "database or disk is full".
+    (typeof e.message === 'string' && /quota|storage full|disk (is )?full/i.test(e.message))
   );
 }
 
@@ -84,6 +122,39 @@ function seqOf(text: string | null | undefined): number {
   return head !== '' && Number.isSafeInteger(n) && n >= 0 ? n : -1;
 }
 
+/** A copy's key: the prefix, the load time, and a count for a second copy at that time. */
+const COPY_KEY = /^velmora\.save\.corrupt\.\d+(\.\d+)?$/;
+
+export interface AsideCopy {
+  key: string;
+  at: number;
+  chars: number;
+  /** fnv1a of the two texts, so the same slots are not kept twice. */
+  digest: string;
+}
+
+/** The aside list as stored; anything unreadable counts as no list (its copies stay unlisted). */
+export function parseAsideList(text: string | null): AsideCopy[] {
+  if (typeof text !== 'string') return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    if (!Array.isArray(list)) return [];
+    return list.filter(
+      (c): c is AsideCopy =>
+        typeof c === 'object' &&
+        c !== null &&
+        typeof c.key === 'string' &&
+        COPY_KEY.test(c.key) &&
+        typeof c.at === 'number' &&
+        typeof c.chars === 'number' &&
+        Number.isFinite(c.chars) &&
+        typeof c.digest === 'string',
+    );
+  } catch {
+    return [];
+  }
+}
+
 export function slotFor(seq: number): SlotKey {
   return seq % 2 === 0 ? SLOT_A : SLOT_B;
 }
@@ -114,11 +185,15 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
   let generation = 0;
   // Whether the last try for the key failed because the secure store itself did.
   let secureFailed = false;
+  // The secure store held no key when this run asked for it: anything sealed before was
+  // sealed under a key this device no longer has (a new phone, a backup without its key).
+  let foundNoKey = false;
   let encryption: Encryption = 'unknown';
   // In the browser the slots are shared with the other tabs and a failed set leaves the
   // entry as it was. What this instance last read or wrote in each slot: any other number
   // there means another tab wrote since, and this game must not go over it.
   const shared = platform.browser?.sharedAtomicKv === true;
+  const maxEnvelope = platform.browser ? Infinity : MAX_PHONE_ENVELOPE_CHARS;
   const seen = { [SLOT_A]: 0, [SLOT_B]: 0 } as Record<SlotKey, number>;
   let superseded = false;
   // A wipe in progress: writes asked for meanwhile start after it, numbered afresh.
@@ -129,6 +204,7 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
     try {
       let hex = await platform.secure.get(SAVE_KEY_NAME);
       if (!hex) {
+        foundNoKey = true;
         hex = toHex(platform.randomBytes(KEY_BYTES));
         await platform.secure.set(SAVE_KEY_NAME, hex);
       }
@@ -265,6 +341,7 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
     const slot = slotFor(seq);
     const envelope = await seal(json, seq);
     if (started !== generation) return;
+    if (envelope.length > maxEnvelope) throw new SaveTooLargeError(envelope.length);
     try {
       await platform.kv.set(slot, envelope);
     } catch (e) {
@@ -304,7 +381,20 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
       // The slots are sealed and only the secure store is missing: a read failure, not damage.
       throw new Error('secure store unavailable');
     }
-    if (attempt.status === 'corrupt') await keepAside(raw[0], raw[1], now);
+    if (attempt.status === 'corrupt' || attempt.status === 'key_missing') {
+      const kept = await keepAside(raw[0], raw[1], now, attempt.status);
+      if (kept && attempt.status === 'key_missing') {
+        // Locked under a key that is gone for good: with the copy kept, the slots make room
+        // for the new game, so the next start does not take them for a damaged newest save.
+        try {
+          await platform.kv.removeMany([SLOT_A, SLOT_B]);
+          seen[SLOT_A] = 0;
+          seen[SLOT_B] = 0;
+        } catch {
+          // They are written over by the new game's first two saves instead.
+        }
+      }
+    }
     return attempt.result;
   }
 
@@ -324,7 +414,10 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
       [SLOT_A, rawA],
       [SLOT_B, rawB],
     ];
-    const filled = slots.filter(([, text]) => typeof text === 'string' && text !== '');
+    // An entry that is there but empty was written and then lost its text: damage, told as
+    // such. Only when every entry there is empty is there nothing to have lost.
+    const filled = slots.filter(([, text]) => typeof text === 'string');
+    if (filled.every(([, text]) => text === '')) filled.length = 0;
     const done = (
       status: LoadResult['status'],
       state: GameState | null = null,
@@ -338,10 +431,13 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
 
     const candidates: (OpenedEnvelope & { slot: SlotKey })[] = [];
     let wantedKey = false;
+    let lockedAway = false;
     for (const [slot, text] of filled) {
+      if (text === '') continue;
       const opened = await open(text as string);
       if (opened) candidates.push({ ...opened, slot });
       else if (secureFailed && isSealed(text as string)) wantedKey = true;
+      else if (foundNoKey && looksSealedWhole(text as string)) lockedAway = true;
     }
     // Highest number first; the sort is stable, so slot A wins a tie.
     candidates.sort((x, y) => y.seq - x.seq);
@@ -363,7 +459,24 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
       }
     }
     if (tooNew) return done('too_new');
+    if (lockedAway && !wantedKey) return done('key_missing');
     return done('corrupt', null, wantedKey);
+  }
+
+  /**
+   * A sealed envelope as this game writes them: a usable number and a payload of clean
+   * base64 that holds a nonce and a tag. Without the key that is all that can be checked;
+   * anything else is damage whatever the key.
+   */
+  function looksSealedWhole(text: string): boolean {
+    const fields = text.split('|');
+    if (fields.length < 3 || fields[1] === 'P' || seqOf(text) <= 0) return false;
+    const payload = fields[2];
+    return (
+      /^[A-Za-z0-9+/]+={0,2}$/.test(payload) &&
+      payload.length % 4 === 0 &&
+      (payload.length / 4) * 3 >= NONCE_BYTES + TAG_BYTES + 2
+    );
   }
 
   /** An envelope that needs the key: any mode but plain. */
@@ -372,11 +485,48 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
     return fields.length >= 3 && fields[1] !== 'P';
   }
 
-  async function keepAside(rawA: string | null, rawB: string | null, now: number): Promise<void> {
+  /**
+   * Keeps the raw texts of slots that could not be loaded under a key of their own, listed
+   * in the aside list, never over an earlier copy. The oldest copies go once there are more
+   * than the bounds allow; the newest always stays. True once the copy is stored and listed.
+   */
+  async function keepAside(
+    rawA: string | null,
+    rawB: string | null,
+    now: number,
+    why: 'corrupt' | 'key_missing',
+  ): Promise<boolean> {
     try {
-      await platform.kv.set(CORRUPT_KEY, JSON.stringify({ a: rawA, b: rawB, at: now }));
+      const copies = parseAsideList(await platform.kv.get(ASIDE_LIST_KEY));
+      const digest = fnv1a(`${rawA ?? ''}|${rawB ?? ''}`);
+      const text = JSON.stringify({ a: rawA, b: rawB, at: now, why });
+      // The same slots found again (a start that ended before the new game saved).
+      const last = copies[copies.length - 1];
+      if (last && last.digest === digest && last.chars === text.length) return true;
+      let key = `${ASIDE_KEY_PREFIX}${now}`;
+      for (let n = 2; copies.some((c) => c.key === key); n++)
+        key = `${ASIDE_KEY_PREFIX}${now}.${n}`;
+      await platform.kv.set(key, text);
+      copies.push({ key, at: now, chars: text.length, digest });
+      const dropped: string[] = [];
+      let total = copies.reduce((sum, c) => sum + c.chars, 0);
+      while (copies.length > 1 && (copies.length > MAX_ASIDE_COPIES || total > MAX_ASIDE_CHARS)) {
+        const oldest = copies.shift()!;
+        total -= oldest.chars;
+        dropped.push(oldest.key);
+      }
+      await platform.kv.set(ASIDE_LIST_KEY, JSON.stringify(copies));
+      if (dropped.length > 0) {
+        try {
+          await platform.kv.removeMany(dropped);
+        } catch {
+          // Unlisted, they only take room until a later copy's turn.
+        }
+      }
+      return true;
     } catch {
-      // The backup is a courtesy; the game starts fresh either way.
+      // The copy is a courtesy; the game starts fresh either way.
+      return false;
     }
   }
 

@@ -5,7 +5,13 @@ import type { GameState } from '../core/state';
 import type { PersistAnswer, Platform, TabLock } from '../platform/types';
 import { exportSave, importSave, type ImportResult } from './exportCode';
 import { createNotificationService } from './notifications';
-import { createSaveStorage, isStorageFull, type Encryption, type SaveStorage } from './saveStorage';
+import {
+  SaveTooLargeError,
+  createSaveStorage,
+  isStorageFull,
+  type Encryption,
+  type SaveStorage,
+} from './saveStorage';
 import { createSettingsStore, type SettingsStore } from './settings';
 import { createSoundService } from './sound';
 
@@ -18,6 +24,8 @@ export interface Services extends StoreServices {
   ensureChannel(): Promise<void>;
   /** Asks the system when it still may; true when notifications are allowed. */
   requestNotificationPermission(): Promise<boolean>;
+  /** The device's wall clock, for what the screens date (the last export). */
+  now(): number;
   exportSave(game: GameState): string;
   importSave(text: string, now?: number): ImportResult;
   /** Clipboard and share never fail visibly. */
@@ -102,6 +110,7 @@ export function createServices(platform: Platform): Services {
         (error as Error).name === 'SaveSupersededError'
       )
         return 'superseded';
+      if (error instanceof SaveTooLargeError) return 'too_big';
       return isStorageFull(error) ? 'full' : 'failed';
     },
     keepStorage: browser
@@ -114,6 +123,7 @@ export function createServices(platform: Platform): Services {
     saveEncryption: () => storage.encryption(),
     storageKept,
     tabs: browser?.tabs,
+    now: () => platform.now(),
     exportSave,
     importSave: (text, now = platform.now()) => importSave(text, now),
     async copyText(text) {

@@ -19,6 +19,7 @@ describe('settings', () => {
       music: true,
       haptics: true,
       notifications: false,
+      lastExportAt: null,
     });
     await flush();
     expect(platform.store.has(SETTINGS_KEY)).toBe(false);
@@ -84,6 +85,31 @@ describe('settings', () => {
     await flush();
     expect(settings.get().haptics).toBe(false);
   });
+
+  it('keeps the time of the last export beside the preferences, and reads it back', async () => {
+    const { platform, settings } = setup();
+    settings.set({ lastExportAt: 1767268800000 });
+    await flush();
+    expect(platform.store.get(SETTINGS_KEY)).toBe(
+      '{"sound":true,"music":true,"haptics":true,"notifications":false,"lastExportAt":1767268800000}',
+    );
+    const again = createSettingsStore(platform.kv);
+    await again.load();
+    expect(again.get().lastExportAt).toBe(1767268800000);
+    // A preference changed later keeps it.
+    again.set({ music: false });
+    await flush();
+    expect(JSON.parse(platform.store.get(SETTINGS_KEY)!).lastExportAt).toBe(1767268800000);
+  });
+
+  it.each([['"yesterday"'], ['-5'], ['null'], ['1e400']])(
+    'ignores a stored export time of %s',
+    async (stored) => {
+      const { settings } = setup(`{"sound":false,"lastExportAt":${stored}}`);
+      await settings.load();
+      expect([settings.get().sound, settings.get().lastExportAt]).toEqual([false, null]);
+    },
+  );
 
   it('tells subscribers about every change', () => {
     const { settings } = setup();

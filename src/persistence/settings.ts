@@ -1,5 +1,6 @@
 // The player's four preferences, kept apart from the game so that they survive a reset
-// and are known before the save is loaded.
+// and are known before the save is loaded, and when the game was last exported, which
+// Settings shows beside Export save.
 import type { KeyValueStore } from '../platform/types';
 
 export const SETTINGS_KEY = 'velmora.settings.v1';
@@ -9,6 +10,8 @@ export interface Settings {
   music: boolean;
   haptics: boolean;
   notifications: boolean;
+  /** When a save code was last made (milliseconds since the epoch); null before the first. */
+  lastExportAt: number | null;
 }
 
 export const SETTING_NAMES = [
@@ -23,6 +26,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = {
   music: true,
   haptics: true,
   notifications: false,
+  lastExportAt: null,
 };
 
 /** What the sound, haptic and notification services read at each use. */
@@ -33,10 +37,14 @@ export interface SettingsReader {
 export interface SettingsStore extends SettingsReader {
   /** Reads the stored preferences once at start-up; never rejects. */
   load(): Promise<void>;
-  /** Applies the changes at once, then writes all four values without waiting. */
+  /** Applies the changes at once, then writes every value without waiting. */
   set(changes: Partial<Settings>): void;
   /** Called after every change; returns the unsubscribe function. */
   subscribe(listener: (settings: Readonly<Settings>) => void): () => void;
+}
+
+function isTime(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
 }
 
 export function createSettingsStore(kv: KeyValueStore): SettingsStore {
@@ -74,6 +82,11 @@ export function createSettingsStore(kv: KeyValueStore): SettingsStore {
             changed = true;
           }
         }
+        const exported = (stored as Record<string, unknown>).lastExportAt;
+        if (isTime(exported)) {
+          next.lastExportAt = exported;
+          changed = true;
+        }
         if (changed) publish(next);
       } catch {
         // Unreadable or not JSON: the defaults stay.
@@ -86,13 +99,16 @@ export function createSettingsStore(kv: KeyValueStore): SettingsStore {
         const value = changes[name];
         if (typeof value === 'boolean') next[name] = value;
       }
+      if (isTime(changes.lastExportAt)) next.lastExportAt = changes.lastExportAt;
       publish(next);
-      const record: Settings = {
+      const record: Partial<Settings> = {
         sound: next.sound,
         music: next.music,
         haptics: next.haptics,
         notifications: next.notifications,
       };
+      // Older versions read the four preferences and pass over this member.
+      if (next.lastExportAt !== null) record.lastExportAt = next.lastExportAt;
       try {
         kv.set(SETTINGS_KEY, JSON.stringify(record)).catch(() => {});
       } catch {

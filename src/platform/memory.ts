@@ -46,6 +46,11 @@ export interface MemoryPlatform extends Platform {
   secureFails: boolean;
   /** When set, key-value calls reject. */
   kvFails: { get: boolean; set: boolean; remove: boolean };
+  /**
+   * Room in the key-value store, in characters of keys and values together; null for no
+   * bound. A write that would not fit is refused whole, as a full localStorage refuses it.
+   */
+  kvRoom: number | null;
   /** Moves both clocks forward and fires every timer that falls due, in time order. */
   advance(ms: number): void;
   /** Moves only the wall clock (the player changing the device clock), possibly backwards. */
@@ -98,6 +103,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     clipboardText: '',
     secureFails: false,
     kvFails: { get: false, set: false, remove: false },
+    kvRoom: null,
 
     now: () => wall,
     monotonic: () => mono,
@@ -123,6 +129,15 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       },
       async set(key, value) {
         if (platform.kvFails.set) throw new Error('kv write failed');
+        if (platform.kvRoom !== null) {
+          let used = 0;
+          for (const [k, v] of store) if (k !== key) used += k.length + v.length;
+          if (used + key.length + value.length > platform.kvRoom) {
+            const full = new Error('The quota has been exceeded.');
+            full.name = 'QuotaExceededError';
+            throw full;
+          }
+        }
         store.set(key, value);
       },
       async removeMany(keys) {

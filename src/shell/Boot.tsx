@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { FxLayer } from './FxLayer';
 import { AppNavigator } from './navigation';
+import { LockedSaveImport } from './LockedSaveImport';
 import { NoticeView } from './NoticeView';
 import { EventModal } from './overlays/EventModal';
 import { OfflineModal } from './overlays/OfflineModal';
@@ -90,7 +91,11 @@ export default function Boot() {
         text={notice}
         action="Continue"
         onAction={() => setNoticePending(false)}
-      />
+      >
+        {loadStatus === 'key_missing' ? (
+          <LockedSaveImport onImported={() => setNoticePending(false)} />
+        ) : undefined}
+      </NoticeView>
     );
   }
 

@@ -13,6 +13,8 @@ export function ExportSaveButton() {
   const store = useGameStore();
   const exportCode = useCallback(async () => {
     const code = services.exportSave(store.getState().game);
+    // Settings shows when a code was last made, so a player knows how old their copy is.
+    services.settings.set({ lastExportAt: services.now() });
     await services.copyText(code);
     emitFx({ kind: 'toast', text: 'Save code copied to clipboard' });
     await services.shareText(code);

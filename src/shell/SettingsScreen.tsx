@@ -1,13 +1,12 @@
 // Preferences, the save tools (export, import, reset) and the privacy policy and
 // credits. Settings go through the settings store, games through store commands, and
 // results come back to the player as toasts on the effects bus.
-import { memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Platform,
   Pressable,
   StyleSheet,
   Switch,
-  TextInput,
   View,
   type GestureResponderEvent,
 } from 'react-native';
@@ -16,21 +15,19 @@ import { emitFx } from '../core/fx';
 import { ExportSaveButton } from './ExportSaveButton';
 import { PRIVACY_POLICY } from './privacyPolicy';
 import { useServices } from './ServicesContext';
+import { ImportPanel } from './ImportPanel';
 import {
   CREDITS,
   NOTIFICATIONS_SUBTITLE,
   PERMISSION_DENIED,
   RESET_WARNING,
   STORAGE_KEPT,
-  canLoad,
-  importMessage,
-  MAX_CODE_CHARS,
+  lastExportLine,
   saveInfo,
-  tooLongToImport,
   togglePanel,
   type Panel,
 } from './settingsView';
-import { colors, radius, space } from './theme';
+import { colors, space } from './theme';
 import { Button, Card, Row, Screen, T } from './ui';
 import { useGameStore } from './useGame';
 import { useSettings } from './useSettings';
@@ -201,92 +198,27 @@ function SaveInfo() {
 
 function SaveButtons({ onImport, onReset }: { onImport: () => void; onReset: () => void }) {
   return (
-    <Row>
-      <ExportSaveButton />
-      <Button label="Import save" icon="import" small color={colors.violet} onPress={onImport} />
-      <Button label="Reset save" icon="delete" small color={colors.red} onPress={onReset} />
-    </Row>
+    <>
+      <Row>
+        <ExportSaveButton />
+        <Button label="Import save" icon="import" small color={colors.violet} onPress={onImport} />
+        <Button label="Reset save" icon="delete" small color={colors.red} onPress={onReset} />
+      </Row>
+      <LastExport />
+    </>
   );
 }
 
-function ImportPanel({
-  text,
-  onText,
-  onDone,
-}: {
-  text: string;
-  onText: (text: string) => void;
-  onDone: () => void;
-}) {
+/** How long ago a save code was made; redrawn each half minute while the screen shows. */
+function LastExport() {
   const services = useServices();
-  const store = useGameStore();
-  // Bumped to draw the field afresh with the kept text when a paste into it is refused.
-  const [fieldKey, setFieldKey] = useState(0);
-  const refuseLong = useCallback(
-    () => emitFx({ kind: 'error', text: importMessage('format') }),
-    [],
-  );
-  const paste = useCallback(async () => {
-    const pasted = await services.pasteText();
-    // A clipboard that cannot be read (or holds nothing) leaves what the player typed.
-    if (pasted === '') return;
-    if (tooLongToImport(pasted)) {
-      refuseLong();
-      return;
-    }
-    onText(pasted);
-  }, [services, onText, refuseLong]);
-  const typed = useCallback(
-    (next: string) => {
-      if (!tooLongToImport(next)) {
-        onText(next);
-        return;
-      }
-      refuseLong();
-      setFieldKey((k) => k + 1);
-    },
-    [onText, refuseLong],
-  );
-  const load = useCallback(() => {
-    const result = services.importSave(text);
-    if (!result.ok) {
-      emitFx({ kind: 'error', text: importMessage(result.reason) });
-      return;
-    }
-    store.getState().replaceGame(result.state);
-    onDone();
-    onText('');
-    emitFx({ kind: 'reward', text: 'Save imported' });
-  }, [services, store, text, onText, onDone]);
-
-  return (
-    <View style={styles.panel}>
-      <TextInput
-        key={fieldKey}
-        value={text}
-        onChangeText={typed}
-        // The browser cuts a paste at this length before laying it out.
-        maxLength={MAX_CODE_CHARS + 1}
-        multiline
-        accessibilityLabel="Save code"
-        placeholder="Paste your VLSAVE1... code"
-        placeholderTextColor={colors.muted}
-        autoCapitalize="none"
-        autoCorrect={false}
-        spellCheck={false}
-        style={styles.input}
-      />
-      <Row>
-        <Button
-          label="Paste from clipboard"
-          small
-          color={colors.cardHi}
-          onPress={() => void paste()}
-        />
-      </Row>
-      <Button label="Load this save (replaces current)" disabled={!canLoad(text)} onPress={load} />
-    </View>
-  );
+  const { lastExportAt } = useSettings();
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setTick((n) => n + 1), 30_000);
+    return () => clearInterval(timer);
+  }, []);
+  return <T v="label">{lastExportLine(lastExportAt, services.now())}</T>;
 }
 
 function ResetPanel({ onDone }: { onDone: () => void }) {
@@ -318,15 +250,4 @@ const styles = StyleSheet.create({
   toggleText: { flex: 1, gap: 2 },
   toggleLabel: { fontWeight: '700' },
   panel: { gap: space.sm },
-  input: {
-    minHeight: 90,
-    backgroundColor: colors.bgAlt,
-    color: colors.text,
-    borderRadius: radius.sm,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: space.sm,
-    textAlignVertical: 'top',
-    fontSize: 13,
-  },
 });

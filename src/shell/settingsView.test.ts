@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { exportSave, importSave } from '../persistence/exportCode';
 import { newGame } from '../core/state';
-import { canLoad, importMessage, togglePanel, type Panel } from './settingsView';
+import { canLoad, importMessage, lastExportLine, togglePanel, type Panel } from './settingsView';
 
 describe('panels', () => {
   it.each<[Panel, Exclude<Panel, 'none'>, Panel]>([
@@ -44,5 +44,20 @@ describe('import', () => {
 
   it('treats a reason it does not know as a bad code', () => {
     expect(importMessage('toString')).toBe('Not a valid save code.');
+  });
+});
+
+describe('the last export', () => {
+  const NOW = Date.UTC(2027, 0, 2, 12, 0, 0);
+  it.each<[string, number | null, string]>([
+    ['never', null, 'Not exported yet.'],
+    ['half a minute ago', NOW - 30_000, 'Last exported just now.'],
+    ['after the clock went back', NOW + 3_600_000, 'Last exported just now.'],
+    ['five minutes ago', NOW - 5 * 60_000 - 40_000, 'Last exported 5 min ago.'],
+    ['three hours ago', NOW - (3 * 3600 + 12 * 60) * 1000, 'Last exported 3h 12m ago.'],
+    ['a day and a half ago', NOW - 36 * 3_600_000, 'Last exported 36h 0m ago.'],
+    ['three days ago', NOW - 3 * 86_400_000 - 5_000_000, 'Last exported 3 days ago.'],
+  ])('reads %s', (_when, at, line) => {
+    expect(lastExportLine(at, NOW)).toBe(line);
   });
 });

@@ -1,6 +1,8 @@
 // What the Settings screen decides apart from drawing: the panel switching and the
 // texts of import refusals.
+import type { SaveFailure } from '../core/services';
 import type { ImportResult } from '../persistence/exportCode';
+import { duration } from './format';
 
 export type Panel = 'none' | 'import' | 'reset' | 'privacy' | 'credits';
 
@@ -16,6 +18,16 @@ export const IMPORT_MESSAGES: Readonly<Record<Refusal, string>> = {
   format: 'Not a valid save code.',
   invalid: 'Save data is invalid.',
   too_new: 'This save is from a newer version of the game.',
+};
+
+export const IMPORTED = 'Save imported';
+
+/** Why an accepted code could not be saved here; the game in play then goes on. */
+export const IMPORT_SAVE_FAILURES: Readonly<Record<SaveFailure, string>> = {
+  too_big: 'This save is too big to keep on this device, so nothing was changed.',
+  full: 'There is not enough space on this device to save this game, so nothing was changed.',
+  failed: 'This save could not be stored on this device, so nothing was changed. Try again.',
+  superseded: 'The game is open in another tab, so nothing was changed here.',
 };
 
 export function importMessage(reason: string): string {
@@ -41,6 +53,16 @@ export const SAVE_INFO_PLAIN =
 /** The save line for what the storage knows about the key; unknown keeps the usual line. */
 export function saveInfo(encryption: 'on' | 'off' | 'unknown'): string {
   return encryption === 'off' ? SAVE_INFO_PLAIN : SAVE_INFO;
+}
+
+/** The line beside Export save: when the player last made a save code. */
+export function lastExportLine(lastExportAt: number | null, now: number): string {
+  if (lastExportAt === null) return 'Not exported yet.';
+  const sec = Math.max(0, (now - lastExportAt) / 1000);
+  if (sec < 60) return 'Last exported just now.';
+  if (sec < 3600) return `Last exported ${Math.floor(sec / 60)} min ago.`;
+  if (sec < 2 * 86400) return `Last exported ${duration(sec)} ago.`;
+  return `Last exported ${Math.floor(sec / 86400)} days ago.`;
 }
 
 export const STORAGE_KEPT: Readonly<Record<'kept' | 'not_kept' | 'unsupported', string>> = {

@@ -14,6 +14,8 @@ export const SAVE_NOTICES: Partial<Record<LoadStatus, string>> = {
     'Your latest save was damaged, so we restored the previous backup. Some recent progress may be lost.',
   corrupt:
     'Your save could not be read (it may be corrupted). A new game was started; the damaged data was kept aside.',
+  key_missing:
+    'Your save came from another device or a backup, but the key that unlocks it stayed behind, so it cannot be opened here. A new game was started and the locked save was kept aside. If you have a save code, import it now.',
   too_new:
     'This save was created by a newer version of the game. Update the app to keep playing it. A temporary game is running and will NOT be saved, so your newer save stays untouched.',
   unreadable: UNREADABLE_NOTICE,

@@ -20,6 +20,8 @@ import {
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { withPolicyMeta } from './csp.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -209,6 +211,8 @@ export async function makeInstallable(outputDir, { quiet = false } = {}) {
   writeFileSync(index, withInstallTags(readFileSync(index, 'utf8')));
   const build = buildId(out);
   writeFileSync(index, withInstallTags(readFileSync(index, 'utf8'), build));
+  // The page is final now: its policy names the digests of exactly the inline code it ships.
+  writeFileSync(index, withPolicyMeta(readFileSync(index, 'utf8')));
 
   const { generateSW } = await import('workbox-build');
   const { count, size, warnings } = await generateSW({

@@ -78,12 +78,15 @@ export function pageHeaderPolicy(html) {
 export const FILE_POLICY =
   "default-src 'self'; object-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'";
 
-/** The page with its policy in a meta element right after the charset, before any script or style. */
+/**
+ * The page with its policy in a meta element at the top of the head (after the charset),
+ * before any script or style: a policy in a meta element covers only what follows it.
+ */
 export function withPolicyMeta(html) {
   const meta = `<meta http-equiv="Content-Security-Policy" content="${pagePolicy(html)}">`;
   const page = html.replace(POLICY_META, '');
-  const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(page);
-  if (!charset) throw new Error('The page has no charset meta element to put the policy after');
-  const at = charset.index + charset[0].length;
+  const top = /<meta charset="[^"]*"\s*\/?>/i.exec(page) ?? /<head\b[^>]*>/i.exec(page);
+  if (!top) throw new Error('The page has no head to put its security policy in');
+  const at = top.index + top[0].length;
   return `${page.slice(0, at)}\n${meta}${page.slice(at)}`;
 }

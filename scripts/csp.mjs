@@ -14,7 +14,7 @@ const INLINE_STYLE = /<style\b[^>]*>([\s\S]*?)<\/style\s*>/gi;
 // Style attributes of the page's own markup (the first view's drawing).
 const STYLE_ATTRIBUTE = /\sstyle\s*=\s*(?:"([^"]*)"|'([^']*)')/gi;
 const COMMENT = /<!--[\s\S]*?-->/g;
-const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="[^"]*">\n?/i;
+const POLICY_META = /\n?<meta http-equiv="Content-Security-Policy" content="[^"]*">/i;
 
 const ENTITIES = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", '#39': "'" };
 const decode = (value) =>

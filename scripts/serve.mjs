@@ -187,9 +187,10 @@ export function portFrom(value) {
   return Number(text);
 }
 
-/** The address to open: an IPv6 host goes in brackets. */
+/** The address to open: an IPv6 host goes in brackets, its zone's % written as %25. */
 export function urlFor(host, port) {
-  const name = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+  const name =
+    host.includes(':') && !host.startsWith('[') ? `[${host.replace(/%/g, '%25')}]` : host;
   return `http://${name}:${port}`;
 }
 

@@ -478,13 +478,16 @@ describe('offline and installed', () => {
   it('a new version never reloads the tab that plays, whatever another tab does, and the waiting tab plays it', async () => {
     const site = await ownSite();
     try {
-      const app = await openApp({ storage: seedEntries() });
+      // Storage written by the test itself, so the second tab does not seed it again.
+      const app = await openApp({ waitForReady: false });
       const errors: string[] = [];
       const tabA = await app.context.newPage();
       collectErrors(tabA, errors);
       await tabA.goto(`${site.url}/`);
-      await ready(tabA);
       await waitForWorker(tabA);
+      await tabA.evaluate((entries) => {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      }, seedEntries());
       // Any start after the first visit: the page starts under the worker.
       await tabA.reload();
       await ready(tabA);

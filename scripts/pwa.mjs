@@ -72,11 +72,11 @@ const HANDOVER_NUDGE_MS = 1000;
 const HANDOVER_NUDGES = 3;
 
 // At the next start after an update the waiting worker takes over and the page loads again
-// from the new version. While the game runs, a worker found meanwhile only waits: the new
-// worker takes over only when the page that asks holds the game (TAKE_OVER_CHECK, below),
-// so no other tab's start ever reloads the tab that plays. A tab that does not play
-// when a new version takes over stays as it is and loads again before it plays (the app
-// reads the flag). A page that finds itself under a worker of another build (the new one
+// from the new version. While the game runs, a worker found meanwhile only waits: only the
+// tab that holds the game asks, and the new worker refuses any other ask while other tabs
+// are open (TAKE_OVER_CHECK, below), so no other tab's start ever reloads the tab that
+// plays. A tab that does not play when a new version takes over stays as it is and loads
+// again before it plays (the app reads the flag). A page that finds itself under a worker of another build (the new one
 // took over while this page was on its way) loads again, once, so the page and its files
 // come from one build.
 const REGISTER = `<script>

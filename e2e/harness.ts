@@ -149,7 +149,8 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
 
   const axe = async (): Promise<AxeViolation[]> => {
     const hasAxe = await page.evaluate(() => 'axe' in window);
-    if (!hasAxe) await page.addScriptTag({ content: loadAxe() });
+    // Run as the browser's own tooling runs it: the page's policy refuses inline scripts.
+    if (!hasAxe) await page.evaluate(loadAxe());
     return page.evaluate(async () => {
       type Result = {
         violations: {

@@ -84,7 +84,8 @@ declare global {
  * still page reads whole.
  */
 export async function startScreenReader({ page, fakeClock }: AppSession): Promise<ScreenReader> {
-  await page.addScriptTag({ content: readerScript() });
+  // Run as the browser's own tooling runs it: the page's policy refuses inline scripts.
+  await page.evaluate(readerScript());
   const start = () => page.evaluate(() => window.VSR.virtual.start({ container: document.body }));
   await start();
 

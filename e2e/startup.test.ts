@@ -19,7 +19,12 @@ async function noScripts(context: BrowserContext): Promise<void> {
 }
 
 async function stillShot(page: Page): Promise<Buffer> {
-  await page.addStyleTag({ content: STILL });
+  // A sheet of the page's own object model: the page's policy refuses style elements.
+  await page.evaluate((css) => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(css);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }, STILL);
   // Two frames, so the style is applied and painted.
   await page.evaluate(
     () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
@@ -84,10 +89,17 @@ describe('start-up in the browser', () => {
     const before = await stillShot(still.page);
     await still.page.evaluate(({ html, css }) => {
       for (const style of document.querySelectorAll('style')) style.remove();
-      const style = document.createElement('style');
-      style.textContent = css;
-      document.head.appendChild(style);
-      document.getElementById('root')!.outerHTML = html;
+      // Before the still sheet, where the page's own styles were.
+      const sheet = new CSSStyleSheet();
+      sheet.replaceSync(css);
+      document.adoptedStyleSheets = [sheet, ...document.adoptedStyleSheets];
+      // The page's policy refuses style attributes in markup; React sets them through the
+      // style object, and so does this.
+      document.getElementById('root')!.outerHTML = html.replace(/ style="/g, ' data-still-style="');
+      for (const el of document.querySelectorAll<HTMLElement | SVGElement>('[data-still-style]')) {
+        el.style.cssText = el.getAttribute('data-still-style') ?? '';
+        el.removeAttribute('data-still-style');
+      }
     }, first);
     const after = await stillShot(still.page);
     expect(first.html).toContain('Velmora');

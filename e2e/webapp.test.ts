@@ -168,6 +168,93 @@ describe('one game across tabs', () => {
   });
 });
 
+/** Presses "Play here instead" as a finger would, at once, and returns when it was pressed. */
+async function pressPlayHere(page: Page): Promise<number> {
+  const box = await page.getByRole('button', { name: PLAY_HERE }).boundingBox();
+  if (!box) throw new Error('no Play here instead button');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  return page.evaluate(() => (window as unknown as { pressedAt: number }).pressedAt);
+}
+
+async function notePresses(page: Page) {
+  await page.evaluate(() => {
+    document.addEventListener(
+      'click',
+      () => {
+        (window as unknown as { pressedAt: number }).pressedAt =
+          performance.timeOrigin + performance.now();
+      },
+      true,
+    );
+  });
+}
+
+describe('two presses of Play here instead at once', () => {
+  it.each([
+    ['the second tab', 'the third', 50, 'a slow save'],
+    ['the third tab', 'the second', 50, 'a slow save'],
+    ['the second tab', 'the third', 10, 'a quick save'],
+  ] as const)(
+    'pressed in %s and then in %s %i ms later, with %s, the later press plays',
+    async (first, _, gap, save) => {
+      const app = await openSeeded();
+      const tabA = app.page;
+      const played = await tapCode(tabA, 15);
+      const errors: string[] = [];
+      const tabB = await secondTab(app, errors);
+      const tabC = await secondTab(app, errors);
+      for (const tab of [tabB, tabC]) {
+        await heading(tab, OTHER_TAB).waitFor();
+        await notePresses(tab);
+      }
+      if (save === 'a slow save') {
+        // A big game on a slow device: the hand-over outlasts the gap between the presses,
+        // so both asks arrive while the earlier tab still waits.
+        await tabA.evaluate(() => {
+          const set = Storage.prototype.setItem;
+          Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+            const until = performance.now() + 300;
+            while (performance.now() < until);
+            set.call(this, key, value);
+          };
+        });
+      }
+      const [early, late] = first === 'the second tab' ? [tabB, tabC] : [tabC, tabB];
+      const started = Date.now();
+      const pressed = await Promise.all([
+        pressPlayHere(early),
+        new Promise((r) => setTimeout(r, gap)).then(() => pressPlayHere(late)),
+      ]);
+      expect(pressed[1]).toBeGreaterThan(pressed[0]);
+
+      // The player looks at the tab they pressed last (a tab out of sight draws no frames).
+      await late.bringToFront();
+      await heading(late, OTHER_TAB).waitFor({ state: 'detached' });
+      await ready(late);
+      await expect.poll(() => moneyLabel(late)).toBe(played);
+      // Handed over, not taken by force once the 5 s wait for an answer ran out.
+      expect(Date.now() - started).toBeLessThan(5000);
+      await heading(tabA, OTHER_TAB).waitFor();
+      await heading(early, OTHER_TAB).waitFor();
+      await expect(early.getByRole('button', { name: PLAY_HERE }).isEnabled()).resolves.toBe(true);
+      // Past the wait after which a tab that asked takes the game anyway: it stays.
+      await late.waitForTimeout(6000);
+      const playedLate = await tapCode(late, 10);
+      await expect(heading(early, OTHER_TAB).count()).resolves.toBe(1);
+      await expect(heading(tabA, OTHER_TAB).count()).resolves.toBe(1);
+
+      // And the game goes on from there when the earlier tab asks again.
+      await early.bringToFront();
+      await early.getByRole('button', { name: PLAY_HERE }).click();
+      await heading(late, OTHER_TAB).waitFor();
+      await ready(early);
+      await expect.poll(() => moneyLabel(early)).toBe(playedLate);
+      expect(errors).toEqual([]);
+    },
+    60_000,
+  );
+});
+
 describe('saves when the page goes away', () => {
   it('a quick reload after play keeps the play, on a first visit with a new key', async () => {
     const app = await openApp();
@@ -279,6 +366,61 @@ describe('saves that fail say so', () => {
   });
 });
 
+/** A copy of the export on a server of its own, so a test can deploy a new version. */
+async function ownSite() {
+  const served = await fetch(new URL('/index.html', inject('baseURL'))).then((r) => r.text());
+  expect(served).toContain("register('/sw.js')");
+  const exportDir = process.env.E2E_DIST ? path.resolve(process.env.E2E_DIST) : 'dist';
+  const dir = mkdtempSync(path.join(tmpdir(), 'velmora-update-'));
+  cpSync(exportDir, dir, { recursive: true });
+  const site = await serve({ root: dir, port: 0 });
+  return {
+    url: site.url,
+    /** Deploys version 2: a changed page, and the worker made again for it. */
+    async deploy() {
+      const index = path.join(dir, 'index.html');
+      writeFileSync(
+        index,
+        readFileSync(index, 'utf8').replace(
+          '</head>',
+          '<meta name="velmora-test-version" content="2">\n</head>',
+        ),
+      );
+      await makeInstallable(dir, { quiet: true });
+    },
+    async close() {
+      await site.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+const versionOf = (page: Page) =>
+  page.evaluate(
+    () =>
+      document.querySelector('meta[name="velmora-test-version"]')?.getAttribute('content') ?? '1',
+  );
+
+/** The page looks for a new version and finds it waiting. */
+async function findUpdate(page: Page) {
+  await page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.getRegistration();
+    await reg?.update();
+  });
+  await page.waitForFunction(async () => {
+    const reg = await navigator.serviceWorker.getRegistration();
+    return !!reg?.waiting;
+  });
+}
+
+/** Marks the document in a tab, so a test can tell whether it was loaded again since. */
+const mark = (page: Page) =>
+  page.evaluate(() => {
+    (window as unknown as { sameLoad: boolean }).sameLoad = true;
+  });
+const sameLoad = (page: Page) =>
+  page.evaluate(() => (window as unknown as { sameLoad?: boolean }).sameLoad === true);
+
 async function waitForWorker(page: Page) {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -307,61 +449,88 @@ describe('offline and installed', () => {
   });
 
   it('a new version waits while the game runs, then takes over whole at the next start', async () => {
-    // A copy of the export on a server of its own, so the test can deploy a new version.
-    const served = await fetch(new URL('/index.html', inject('baseURL'))).then((r) => r.text());
-    const exportDir = process.env.E2E_DIST ? path.resolve(process.env.E2E_DIST) : 'dist';
-    expect(served).toContain("register('/sw.js')");
-    const dir = mkdtempSync(path.join(tmpdir(), 'velmora-update-'));
-    cpSync(exportDir, dir, { recursive: true });
-    const site = await serve({ root: dir, port: 0 });
+    const site = await ownSite();
     try {
       const app = await openApp({ storage: seedEntries() });
       const page = await app.context.newPage();
-      const version = () =>
-        page.evaluate(
-          () =>
-            document.querySelector('meta[name="velmora-test-version"]')?.getAttribute('content') ??
-            '1',
-        );
       await page.goto(`${site.url}/`);
       await ready(page);
       await waitForWorker(page);
 
-      // Deploy version 2: a changed page, and the worker made again for it.
-      const index = path.join(dir, 'index.html');
-      writeFileSync(
-        index,
-        readFileSync(index, 'utf8').replace(
-          '</head>',
-          '<meta name="velmora-test-version" content="2">\n</head>',
-        ),
-      );
-      await makeInstallable(dir, { quiet: true });
-
+      await site.deploy();
       // The running version finds the update and keeps to its own files meanwhile.
-      await page.evaluate(async () => {
-        const reg = await navigator.serviceWorker.getRegistration();
-        await reg?.update();
-      });
-      await page.waitForFunction(async () => {
-        const reg = await navigator.serviceWorker.getRegistration();
-        return !!reg?.waiting;
-      });
-      await expect(version()).resolves.toBe('1');
+      await findUpdate(page);
+      await expect(versionOf(page)).resolves.toBe('1');
       await page.getByRole('tab', { name: 'Code', exact: true }).click();
 
       // The next start: the new worker takes over and the page loads once more, all new.
       await page.reload();
-      await expect.poll(version, { timeout: 15_000 }).toBe('2');
+      await expect.poll(() => versionOf(page), { timeout: 15_000 }).toBe('2');
       await ready(page);
       await expect(
         page.evaluate(async () => !(await navigator.serviceWorker.getRegistration())?.waiting),
       ).resolves.toBe(true);
     } finally {
       await site.close();
-      rmSync(dir, { recursive: true, force: true });
     }
   }, 60_000);
+
+  it('a new version never reloads the tab that plays, whatever another tab does, and the waiting tab plays it', async () => {
+    const site = await ownSite();
+    try {
+      // Storage written by the test itself, so the second tab does not seed it again.
+      const app = await openApp({ waitForReady: false });
+      const errors: string[] = [];
+      const tabA = await app.context.newPage();
+      collectErrors(tabA, errors);
+      await tabA.goto(`${site.url}/`);
+      await waitForWorker(tabA);
+      await tabA.evaluate((entries) => {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      }, seedEntries());
+      // Any start after the first visit: the page starts under the worker.
+      await tabA.reload();
+      await ready(tabA);
+      await tapCode(tabA, 10);
+      await mark(tabA);
+      const tabB = await app.context.newPage();
+      collectErrors(tabB, errors);
+      await tabB.goto(`${site.url}/`);
+      await heading(tabB, OTHER_TAB).waitFor();
+
+      await site.deploy();
+      await findUpdate(tabA);
+      // The waiting tab starts again: it shows the game elsewhere and, having drawn no game,
+      // gets to its worker 15 seconds after its load; then the nudges would follow.
+      await tabB.reload();
+      await heading(tabB, OTHER_TAB).waitFor();
+      await tabA.waitForTimeout(20_000);
+      await expect(sameLoad(tabA)).resolves.toBe(true);
+      await expect(versionOf(tabA)).resolves.toBe('1');
+      const played = await tapCode(tabA, 10);
+      await expect(heading(tabB, OTHER_TAB).count()).resolves.toBe(1);
+
+      // The playing tab's next start brings the new version in; the waiting tab stays put.
+      await mark(tabB);
+      await tabA.reload();
+      await expect.poll(() => versionOf(tabA), { timeout: 15_000 }).toBe('2');
+      await ready(tabA);
+      await expect.poll(() => moneyLabel(tabA)).toBe(played);
+      await expect(sameLoad(tabB)).resolves.toBe(true);
+      await expect(heading(tabB, OTHER_TAB).count()).resolves.toBe(1);
+
+      // Asked to play, the waiting tab loads the new version first and plays the same game.
+      const playedInA = await tapCode(tabA, 10);
+      await tabB.getByRole('button', { name: PLAY_HERE }).click();
+      await heading(tabA, OTHER_TAB).waitFor();
+      await expect.poll(() => versionOf(tabB), { timeout: 15_000 }).toBe('2');
+      await ready(tabB);
+      await expect.poll(() => moneyLabel(tabB)).toBe(playedInA);
+      expect(errors).toEqual([]);
+    } finally {
+      await site.close();
+    }
+  }, 120_000);
 
   it('is installable: the page links a manifest with a name, icons, colours, portrait and standalone', async () => {
     const app = await openApp({ storage: seedEntries() });

@@ -20,6 +20,8 @@ import {
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { withPolicyMeta } from './csp.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -60,15 +62,23 @@ export const BUILD_META = 'velmora-build';
 // Announced by the app once its first frame is drawn (src/shell/readySignal.web.ts).
 export const READY_EVENT = 'velmora:ready';
 const READY_FALLBACK_MS = 15000;
+// Read by the app (src/platform/index.web.ts) before a tab starts to play.
+export const OUTDATED_FLAG = 'velmoraOutdated';
+// Set by the app: true while this tab holds the game, false while another tab does.
+export const PLAYING_FLAG = 'velmoraPlaying';
 // How long the page waits for a new worker to take over before nudging the browser, and how
 // many times it nudges.
 const HANDOVER_NUDGE_MS = 1000;
 const HANDOVER_NUDGES = 3;
 
 // At the next start after an update the waiting worker takes over and the page loads again
-// from the new version. While the game runs, a worker found meanwhile only waits. A page
-// that finds itself under a worker of another build (the new one took over while this page
-// was on its way) loads again, once, so the page and its files come from one build.
+// from the new version. While the game runs, a worker found meanwhile only waits: only the
+// tab that holds the game asks, and the new worker refuses any other ask while other tabs
+// are open (TAKE_OVER_CHECK, below), so no other tab's start ever reloads the tab that
+// plays. A tab that does not play when a new version takes over stays as it is and loads
+// again before it plays (the app reads the flag). A page that finds itself under a worker of another build (the new one
+// took over while this page was on its way) loads again, once, so the page and its files
+// come from one build.
 const REGISTER = `<script>
 (function () {
   if (!('serviceWorker' in navigator) || location.protocol === 'file:') return;
@@ -80,8 +90,17 @@ const REGISTER = `<script>
     reloading = true;
     location.reload();
   };
+  // 'asked' until the worker answers, then 'accepted' or 'refused'.
+  var ask = 'none';
+  var changed = false;
+  var outdated = function () {
+    window.${OUTDATED_FLAG} = true;
+  };
   sw.addEventListener('controllerchange', function () {
-    if (hadWorker) reload();
+    if (!hadWorker) return;
+    if (ask === 'accepted') reload();
+    else if (ask === 'asked') changed = true;
+    else outdated();
   });
   // Chromium lets a worker that skips waiting in once the old one is idle, and hurries the
   // old one only if it runs at the moment of the ask. When the old worker was stopped and
@@ -105,9 +124,23 @@ const REGISTER = `<script>
     }, ${HANDOVER_NUDGE_MS});
   };
   var takeOver = function (reg) {
-    if (!reg.waiting || !hadWorker) return;
-    reg.waiting.postMessage({ type: 'SKIP_WAITING' });
-    nudge(reg, ${HANDOVER_NUDGES});
+    if (!reg.waiting || !hadWorker || typeof MessageChannel !== 'function') return;
+    // Another tab plays: the new version waits for that tab's next start.
+    var plays = window.${PLAYING_FLAG};
+    if (plays === false) return;
+    var channel = new MessageChannel();
+    ask = 'asked';
+    channel.port1.onmessage = function (event) {
+      ask = event.data === true ? 'accepted' : 'refused';
+      if (ask === 'accepted') {
+        if (changed) reload();
+        else nudge(reg, ${HANDOVER_NUDGES});
+      } else if (changed) outdated();
+    };
+    reg.waiting.postMessage(
+      plays === true ? { type: 'SKIP_WAITING', holdsGame: true } : { type: 'SKIP_WAITING' },
+      [channel.port2]
+    );
   };
   var meta = document.querySelector('meta[name="${BUILD_META}"]');
   var build = meta && meta.getAttribute('content');
@@ -150,6 +183,32 @@ const REGISTER = `<script>
   });
 })();
 </script>`;
+
+/** Workbox's own answer to a page's ask: it would take over whatever the other tabs do. */
+const WORKBOX_SKIP_WAITING =
+  /self\.addEventListener\("message",(\w+)=>\{\1\.data&&"SKIP_WAITING"===\1\.data\.type&&self\.skipWaiting\(\)\}\)/;
+
+// The new worker takes over for a page that says it holds the game (the app's own page, in
+// the tab that plays, at its start), or else only when the asking page is the site's one
+// window. Any other ask (a tab that waits, or an older page that asks at every start) is
+// refused, so no tab's start ever reloads the tab that plays. The answer goes back on the
+// ask's port.
+const TAKE_OVER_CHECK = `self.addEventListener("message", function (e) {
+  if (!e.data || e.data.type !== "SKIP_WAITING") return;
+  var from = e.source && e.source.id;
+  var judged = e.data.holdsGame === true
+    ? Promise.resolve(true)
+    : self.clients.matchAll({ type: "window", includeUncontrolled: true }).then(function (all) {
+        return !!from && all.every(function (c) { return c.id === from; });
+      });
+  e.waitUntil(judged.then(function (ok) {
+    if (e.ports && e.ports[0]) e.ports[0].postMessage(ok);
+    if (ok) return self.skipWaiting();
+  }, function () {
+    if (e.ports && e.ports[0]) e.ports[0].postMessage(false);
+  }));
+});
+`;
 
 const HEAD_TAGS = [
   `<link rel="manifest" href="/${MANIFEST_FILE}">`,
@@ -209,6 +268,8 @@ export async function makeInstallable(outputDir, { quiet = false } = {}) {
   writeFileSync(index, withInstallTags(readFileSync(index, 'utf8')));
   const build = buildId(out);
   writeFileSync(index, withInstallTags(readFileSync(index, 'utf8'), build));
+  // The page is final now: its policy names the digests of exactly the inline code it ships.
+  writeFileSync(index, withPolicyMeta(readFileSync(index, 'utf8')));
 
   const { generateSW } = await import('workbox-build');
   const { count, size, warnings } = await generateSW({
@@ -233,10 +294,17 @@ export async function makeInstallable(outputDir, { quiet = false } = {}) {
     mode: 'production',
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
-  // The worker tells a page which build it serves.
+  const worker = path.join(out, WORKER_FILE);
+  const generated = readFileSync(worker, 'utf8');
+  if (!WORKBOX_SKIP_WAITING.test(generated)) {
+    throw new Error('The generated service worker has no skip-waiting listener to replace');
+  }
+  // An expression in a list of them: replaced by one that does nothing.
+  writeFileSync(worker, generated.replace(WORKBOX_SKIP_WAITING, 'void 0'));
+  // The worker tells a page which build it serves, and judges every ask to take over.
   appendFileSync(
-    path.join(out, WORKER_FILE),
-    `\nself.addEventListener("message",function(e){if(e.data&&e.data.type==="VELMORA_BUILD"&&e.ports&&e.ports[0])e.ports[0].postMessage(${JSON.stringify(build)})});\n`,
+    worker,
+    `\nself.addEventListener("message",function(e){if(e.data&&e.data.type==="VELMORA_BUILD"&&e.ports&&e.ports[0])e.ports[0].postMessage(${JSON.stringify(build)})});\n${TAKE_OVER_CHECK}`,
   );
   if (!quiet) {
     console.log(

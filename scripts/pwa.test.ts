@@ -101,7 +101,16 @@ describe('the installable web app step', () => {
  * The page's worker script, run on a fake browser: one worker in control, `waiting` the new
  * one (or none), and timers the test moves.
  */
-function runPageScript({ controlled, waiting }: { controlled: boolean; waiting: boolean }) {
+function runPageScript({
+  controlled,
+  waiting,
+  playing,
+}: {
+  controlled: boolean;
+  waiting: boolean;
+  /** What the app says of this tab: it holds the game, another tab does, or nothing yet. */
+  playing?: boolean;
+}) {
   const script =
     /<script>\s*(\(function \(\) \{[\s\S]*?serviceWorker[\s\S]*?\}\)\(\);)\s*<\/script>/.exec(
       withInstallTags(PAGE, 'b1'),
@@ -113,10 +122,22 @@ function runPageScript({ controlled, waiting }: { controlled: boolean; waiting: 
   const windowListeners = new Map<string, () => void>();
   const workerListeners = new Map<string, () => void>();
   const asked: unknown[] = [];
+  const ports: { onmessage: ((event: { data: unknown }) => void) | null }[] = [];
   const frames: { src: string; hidden: boolean; removed: boolean }[] = [];
   const reg = {
-    waiting: waiting ? { postMessage: (m: unknown) => asked.push(m) } : null,
+    waiting: waiting
+      ? {
+          postMessage: (m: unknown, transfer: { replyTo: (typeof ports)[number] }[]) => {
+            asked.push(m);
+            ports.push(transfer[0].replyTo);
+          },
+        }
+      : null,
   };
+  class FakeChannel {
+    port1: (typeof ports)[number] = { onmessage: null };
+    port2 = { replyTo: this.port1 };
+  }
   const reloads: number[] = [];
   const context = {
     navigator: {
@@ -149,11 +170,13 @@ function runPageScript({ controlled, waiting }: { controlled: boolean; waiting: 
       },
     },
     sessionStorage: { getItem: () => null, setItem: () => {}, removeItem: () => {} },
-    MessageChannel: undefined,
+    MessageChannel: FakeChannel,
     addEventListener: (type: string, fn: () => void) => windowListeners.set(type, fn),
     setTimeout: (run: () => void, ms: number) => timers.push({ at: now + ms, run }),
   };
-  vm.runInNewContext(script, { ...context, window: context });
+  const window: Record<string, unknown> = { ...context, velmoraPlaying: playing };
+  window.window = window;
+  vm.runInNewContext(script, window);
 
   const flush = () => new Promise((resolve) => setImmediate(resolve));
   return {
@@ -161,6 +184,12 @@ function runPageScript({ controlled, waiting }: { controlled: boolean; waiting: 
     frames,
     reloads,
     reg,
+    window,
+    /** The new worker's answer to the page's ask: whether it takes over. */
+    async answer(accepted: boolean) {
+      ports.at(-1)?.onmessage?.({ data: accepted });
+      await flush();
+    },
     async start() {
       windowListeners.get('load')?.();
       windowListeners.get(READY_EVENT)?.();
@@ -182,18 +211,22 @@ function runPageScript({ controlled, waiting }: { controlled: boolean; waiting: 
       for (const frame of frames) if (!frame.removed) (frame as { onload?: () => void }).onload?.();
       await flush();
     },
+    /** The new worker takes control of the site's pages. */
     takeOver() {
       reg.waiting = null;
       workerListeners.get('controllerchange')?.();
     },
+    /** The new worker, waiting, is still there: the browser kept the old one. */
+    stillWaiting: () => reg.waiting !== null,
   };
 }
 
 describe('the page at its next start after an update', () => {
   it('asks the new worker to take over, then nudges the browser with a hidden frame, three times at most', async () => {
-    const page = runPageScript({ controlled: true, waiting: true });
+    const page = runPageScript({ controlled: true, waiting: true, playing: true });
     await page.start();
-    expect(page.asked).toEqual([{ type: 'SKIP_WAITING' }]);
+    expect(page.asked).toEqual([{ type: 'SKIP_WAITING', holdsGame: true }]);
+    await page.answer(true);
     expect(page.frames).toHaveLength(0);
 
     // The browser keeps the old worker: a hidden frame loads a precached file, once a second.
@@ -205,6 +238,7 @@ describe('the page at its next start after an update', () => {
   it('stops nudging once the new worker is in, and loads the page again once', async () => {
     const page = runPageScript({ controlled: true, waiting: true });
     await page.start();
+    await page.answer(true);
     await page.advance(1000);
     expect(page.frames).toHaveLength(1);
     page.takeOver();
@@ -213,9 +247,16 @@ describe('the page at its next start after an update', () => {
     expect(page.reloads).toHaveLength(1);
   });
 
+  it('asks without saying it plays before the app has said anything, as on a browser without tab locks', async () => {
+    const page = runPageScript({ controlled: true, waiting: true });
+    await page.start();
+    expect(page.asked).toEqual([{ type: 'SKIP_WAITING' }]);
+  });
+
   it.each([
     ['a first visit, with no worker in control', { controlled: false, waiting: true }],
     ['no new version waiting', { controlled: true, waiting: false }],
+    ['a tab while another one plays', { controlled: true, waiting: true, playing: false }],
   ])('leaves the page alone on %s', async (_, setup) => {
     const page = runPageScript(setup);
     await page.start();
@@ -223,5 +264,94 @@ describe('the page at its next start after an update', () => {
     expect(page.asked).toEqual([]);
     expect(page.frames).toEqual([]);
     expect(page.reloads).toEqual([]);
+  });
+
+  it('reloads once when the new worker takes over before its answer to the ask arrives', async () => {
+    const page = runPageScript({ controlled: true, waiting: true });
+    await page.start();
+    page.takeOver();
+    expect(page.reloads).toEqual([]);
+    await page.answer(true);
+    expect(page.reloads).toHaveLength(1);
+  });
+
+  it.each([
+    ['its ask was refused (another tab plays)', true],
+    ['it found no new version at its start', false],
+  ])(
+    'never reloads a page whose %s when the new version takes over, but marks it old',
+    async (_, waiting) => {
+      const page = runPageScript({ controlled: true, waiting });
+      await page.start();
+      if (waiting) await page.answer(false);
+      await page.advance(5000);
+      expect(page.frames).toEqual([]);
+      // Another tab's start brings the new version in.
+      page.takeOver();
+      await page.advance(5000);
+      expect(page.reloads).toEqual([]);
+      expect(page.window.velmoraOutdated).toBe(true);
+    },
+  );
+});
+
+/** The new worker's answer to an ask to take over, run on a fake worker with these tabs open. */
+async function askWorker({
+  windows,
+  asker,
+  message,
+}: {
+  windows: string[];
+  asker: string;
+  message: Record<string, unknown>;
+}) {
+  const worker = readFileSync(path.join(root, WORKER_FILE), 'utf8');
+  const listeners: ((event: unknown) => void)[] = [];
+  let skipped = 0;
+  const self: Record<string, unknown> = {
+    addEventListener: (type: string, fn: (event: unknown) => void) => {
+      if (type === 'message') listeners.push(fn);
+    },
+    skipWaiting: () => {
+      skipped += 1;
+      return Promise.resolve();
+    },
+    clients: { matchAll: async () => windows.map((id) => ({ id })), claim: async () => {} },
+    registration: { scope: 'http://127.0.0.1/' },
+    location: { origin: 'http://127.0.0.1', href: 'http://127.0.0.1/sw.js' },
+    caches: { keys: async () => [], open: async () => ({ keys: async () => [] }) },
+  };
+  self.self = self;
+  vm.runInNewContext(worker, { ...self, URL, Request, Response, Headers, console });
+  const replies: unknown[] = [];
+  const waits: Promise<unknown>[] = [];
+  for (const listen of listeners) {
+    listen({
+      data: message,
+      source: { id: asker },
+      ports: [{ postMessage: (m: unknown) => replies.push(m) }],
+      waitUntil: (p: Promise<unknown>) => waits.push(p),
+    });
+  }
+  await Promise.all(waits);
+  return { replies, skipped };
+}
+
+describe('the new worker, asked to take over', () => {
+  const plain = { type: 'SKIP_WAITING' };
+  const playing = { type: 'SKIP_WAITING', holdsGame: true };
+  it.each([
+    ['the tab that plays asks, with another tab open (yes)', ['a', 'b'], playing, true],
+    ['a tab that does not say it plays asks, alone (yes)', ['a'], plain, true],
+    ['a tab that does not say it plays asks, with another open (no)', ['a', 'b'], plain, false],
+  ] as const)('answers whether it takes over: %s', async (_, windows, message, takesOver) => {
+    const { replies, skipped } = await askWorker({ windows: [...windows], asker: 'a', message });
+    expect(replies).toEqual([takesOver]);
+    expect(skipped).toBe(takesOver ? 1 : 0);
+  });
+
+  it('no longer has the generated listener that took over at any ask', () => {
+    const worker = readFileSync(path.join(root, WORKER_FILE), 'utf8');
+    expect(worker).not.toMatch(/"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/);
   });
 });

@@ -13,3 +13,7 @@ export interface Serving {
 
 export function serve(options?: { root?: string; port?: number; host?: string }): Promise<Serving>;
 export function cacheControl(relativePath: string): string;
+export const HASHED_NAME: RegExp;
+export const DEFAULT_PORT: number;
+export function portFrom(value: string | undefined): number;
+export function urlFor(host: string, port: number): string;

@@ -1,10 +1,12 @@
 // A small static server for the web export: what `npm run web` and the e2e tests use.
 // Node's http only, so serving needs nothing beyond the install.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { FILE_POLICY, pageHeaderPolicy } from './csp.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -48,8 +50,43 @@ const ALWAYS_FRESH = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
 export function cacheControl(relativePath) {
   const name = relativePath.split(path.sep).join('/');
   if (ALWAYS_FRESH.has(name) || name.endsWith('.html')) return 'no-cache';
-  if (/[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(name)) return 'public, max-age=31536000, immutable';
+  if (HASHED_NAME.test(name)) return 'public, max-age=31536000, immutable';
   return 'public, max-age=3600';
+}
+
+/** A content hash before the extension, and before an image's density mark (`@2x`). */
+export const HASHED_NAME = /[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** Sent with every answer: no guessing of types, no address handed to other sites. */
+const ALWAYS = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
+
+/** An answer without a file: plain text that nothing may run or frame. */
+function answer(res, status, text, extra = {}) {
+  res
+    .writeHead(status, {
+      ...ALWAYS,
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+      ...extra,
+    })
+    .end(text);
+}
+
+/** Pages read whole, with their policy, kept while the file stays the same. */
+const pages = new Map();
+
+async function pageAt(file, info) {
+  const known = pages.get(file);
+  if (known && known.mtimeMs === info.mtimeMs && known.size === info.size) return known;
+  const body = await readFile(file);
+  const page = {
+    mtimeMs: info.mtimeMs,
+    size: info.size,
+    body,
+    policy: pageHeaderPolicy(body.toString('utf8')),
+  };
+  pages.set(file, page);
+  return page;
 }
 
 async function fileAt(file) {
@@ -69,20 +106,20 @@ export function createStaticServer(root) {
   const base = path.resolve(root);
   return createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      answer(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
       return;
     }
     let pathname;
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
     } catch {
-      res.writeHead(400).end('Bad request');
+      answer(res, 400, 'Bad request');
       return;
     }
     let file = path.join(base, pathname);
     // A path that climbs out of the export is answered as missing, never read.
     if (file !== base && !file.startsWith(base + path.sep)) {
-      res.writeHead(404).end('Not found');
+      answer(res, 404, 'Not found');
       return;
     }
     if (pathname.endsWith('/')) file = path.join(file, 'index.html');
@@ -92,14 +129,35 @@ export function createStaticServer(root) {
       info = await fileAt(file);
     }
     if (!info) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+      answer(res, 404, 'Not found');
       return;
     }
     const type = mimeType(file);
-    res.writeHead(200, {
+    const headers = {
+      ...ALWAYS,
       'Content-Type': type,
-      'Content-Length': info.size,
       'Cache-Control': cacheControl(path.relative(base, file)),
+    };
+    if (type.startsWith('text/html')) {
+      let page;
+      try {
+        page = await pageAt(file, info);
+      } catch {
+        res.destroy();
+        return;
+      }
+      res.writeHead(200, {
+        ...headers,
+        'Content-Length': page.body.length,
+        'Content-Security-Policy': page.policy,
+      });
+      res.end(req.method === 'HEAD' ? undefined : page.body);
+      return;
+    }
+    res.writeHead(200, {
+      ...headers,
+      'Content-Length': info.size,
+      'Content-Security-Policy': FILE_POLICY,
     });
     if (req.method === 'HEAD') {
       res.end();
@@ -111,15 +169,44 @@ export function createStaticServer(root) {
   });
 }
 
+export const DEFAULT_PORT = 8081;
+
+/**
+ * The port from the environment's PORT: unset or empty means the default (a `PORT=` left
+ * blank in a shell or a .env file is not a wish for a random port); 0 asks for a free
+ * port; anything but a whole number up to 65535 is refused.
+ */
+export function portFrom(value) {
+  const text = (value ?? '').trim();
+  if (text === '') return DEFAULT_PORT;
+  if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) {
+    throw new Error(
+      `PORT must be a whole number from 0 to 65535 (0 picks a free port), not "${value}"`,
+    );
+  }
+  return Number(text);
+}
+
+/** The address to open: an IPv6 host goes in brackets, its zone's % written as %25. */
+export function urlFor(host, port) {
+  const name =
+    host.includes(':') && !host.startsWith('[') ? `[${host.replace(/%/g, '%25')}]` : host;
+  return `http://${name}:${port}`;
+}
+
 /** Starts serving `root`; port 0 picks a free port. Resolves once listening. */
-export function serve({ root = path.join(ROOT, 'dist'), port = 8081, host = '127.0.0.1' } = {}) {
+export function serve({
+  root = path.join(ROOT, 'dist'),
+  port = DEFAULT_PORT,
+  host = '127.0.0.1',
+} = {}) {
   const server = createStaticServer(root);
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
       server.off('error', reject);
       const address = server.address();
-      const url = `http://${host}:${address.port}`;
+      const url = urlFor(host, address.port);
       resolve({
         server,
         url,
@@ -140,8 +227,14 @@ async function main() {
     console.error(`No web export in ${root}: run \`npm run build:web\` first.`);
     process.exit(1);
   }
-  const port = Number(process.env.PORT ?? 8081);
-  const host = process.env.HOST ?? '127.0.0.1';
+  let port;
+  try {
+    port = portFrom(process.env.PORT);
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+  const host = process.env.HOST || '127.0.0.1';
   try {
     const { url, close } = await serve({ root, port, host });
     console.log(`Velmora is served at ${url} (Ctrl+C stops)`);

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { cacheControl, mimeType, serve, type Serving } from './serve.mjs';
+import { cacheControl, mimeType, portFrom, serve, urlFor, type Serving } from './serve.mjs';
 
 let root: string;
 let serving: Serving;
@@ -12,7 +12,10 @@ let serving: Serving;
 beforeAll(async () => {
   root = mkdtempSync(path.join(tmpdir(), 'velmora-serve-'));
   mkdirSync(path.join(root, 'assets', 'sounds'), { recursive: true });
-  writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>Velmora</title>');
+  writeFileSync(
+    path.join(root, 'index.html'),
+    '<!doctype html><head><meta charset="utf-8"><title>Velmora</title></head><script>go()</script>',
+  );
   writeFileSync(path.join(root, 'app.js'), 'console.log(1)');
   writeFileSync(path.join(root, 'metadata.json'), '{}');
   writeFileSync(path.join(root, 'assets', 'sounds', 'tap.wav'), 'RIFF');
@@ -73,7 +76,8 @@ describe('static server', () => {
   ])('never reads outside the export (%s)', async (_, address) => {
     const res = await get(address(`${path.basename(root)}-secret.txt`));
     expect(res.status).toBe(404);
-    expect(await res.text()).not.toContain('secret');
+    expect(res.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+    expect(await res.text()).toBe('Not found');
   });
 
   it('answers HEAD without a body and refuses writes', async () => {
@@ -81,11 +85,65 @@ describe('static server', () => {
     expect(head.status).toBe(200);
     expect(head.headers.get('content-length')).toBe('14');
     expect(await head.text()).toBe('');
-    expect((await get('/app.js', 'POST')).status).toBe(405);
+    const post = await get('/app.js', 'POST');
+    expect(post.status).toBe(405);
+    expect(post.headers.get('allow')).toBe('GET, HEAD');
   });
 
   it('answers a malformed address with 400', async () => {
     expect((await get('/%E0%A4%A')).status).toBe(400);
+  });
+
+  it.each([
+    ['a missing file', '/_expo/static/js/missing.js', 'GET', 404],
+    ['a climb out of the export', '/%2e%2e/x.txt', 'GET', 404],
+    ['a write', '/app.js', 'PUT', 405],
+    ['a malformed address', '/%E0%A4%A', 'GET', 400],
+  ])(
+    'answers %s as plain text that nothing may run, sniff or frame',
+    async (_, address, method, status) => {
+      const res = await get(address, method);
+      expect(res.status).toBe(status);
+      expect(res.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(res.headers.get('content-security-policy')).toBe(
+        "default-src 'none'; frame-ancestors 'none'",
+      );
+    },
+  );
+
+  it.each(['/', '/index.html', '/more/settings'])(
+    'sends the page at %s with the policy of its own inline script, and no one may frame it',
+    async (address) => {
+      const res = await get(address);
+      const policy = res.headers.get('content-security-policy') ?? '';
+      // printf '%s' 'go()' | openssl dgst -sha256 -binary | base64
+      expect(policy).toContain(
+        "script-src 'self' 'sha256-5KYv+PUboo5h+0+YAtGRPbwv5d/QxzHslP4YGnUaxRw='",
+      );
+      expect(policy).toMatch(/; frame-ancestors 'none'$/);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    },
+  );
+
+  it('sends a changed page with the policy of its new content', async () => {
+    const page = path.join(root, 'page.html');
+    writeFileSync(page, '<head></head><script>one()</script>');
+    const first = (await get('/page.html')).headers.get('content-security-policy');
+    writeFileSync(page, '<head></head><script>two()</script>');
+    const second = await get('/page.html');
+    expect(await second.text()).toContain('two()');
+    expect(second.headers.get('content-security-policy')).not.toBe(first);
+  });
+
+  it('sends other files with a policy that lets the worker fetch and the update frame show', async () => {
+    const res = await get('/app.js');
+    expect(res.headers.get('content-security-policy')).toBe(
+      "default-src 'self'; object-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'",
+    );
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
   });
 });
 
@@ -104,7 +162,23 @@ describe('the installable web app', () => {
       'audio/wav',
       'public, max-age=31536000, immutable',
     ],
+    [
+      'assets/node_modules/@react-navigation/elements/lib/module/assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png',
+      'image/png',
+      'public, max-age=31536000, immutable',
+    ],
+    [
+      'assets/node_modules/@react-navigation/elements/lib/module/assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@3x.png',
+      'image/png',
+      'public, max-age=31536000, immutable',
+    ],
+    [
+      'assets/node_modules/@react-navigation/elements/lib/module/assets/clear-icon.c94f6478e7ae0cdd9f15de1fcb9e5e55@4x.png',
+      'image/png',
+      'public, max-age=31536000, immutable',
+    ],
     ['icons/icon-192.png', 'image/png', 'public, max-age=3600'],
+    ['assets/icon@2x.png', 'image/png', 'public, max-age=3600'],
   ])('serves %s as %s with %s', (file, type, cache) => {
     expect(mimeType(file)).toBe(type);
     expect(cacheControl(file)).toBe(cache);
@@ -116,5 +190,40 @@ describe('the installable web app', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
     expect(res.headers.get('cache-control')).toBe('no-cache');
+  });
+});
+
+describe('the server settings', () => {
+  it.each([
+    [undefined, 8081],
+    ['', 8081],
+    ['  ', 8081],
+    ['9000', 9000],
+    [' 9241 ', 9241],
+    ['0', 0],
+    ['65535', 65535],
+  ])('PORT=%j serves on %i', (value, port) => {
+    expect(portFrom(value)).toBe(port);
+  });
+
+  it.each(['abc', '80.5', '-1', '65536', '1e3', '0x50', '99999999'])(
+    'refuses PORT=%j with a message that says what it takes',
+    (value) => {
+      expect(() => portFrom(value)).toThrow(
+        `PORT must be a whole number from 0 to 65535 (0 picks a free port), not "${value}"`,
+      );
+    },
+  );
+
+  it.each([
+    ['127.0.0.1', 8653, 'http://127.0.0.1:8653'],
+    ['0.0.0.0', 8081, 'http://0.0.0.0:8081'],
+    ['localhost', 80, 'http://localhost:80'],
+    ['::1', 8653, 'http://[::1]:8653'],
+    ['::', 8081, 'http://[::]:8081'],
+    ['fe80::1%lo', 8081, 'http://[fe80::1%25lo]:8081'],
+    ['[::1]', 8653, 'http://[::1]:8653'],
+  ])('prints HOST=%s on port %i as %s', (host, port, url) => {
+    expect(urlFor(host, port)).toBe(url);
   });
 });

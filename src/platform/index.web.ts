@@ -198,6 +198,21 @@ const CHANNEL_NAME = 'velmora.tabs';
 const TAKE_OVER = 'take-over';
 /** How long a tab asking for the game waits for the one holding it to save and let go. */
 export const HAND_OVER_WAIT_MS = 5000;
+/**
+ * Set by the page's service worker script (scripts/pwa.mjs) when a newer version took over
+ * the site while this page was not playing.
+ */
+const OUTDATED_FLAG = 'velmoraOutdated';
+/**
+ * Whether this tab holds the game, for that same script: only the tab that plays may ask a
+ * new version to take over the site (true: it holds the lock; false: another tab does).
+ */
+const PLAYING_FLAG = 'velmoraPlaying';
+
+function announcePlaying(plays: boolean): void {
+  if (typeof window !== 'undefined')
+    (window as unknown as Record<string, unknown>)[PLAYING_FLAG] = plays;
+}
 
 type LockManagerLike = {
   request(
@@ -214,6 +229,33 @@ function lockManager(): LockManagerLike | null {
     : null;
 }
 
+/** A press of "Play here instead": when it was made, and a tie-break between tabs. */
+interface Ask {
+  at: number;
+  id: string;
+}
+
+function askNow(): Ask {
+  const at =
+    typeof performance !== 'undefined' && typeof performance.timeOrigin === 'number'
+      ? performance.timeOrigin + performance.now()
+      : Date.now();
+  return { at, id: Math.random().toString(36).slice(2) };
+}
+
+/** Whether `a` was pressed after `b` (an ask from an older page carries no time: earliest). */
+function pressedAfter(a: Ask, b: Ask): boolean {
+  return a.at > b.at || (a.at === b.at && a.id > b.id);
+}
+
+function askOf(data: unknown): Ask | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const message = data as { type?: unknown; at?: unknown; id?: unknown };
+  if (message.type !== TAKE_OVER) return null;
+  const at = typeof message.at === 'number' && Number.isFinite(message.at) ? message.at : 0;
+  return { at, id: typeof message.id === 'string' ? message.id : '' };
+}
+
 export function createTabLock(): TabLock {
   const locks = lockManager();
   const channel =
@@ -222,6 +264,8 @@ export function createTabLock(): TabLock {
   // Lets go of the lock this tab holds; null while it holds none.
   let letGo: (() => void) | null = null;
   let handingOver = false;
+  // This tab's own ask while it waits for the game, and how to give it up.
+  let waiting: { ask: Ask; giveUp: () => void } | null = null;
 
   async function handOver(stolen: boolean): Promise<void> {
     for (const handler of [...handlers]) {
@@ -234,20 +278,26 @@ export function createTabLock(): TabLock {
   }
 
   /** Resolves true once the lock is held, false when it was not available or the ask was dropped. */
-  function hold(options: { ifAvailable?: boolean; steal?: boolean; signal?: AbortSignal }) {
+  function hold(
+    options: { ifAvailable?: boolean; steal?: boolean; signal?: AbortSignal },
+    wanted: () => boolean = () => true,
+  ) {
     return new Promise<boolean>((resolve) => {
       let granted = false;
       locks!
         .request(LOCK_NAME, options, (lock) => {
-          if (!lock) {
+          // Granted after the ask was given up: let go at once, for the tab that asked later.
+          if (!lock || !wanted()) {
             resolve(false);
             return undefined;
           }
           granted = true;
+          announcePlaying(true);
           resolve(true);
           return new Promise<void>((done) => {
             letGo = () => {
               letGo = null;
+              announcePlaying(false);
               done();
             };
           });
@@ -257,6 +307,7 @@ export function createTabLock(): TabLock {
           if (!granted) resolve(false);
           else if (letGo) {
             letGo = null;
+            announcePlaying(false);
             void handOver(true);
           }
         });
@@ -264,7 +315,10 @@ export function createTabLock(): TabLock {
   }
 
   channel?.addEventListener('message', (event: MessageEvent) => {
-    if ((event.data as { type?: unknown } | null)?.type !== TAKE_OVER) return;
+    const ask = askOf(event.data);
+    if (!ask) return;
+    // Pressed in another tab after this tab's own press: the later press plays.
+    if (waiting && pressedAfter(ask, waiting.ask)) waiting.giveUp();
     if (!letGo || handingOver) return;
     handingOver = true;
     void handOver(false).finally(() => {
@@ -273,29 +327,69 @@ export function createTabLock(): TabLock {
     });
   });
 
+  const holding = () => letGo !== null;
+  const release = () => letGo?.();
+
+  async function takeOver(): Promise<boolean> {
+    if (!locks || holding()) return true;
+    const ask = askNow();
+    const request = new AbortController();
+    let gaveUp = false;
+    const wanted = () => !gaveUp;
+    const superseded = new Promise<false>((resolve) => {
+      waiting = {
+        ask,
+        giveUp: () => {
+          gaveUp = true;
+          request.abort();
+          resolve(false);
+        },
+      };
+    });
+    try {
+      const asked = hold({ signal: request.signal }, wanted);
+      channel?.postMessage({ type: TAKE_OVER, at: ask.at, id: ask.id });
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<false>((resolve) => {
+        timer = setTimeout(() => resolve(false), HAND_OVER_WAIT_MS);
+      });
+      await Promise.race([asked, late, superseded]);
+      clearTimeout(timer);
+      if (gaveUp) {
+        // Granted just as the later press came: it goes on to that tab, untouched.
+        release();
+        return false;
+      }
+      // Granted just as the wait ran out counts as granted: never steal from this tab itself.
+      if (holding()) return true;
+      // The other tab did not answer (frozen, or busy for too long): take the game anyway.
+      request.abort();
+      await hold({ steal: true }, wanted);
+      if (gaveUp) {
+        release();
+        return false;
+      }
+      return holding();
+    } finally {
+      if (waiting?.ask === ask) waiting = null;
+    }
+  }
+
   return {
     async claim() {
       // Without the Locks API every tab plays; the saves still never go over a newer one.
       if (!locks) return true;
       if (letGo) return true;
-      return hold({ ifAvailable: true });
+      const held = await hold({ ifAvailable: true });
+      if (!held) announcePlaying(false);
+      return held;
     },
-    async takeOver() {
-      if (!locks || letGo) return;
-      const waiting = new AbortController();
-      const asked = hold({ signal: waiting.signal });
-      channel?.postMessage({ type: TAKE_OVER });
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const late = new Promise<false>((resolve) => {
-        timer = setTimeout(() => resolve(false), HAND_OVER_WAIT_MS);
-      });
-      const got = await Promise.race([asked, late]);
-      clearTimeout(timer);
-      // Granted just as the wait ran out counts as granted: never steal from this tab itself.
-      if (got || letGo) return;
-      // The other tab did not answer (frozen, or busy for too long): take the game anyway.
-      waiting.abort();
-      await hold({ steal: true });
+    takeOver,
+    outdated() {
+      return (
+        typeof window !== 'undefined' &&
+        (window as unknown as Record<string, unknown>)[OUTDATED_FLAG] === true
+      );
     },
     onTakeOver(handler) {
       handlers.add(handler);

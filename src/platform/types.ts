@@ -71,8 +71,16 @@ export type PersistAnswer = 'kept' | 'not_kept' | 'unsupported';
 export interface TabLock {
   /** Resolves true once this tab holds the game, false when another tab holds it. */
   claim(): Promise<boolean>;
-  /** Asks the tab that holds the game to hand over; resolves once this tab holds it. */
-  takeOver(): Promise<void>;
+  /**
+   * Asks the tab that holds the game to hand over. Resolves true once this tab holds it,
+   * false when a later ask from another tab won (the last press plays).
+   */
+  takeOver(): Promise<boolean>;
+  /**
+   * The site now serves a newer version than this page's files: the page must load again
+   * before it plays, or it would run old code against the new version's files.
+   */
+  outdated(): boolean;
   /**
    * In the tab that holds the game: `handler` runs when another tab takes over, and the
    * game is let go once its promise settles. `stolen` is true when the other tab did not

@@ -150,14 +150,15 @@ export { FxInSheet };
 
 // Modal windows are drawn in layers of their own at the end of the page, over the app's
 // root, so the effects go in a layer after them and above them: a toast shows over an
-// open sheet, not dimmed under it. The layer takes no touches.
+// open sheet, not dimmed under it. The layer takes no touches. Set through the style
+// object: the page's security policy refuses style attributes written as text.
 const TOP_LAYER_STYLE =
   'position:fixed;top:0;right:0;bottom:0;left:0;z-index:10000;pointer-events:none;display:flex;';
 
 export function FxLayer() {
   const [host] = useState(() => {
     const element = document.createElement('div');
-    element.setAttribute('style', TOP_LAYER_STYLE);
+    element.style.cssText = TOP_LAYER_STYLE;
     return element;
   });
   useEffect(() => {

@@ -27,6 +27,10 @@ function startInit(store: GameStore): void {
   }
 }
 
+function reload(): void {
+  if (typeof window !== 'undefined') window.location.reload();
+}
+
 export function useTabSession(services: Services, store: GameStore): TabSession {
   const tabs = services.tabs;
   const [status, setStatus] = useState<TabStatus>(tabs ? 'checking' : 'here');
@@ -37,6 +41,11 @@ export function useTabSession(services: Services, store: GameStore): TabSession 
     let live = true;
     const begin = () => {
       if (!live) return;
+      // A newer version took over the site since this page loaded: play it, not this page.
+      if (tabs?.outdated()) {
+        reload();
+        return;
+      }
       setStatus('here');
       if (!started.current) {
         started.current = true;
@@ -66,10 +75,16 @@ export function useTabSession(services: Services, store: GameStore): TabSession 
     if (!tabs || taking) return;
     setTaking(true);
     tabs.takeOver().then(
-      () => {
-        if (started.current) {
-          // This tab's game is older than the one just handed over: start again from the save.
-          if (typeof window !== 'undefined') window.location.reload();
+      (held) => {
+        // A later press in another tab took the game there.
+        if (!held) {
+          setTaking(false);
+          return;
+        }
+        // This tab's game is older than the one just handed over, or its files are older
+        // than the version the site now serves: start again from the save.
+        if (started.current || tabs.outdated()) {
+          reload();
           return;
         }
         started.current = true;

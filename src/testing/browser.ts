@@ -74,7 +74,8 @@ export function browserTab(
     },
     tabs: {
       claim: async () => true,
-      takeOver: async () => {},
+      takeOver: async () => true,
+      outdated: () => false,
       onTakeOver: () => () => {},
     },
     hidePage() {

@@ -1,7 +1,7 @@
 // Stats & Prestige: selling the company behind a confirmation, the run's totals, the
 // modifiers in force and the clients worked for. Each card reads only its own figures.
 import { memo, useCallback, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { equityGain } from '../core/mods';
@@ -21,7 +21,7 @@ import {
   type FigureDef,
 } from './statsView';
 import { colors, radius, space } from './theme';
-import { Button, Card, Row, Screen, Stat, T } from './ui';
+import { Button, Card, Modal, Row, Screen, Stat, T } from './ui';
 import { useGame } from './useGame';
 
 const DIM = 'rgba(5,8,16,0.85)';

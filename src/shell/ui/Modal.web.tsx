@@ -15,7 +15,7 @@ const MOVE_MS = 250;
 const EASE_IN = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const EASE_OUT = 'cubic-bezier(0.47, 0, 0.745, 0.715)';
 /** How long past its animation a window waits for the browser to say it ended. */
-const END_GRACE_MS = 200;
+const END_GRACE_MS = 2000;
 
 // The open windows, oldest first; the last one is the dialog.
 const open: number[] = [];

@@ -157,7 +157,9 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: space.lg, paddingBottom: space.md, flexWrap: 'nowrap' },
   title: { flex: 1 },
   scroll: { flexGrow: 0, flexShrink: 1 },
-  body: { paddingHorizontal: space.lg, gap: space.md },
+  // The bottom room keeps the touch margin of the last small button inside the scroll
+  // area, which would cut it off.
+  body: { paddingHorizontal: space.lg, paddingBottom: space.xs, gap: space.md },
   result: { backgroundColor: colors.cardHi },
   notNow: { alignSelf: 'center', marginTop: space.xs },
 });

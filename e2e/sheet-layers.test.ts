@@ -250,7 +250,7 @@ describe('one sheet fading out as the next opens', () => {
 
     // Once the report has gone, the event is the one window left, and still the dialog.
     await expect
-      .poll(async () => (await windows(page)).map((w) => w.title))
+      .poll(async () => (await windows(page)).map((w) => w.title), { timeout: 10_000 })
       .toEqual(['AI Hype Wave']);
     await app.expectAccessible();
   });

@@ -127,7 +127,7 @@ const WEB = Platform.OS === 'web';
 function useToastColumnTop(layer: number, toasts: readonly FxEntry[]) {
   const insets = useSafeAreaInsets();
   const overlay = useOverlayInsets();
-  const window = useWindowDimensions();
+  const size = useWindowDimensions();
   const obstacles = useToastObstaclesVersion();
   const [height, setHeight] = useState(0);
   const preferred = insets.top + TOAST_TOP;
@@ -161,8 +161,8 @@ function useToastColumnTop(layer: number, toasts: readonly FxEntry[]) {
     insets.top,
     overlay.header,
     overlay.top,
-    window.width,
-    window.height,
+    size.width,
+    size.height,
     obstacles,
   ]);
   return { value, onLayout };

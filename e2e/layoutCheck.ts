@@ -173,6 +173,16 @@ export async function layoutProblems(page: Page): Promise<string[]> {
  * document, so what the new size moved (measured parts, compact forms) has been drawn.
  */
 export async function settled(page: Page): Promise<void> {
+  // A sheet is a dialog from its first frame, while it still slides or fades in: its
+  // entrance has to play out before anything in it is where it will stay.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   await page.evaluate(
     () =>
       new Promise<void>((done) => {

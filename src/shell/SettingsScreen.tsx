@@ -58,7 +58,7 @@ export const Toggle = memo(function Toggle({ label, value, onChange, subtitle }:
     ? ({ onPress: onRow, focusable: false, dataSet: { touchFrame: '' } } as object)
     : {};
   return (
-    <Frame style={styles.toggle} {...frameProps}>
+    <Frame style={[styles.toggle, WEB && styles.toggleFrame]} {...frameProps}>
       <View style={styles.toggleText}>
         <T style={styles.toggleLabel}>{label}</T>
         {subtitle !== undefined && <T v="label">{subtitle}</T>}
@@ -247,6 +247,9 @@ const styles = StyleSheet.create({
     gap: space.md,
     minHeight: 44,
   },
+  // The row reaches over the card's padding, so a finger just past the switch still lands
+  // on the row.
+  toggleFrame: { marginHorizontal: -space.md, paddingHorizontal: space.md },
   toggleText: { flex: 1, gap: 2 },
   toggleLabel: { fontWeight: '700' },
   panel: { gap: space.sm },

@@ -1,7 +1,7 @@
 // Stats & Prestige: selling the company behind a confirmation, the run's totals, the
 // modifiers in force and the clients worked for. Each card reads only its own figures.
 import { memo, useCallback, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { equityGain } from '../core/mods';
@@ -20,8 +20,11 @@ import {
   type Figure,
   type FigureDef,
 } from './statsView';
+import { FxInSheet } from './FxLayer';
+import { useShownSheet } from './overlays/sheetStack';
 import { colors, radius, space } from './theme';
-import { Button, Card, Row, Screen, Stat, T } from './ui';
+import { KeepClearOfToasts } from './toastRoom';
+import { Button, Card, Modal, Row, Screen, Stat, T } from './ui';
 import { useGame } from './useGame';
 
 const DIM = 'rgba(5,8,16,0.85)';
@@ -158,6 +161,8 @@ const SellConfirmation = memo(function SellConfirmation({
 }) {
   const gain = useGame((s) => equityGain(s.game.totalEarned));
   const sell = useGame((s) => s.prestige);
+  // A sheet like the others: toasts show over it and keep clear of its title.
+  const fxSheet = useShownSheet(visible);
   const confirm = useCallback(() => {
     sell();
     onClose();
@@ -174,15 +179,18 @@ const SellConfirmation = memo(function SellConfirmation({
     >
       <View style={styles.backdrop}>
         <Card style={styles.sheet}>
-          <T v="title" role="heading">
-            {confirmTitle(gain)}
-          </T>
+          <KeepClearOfToasts sheet={fxSheet}>
+            <T v="title" role="heading">
+              {confirmTitle(gain)}
+            </T>
+          </KeepClearOfToasts>
           <T color={colors.muted}>
             Your company, team and products will be reset. This cannot be undone.
           </T>
           <Button label="Yes, sell it" color={colors.amber} onPress={confirm} />
           <Button label="Keep building" color={colors.cardHi} onPress={onClose} />
         </Card>
+        <FxInSheet sheet={fxSheet} />
       </View>
     </Modal>
   );

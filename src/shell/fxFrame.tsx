@@ -4,12 +4,39 @@
 // A phone draws a modal sheet as a window of its own over the app, so while one is on
 // show the pieces are drawn inside the newest sheet (FxInSheet) instead; the browser
 // puts its layer above its modal windows and has no need of that.
-import { memo, useEffect, useSyncExternalStore, type ComponentType } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
+import {
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EMPTY_FX, FX_LAYOUT, useFxLists, type FxEntry, type FxLists } from './fxQueue';
+import {
+  EMPTY_FX,
+  FX_LAYOUT,
+  TOAST_COLUMN_ROOM,
+  TOAST_TOP,
+  toastColumnTop,
+  useFxLists,
+  type Band,
+  type FxEntry,
+  type FxLists,
+} from './fxQueue';
 import { useTopSheet } from './overlays/sheetStack';
+import { space } from './theme';
+import { measureToastObstacles, useToastObstaclesVersion } from './toastRoom';
+import { useOverlayInsets } from './ui';
 
 // What the layer shows, for a sheet's copy of it to follow.
 let shared: FxLists = EMPTY_FX;
@@ -30,15 +57,21 @@ export function createFxLayer({ Floater, Burst, Toast }: FxPieces) {
   // Its own part, so that a tap's floater leaves the toast column alone.
   const Toasts = memo(function Toasts({
     toasts,
-    top,
+    layer,
   }: {
     toasts: readonly FxEntry[];
-    top: number;
+    layer: number;
   }) {
+    const top = useToastColumnTop(layer, toasts);
     // The column is the live region, there from the start: screen readers announce what
     // is added to a live region, and most say nothing of one that arrives with its text.
     return (
-      <View aria-live="polite" accessibilityLiveRegion="polite" style={[styles.toasts, { top }]}>
+      <View
+        aria-live="polite"
+        accessibilityLiveRegion="polite"
+        style={[styles.toasts, { top: top.value }]}
+        onLayout={top.onLayout}
+      >
         {toasts.map((entry) => (
           <Toast key={entry.n} entry={entry} />
         ))}
@@ -46,8 +79,7 @@ export function createFxLayer({ Floater, Burst, Toast }: FxPieces) {
     );
   });
 
-  function Pieces({ lists }: { lists: FxLists }) {
-    const insets = useSafeAreaInsets();
+  function Pieces({ lists, layer }: { lists: FxLists; layer: number }) {
     return (
       <View style={styles.layer}>
         {lists.floaters.map((entry) => (
@@ -56,7 +88,7 @@ export function createFxLayer({ Floater, Burst, Toast }: FxPieces) {
         {lists.bursts.map((n) => (
           <Burst key={n} />
         ))}
-        <Toasts toasts={lists.toasts} top={insets.top + 56} />
+        <Toasts toasts={lists.toasts} layer={layer} />
       </View>
     );
   }
@@ -70,7 +102,7 @@ export function createFxLayer({ Floater, Burst, Toast }: FxPieces) {
       for (const listener of sharedListeners) listener();
     }, [lists]);
     if (!WEB && top !== 0) return null;
-    return <Pieces lists={lists} />;
+    return <Pieces lists={lists} layer={top} />;
   }
 
   /** Goes last inside a modal sheet: on phones, the layer while that sheet is the newest. */
@@ -78,12 +110,62 @@ export function createFxLayer({ Floater, Burst, Toast }: FxPieces) {
     const lists = useSyncExternalStore(subscribeShared, getShared, getShared);
     const top = useTopSheet();
     if (WEB || top !== sheet) return null;
-    return <Pieces lists={lists} />;
+    return <Pieces lists={lists} layer={sheet} />;
   }
 
   return { FxLayer, FxInSheet };
 }
 
 const WEB = Platform.OS === 'web';
+
+/**
+ * Where the toast column of `layer` goes: under the header of ordinary height, moved
+ * clear of the header on show (the bar and the tutorial card under it, the More screens'
+ * own header) or of the title of the sheet on top. It places itself again whenever the
+ * toasts, the window or those parts change.
+ */
+function useToastColumnTop(layer: number, toasts: readonly FxEntry[]) {
+  const insets = useSafeAreaInsets();
+  const overlay = useOverlayInsets();
+  const size = useWindowDimensions();
+  const obstacles = useToastObstaclesVersion();
+  const [height, setHeight] = useState(0);
+  const preferred = insets.top + TOAST_TOP;
+  const [value, setValue] = useState(preferred);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    setHeight(e.nativeEvent.layout.height);
+  }, []);
+  const empty = toasts.length === 0;
+  useLayoutEffect(() => {
+    if (empty) return;
+    let current = true;
+    measureToastObstacles(layer, (measured) => {
+      if (!current) return;
+      const bands: Band[] = [...measured];
+      // Over the screens (not over a sheet, which dims them) the header is kept clear.
+      if (layer === 0 && overlay.header > 0) {
+        bands.push({ top: 0, bottom: overlay.header + overlay.top });
+      }
+      const room = Math.max(height, TOAST_COLUMN_ROOM);
+      setValue(toastColumnTop(preferred, room, bands, insets.top + space.xs));
+    });
+    return () => {
+      current = false;
+    };
+  }, [
+    empty,
+    toasts,
+    layer,
+    height,
+    preferred,
+    insets.top,
+    overlay.header,
+    overlay.top,
+    size.width,
+    size.height,
+    obstacles,
+  ]);
+  return { value, onLayout };
+}
 
 const styles = StyleSheet.create(FX_LAYOUT);

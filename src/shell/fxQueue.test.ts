@@ -13,6 +13,7 @@ import {
   removeFx,
   routeFx,
   toastBorder,
+  toastColumnTop,
   type FxLists,
 } from './fxQueue';
 import { colors } from './theme';
@@ -146,5 +147,37 @@ describe('the browser timing curves', () => {
     ['cubic', CSS_CUBIC_OUT, (t: number) => 1 - (1 - t) ** 3],
   ])('follow the %s ease-out of the phones', (_name, curve, easing) => {
     for (let t = 0; t <= 1; t += 0.05) expect(cssCurve(curve, t)).toBeCloseTo(easing(t), 9);
+  });
+});
+
+describe('toastColumnTop', () => {
+  // A column 138 high that would like to start at 56 and may go as high as 4.
+  it.each([
+    ['nothing in the way', [], 56],
+    ['a header that ends above it', [{ top: 0, bottom: 44 }], 56],
+    ['a header that ends 8 short of it', [{ top: 0, bottom: 48 }], 56],
+    ['a taller header: just under it', [{ top: 0, bottom: 85 }], 93],
+    [
+      'a header and a second header under it: under both',
+      [
+        { top: 0, bottom: 85 },
+        { top: 85, bottom: 149 },
+      ],
+      157,
+    ],
+    ['a title low enough to fit above', [{ top: 277, bottom: 303 }], 56],
+    ['a title in the way with room above it', [{ top: 153, bottom: 179 }], 7],
+    ['a title in the way without room above it', [{ top: 100, bottom: 126 }], 134],
+  ] as const)('%s', (_, bands, top) => {
+    expect(toastColumnTop(56, 138, bands, 4)).toBe(top);
+  });
+
+  it('never goes above the floor, and goes below everything when nowhere else is free', () => {
+    const bands = [
+      { top: 20, bottom: 60 },
+      { top: 70, bottom: 200 },
+    ];
+    expect(toastColumnTop(56, 138, bands, 4)).toBe(208);
+    expect(toastColumnTop(56, 138, [{ top: 60, bottom: 90 }], 40)).toBe(98);
   });
 });

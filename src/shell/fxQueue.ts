@@ -205,3 +205,48 @@ export const FX_LAYOUT = {
   },
   toastText: { fontWeight: '700', color: colors.text },
 } as const satisfies Record<string, ViewStyle | TextStyle>;
+
+/** A stretch of the screen from `top` to `bottom`, in window units. */
+export interface Band {
+  top: number;
+  bottom: number;
+}
+
+/** Where the toast column would like its top: under a header of ordinary height. */
+export const TOAST_TOP = 56;
+/** The room left between the column and a title it keeps clear of. */
+export const TOAST_CLEARANCE = space.sm;
+/**
+ * The height the column is given room for whatever it holds: a full column of one-line
+ * toasts, so it does not jump to another place as the second and third arrive.
+ */
+export const TOAST_COLUMN_ROOM = MAX_TOASTS * 42 + (MAX_TOASTS - 1) * FX_LAYOUT.toasts.gap;
+
+/**
+ * The top of the toast column: `preferred`, unless a column `height` high there would lie
+ * over one of `keepClear`; then the nearest place, above or below them, that lies over
+ * none of them and is not above `floor`. When there is none, it goes below them all.
+ */
+export function toastColumnTop(
+  preferred: number,
+  height: number,
+  keepClear: readonly Band[],
+  floor: number,
+): number {
+  const free = (top: number) =>
+    top >= floor &&
+    keepClear.every(
+      (b) => top >= b.bottom + TOAST_CLEARANCE || top + height <= b.top - TOAST_CLEARANCE,
+    );
+  const candidates = [
+    preferred,
+    ...keepClear.flatMap((b) => [b.bottom + TOAST_CLEARANCE, b.top - TOAST_CLEARANCE - height]),
+  ];
+  let best: number | null = null;
+  for (const top of candidates) {
+    if (!free(top)) continue;
+    if (best === null || Math.abs(top - preferred) < Math.abs(best - preferred)) best = top;
+  }
+  if (best !== null) return best;
+  return Math.max(floor, ...keepClear.map((b) => b.bottom + TOAST_CLEARANCE));
+}

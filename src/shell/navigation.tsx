@@ -19,7 +19,8 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { useHeaderHeight } from '@react-navigation/elements';
+import { memo, useCallback, useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
@@ -38,7 +39,9 @@ import {
   type MoreStackParamList,
   type TabParamList,
 } from './shellView';
+import { addToastObstacle } from './toastRoom';
 import { Card, Icon, Row, Screen, T, useFeedback } from './ui';
+import { getOverlayInsets } from './ui/overlayInsets';
 import { ReadsPausedContext } from './useGame';
 
 export const navTheme: Theme = {
@@ -178,9 +181,31 @@ const stackOptions: NativeStackNavigationOptions = {
 
 const moreStackOptions = withWideBack(stackOptions);
 
+/** A More screen's header, under the bar of every tab, is kept clear of toasts while it shows. */
+function KeepHeaderClear({ children }: { children: ReactElement }) {
+  const height = useHeaderHeight();
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!focused || height <= 0) return;
+    return addToastObstacle(0, (done) => {
+      const top = getOverlayInsets().header;
+      done({ top, bottom: top + height });
+    });
+  }, [focused, height]);
+  return children;
+}
+
+const moreScreenLayout = ({ children }: { children: ReactElement }) => (
+  <KeepHeaderClear>{children}</KeepHeaderClear>
+);
+
 function MoreStack() {
   return (
-    <Stack.Navigator initialRouteName="Menu" screenOptions={moreStackOptions}>
+    <Stack.Navigator
+      initialRouteName="Menu"
+      screenOptions={moreStackOptions}
+      screenLayout={moreScreenLayout}
+    >
       <Stack.Screen name="Menu" component={Menu} options={{ title: STACK_TITLES.Menu }} />
       <Stack.Screen
         name="Upgrades"

@@ -18,6 +18,11 @@ import { StatsScreen } from './StatsScreen';
 import { GameStoreContext } from './useGame';
 
 vi.mock('react-native', async () => await import('react-native-web'));
+// Its module reaches React Native's own Flow sources, which Node cannot read; a server
+// draw has no insets anyway.
+vi.mock('react-native-safe-area-context', () => ({
+  useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
+}));
 vi.mock('./ui/iconFont', async () => {
   const { Text } = await import('react-native-web');
   return {

@@ -5,10 +5,8 @@ import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Platform, StyleSheet } from 'react-native';
 
-function WideBack(props: HeaderBackButtonProps & { canGoBack?: boolean }) {
-  const { canGoBack, ...rest } = props;
-  if (!canGoBack) return null;
-  return <HeaderBackButton {...rest} style={styles.back} />;
+function WideBack(props: HeaderBackButtonProps) {
+  return <HeaderBackButton {...props} style={styles.back} />;
 }
 
 /** The stack's options with a back control a finger can hit, in the browser. */
@@ -16,7 +14,10 @@ export function withWideBack(options: NativeStackNavigationOptions): NativeStack
   if (Platform.OS !== 'web') return options;
   return {
     ...options,
-    headerLeft: (props) => <WideBack {...(props as HeaderBackButtonProps)} />,
+    // Nothing at all on the stack's root: the header keeps the title 16 units from the
+    // edge only when it gets no left element, and an element that draws nothing counts.
+    headerLeft: ({ canGoBack, ...props }) =>
+      canGoBack ? <WideBack {...(props as HeaderBackButtonProps)} /> : null,
   };
 }
 

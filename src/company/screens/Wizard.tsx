@@ -4,7 +4,6 @@
 // the sheet is open.
 import { Children, memo, useCallback, useState, type ReactNode } from 'react';
 import {
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -17,7 +16,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
 import { colors, fontScaleCap, MAX_CONTENT_WIDTH, radius, space } from '../../shell/theme';
-import { Button, Card, Row, T, useFeedback } from '../../shell/ui';
+import { KeepClearOfToasts, ToastLayerContext } from '../../shell/toastRoom';
+import { Button, Card, Modal, Row, T, useFeedback } from '../../shell/ui';
 import { FxInSheet } from '../../shell/FxLayer';
 import { useOpenSheet, useShownSheet } from '../../shell/overlays/sheetStack';
 import { useGame } from '../../shell/useGame';
@@ -161,7 +161,9 @@ export function Wizard({ open, onClose }: WizardProps) {
     >
       <View style={styles.window}>
         {/* Mounted only while open: closing discards the draft, opening starts anew. */}
-        {open && <WizardSheet onClose={onClose} />}
+        <ToastLayerContext.Provider value={fxSheet}>
+          {open && <WizardSheet onClose={onClose} />}
+        </ToastLayerContext.Provider>
         <FxInSheet sheet={fxSheet} />
       </View>
     </Modal>
@@ -187,9 +189,11 @@ function WizardSheet({ onClose }: { onClose: () => void }) {
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.column}>
-          <T v="title" role="heading">
-            New product
-          </T>
+          <KeepClearOfToasts>
+            <T v="title" role="heading">
+              New product
+            </T>
+          </KeepClearOfToasts>
           <Row>
             <TextInput
               aria-label="Product name"

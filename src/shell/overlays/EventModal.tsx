@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 
 import type { EventOption, GameEvent } from '../../work/events';
 import { colors } from '../theme';
+import { KeepClearOfToasts } from '../toastRoom';
 import { Button, Card, Icon, T } from '../ui';
 import { useGame, useGameStore } from '../useGame';
 import { chooseHint, shownEvent } from './overlayView';
@@ -31,9 +32,11 @@ export function EventModal() {
       {drawn && (
         <>
           <Icon name={drawn.icon} size={32} color={colors.amber} />
-          <T v="title" role="heading">
-            {drawn.title}
-          </T>
+          <KeepClearOfToasts>
+            <T v="title" role="heading">
+              {drawn.title}
+            </T>
+          </KeepClearOfToasts>
           <T color={colors.muted}>{drawn.text}</T>
           {drawn.options.map((option, index) => (
             <OptionCard key={index} option={option} index={index} onChoose={choose} />

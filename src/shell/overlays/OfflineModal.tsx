@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import type { OfflineReport } from '../../core/offline';
 import { colors } from '../theme';
+import { KeepClearOfToasts } from '../toastRoom';
 import { Button, Icon, T } from '../ui';
 import { useGame, useGameStore } from '../useGame';
 import { awaySentence, offlineMoneyLine, offlineRpLine } from './overlayView';
@@ -26,9 +27,11 @@ export function OfflineModal() {
       {drawn && (
         <>
           <Icon name="weather-night" size={32} color={colors.violet} />
-          <T v="title" role="heading">
-            Welcome back!
-          </T>
+          <KeepClearOfToasts>
+            <T v="title" role="heading">
+              Welcome back!
+            </T>
+          </KeepClearOfToasts>
           <T color={colors.muted}>{awaySentence(drawn)}</T>
           <T v="big" color={colors.lime}>
             {offlineMoneyLine(drawn.money)}

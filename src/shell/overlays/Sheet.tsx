@@ -1,11 +1,13 @@
 // The modal frame of the event and offline sheets: it fades in over a dimmed screen and
 // can only be left by its own buttons, so the system back action is ignored.
 import { useCallback, useState, type ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FxInSheet } from '../FxLayer';
 import { colors, radius, space } from '../theme';
+import { ToastLayerContext } from '../toastRoom';
+import { Modal } from '../ui';
 import { DIM_COLOR } from './overlayView';
 import { useShownSheet } from './sheetStack';
 
@@ -46,12 +48,17 @@ export function Sheet({ visible, label, children }: SheetProps) {
           style={styles.fill}
           contentContainerStyle={[
             styles.centre,
-            { paddingTop: insets.top + space.lg, paddingBottom: insets.bottom + space.lg },
+            {
+              paddingTop: insets.top + space.lg,
+              paddingBottom: insets.bottom + space.lg,
+              paddingLeft: insets.left + space.lg,
+              paddingRight: insets.right + space.lg,
+            },
           ]}
           showsVerticalScrollIndicator={false}
         >
           <View style={styles.panel} accessibilityViewIsModal>
-            {children}
+            <ToastLayerContext.Provider value={fxSheet}>{children}</ToastLayerContext.Provider>
           </View>
         </ScrollView>
         <FxInSheet sheet={fxSheet} />
@@ -67,7 +74,6 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: space.lg,
   },
   panel: {
     width: '100%',

@@ -8,6 +8,7 @@ export { Chip, type ChipProps } from './Chip';
 export { Segmented, type SegmentedProps, type SegmentOption } from './Segmented';
 export { Stat, type StatProps } from './Stat';
 export { Icon, type IconName, type IconProps } from './Icon';
+export { Modal, type ModalProps } from './Modal';
 export { useHint, type HintProps } from './hint';
 export { setOverlayInsets, useOverlayInsets, type OverlayInsets } from './overlayInsets';
 export {

@@ -2,12 +2,13 @@
 // the puzzle once from its seed (so a reopened duty shows the same one), settles the
 // game exactly once, and then shows the payout under the score's prefix.
 import { useCallback, useState, type ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Candidate } from '../../company/staff';
 import { colors, MAX_CONTENT_WIDTH, radius, space } from '../../shell/theme';
-import { Button, Card, Icon, Row, T } from '../../shell/ui';
+import { KeepClearOfToasts } from '../../shell/toastRoom';
+import { Button, Card, Icon, Modal, Row, T } from '../../shell/ui';
 import { FxInSheet } from '../../shell/FxLayer';
 import { useOpenSheet, useShownSheet } from '../../shell/overlays/sheetStack';
 import { useGameStore } from '../../shell/useGame';
@@ -127,12 +128,14 @@ export function DutySheet({ duty, onClose }: DutySheetProps) {
           style={[styles.sheet, { paddingBottom: space.lg + insets.bottom }]}
           onLayout={onSheet}
         >
-          <Row style={styles.header}>
-            <Icon name={def?.icon ?? 'help-circle-outline'} size={24} color={colors.cyan} />
-            <T v="h2" role="heading" style={styles.title}>
-              {name}
-            </T>
-          </Row>
+          <KeepClearOfToasts sheet={fxSheet}>
+            <Row style={styles.header}>
+              <Icon name={def?.icon ?? 'help-circle-outline'} size={24} color={colors.cyan} />
+              <T v="h2" role="heading" style={styles.title}>
+                {name}
+              </T>
+            </Row>
+          </KeepClearOfToasts>
           <ScrollView
             style={styles.scroll}
             contentContainerStyle={styles.body}

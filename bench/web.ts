@@ -25,6 +25,7 @@ import type { GameState } from '../src/core/state';
 import { fixture, type FixtureName } from '../src/testing/fixtures';
 import { RENDER_COUNTER } from './renderCounter';
 import { recordServed, startup, writeOneLinePage, type StartupSummary } from './startup';
+import { profileStartup } from './startupProfile';
 import { fixed, printTable, summarize, type Row, type Summary } from './stats';
 import { BENCH_CACHE, BENCH_DIST, exportWeb, measureWeb } from './webSize';
 
@@ -32,8 +33,13 @@ const DEV_DIST = path.join(BENCH_CACHE, 'web-dev');
 const IDLE_SEC = Number(process.env.BENCH_IDLE_SEC ?? 60);
 /** Minutes of idle play for the heap figure; BENCH_HEAP_MIN=30 runs longer, to tell warm-up from a leak. */
 const HEAP_MIN = Number(process.env.BENCH_HEAP_MIN ?? 10);
-/** BENCH_ONLY=startup,first,idle,tap,heap,renders runs only the parts named. */
+/**
+ * BENCH_ONLY=startup,first,idle,tap,heap,renders runs only the parts named; `profile`, a
+ * CPU profile of the start split into its parts, runs only when named.
+ */
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'startup,first,idle,tap,heap,renders').split(','));
+/** Profiled first visits per CPU speed. */
+const PROFILE_RUNS = Number(process.env.BENCH_PROFILE_RUNS ?? 5);
 /** First visits of each page per CPU speed. */
 const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
 /** Other web exports (an earlier commit's, a build with its service worker) measured beside. */
@@ -554,6 +560,24 @@ async function main() {
         'JS of the export, all chunks (not only those loaded at start)',
         kb(measureWeb(BENCH_DIST).bytes),
       ]);
+    }
+
+    if (ONLY.has('profile')) {
+      for (const slowdown of [4, 1]) {
+        const slow = slowdown === 1 ? 'unthrottled' : `CPU ${slowdown}x slower`;
+        step(`start-up profile, first visits, ${slow}`);
+        const keep = path.join(BENCH_CACHE, `startup-${slowdown}x.cpuprofile`);
+        const parts = await profileStartup(
+          browser,
+          prod.url,
+          BENCH_DIST,
+          slowdown,
+          PROFILE_RUNS,
+          keep,
+        );
+        for (const [name, s] of parts)
+          rows.push([`start-up before ready, ${slow}: ${name} (ms)`, ms(s)]);
+      }
     }
 
     if (ONLY.has('first')) {

@@ -563,20 +563,31 @@ async function main() {
     }
 
     if (ONLY.has('profile')) {
+      // The game's export, and any other measured beside it (BENCH_BASELINE).
+      const profiled = [
+        { name: 'new game', url: prod.url, dir: BENCH_DIST },
+        ...baselines.map((b, i) => ({
+          name: `export ${b.name}`,
+          url: b.served.url,
+          dir: BASELINES.filter((d: string) => existsSync(path.join(d, 'index.html')))[i],
+        })),
+      ];
       for (const slowdown of [4, 1]) {
         const slow = slowdown === 1 ? 'unthrottled' : `CPU ${slowdown}x slower`;
         step(`start-up profile, first visits, ${slow}`);
-        const keep = path.join(BENCH_CACHE, `startup-${slowdown}x.cpuprofile`);
-        const parts = await profileStartup(
-          browser,
-          prod.url,
-          BENCH_DIST,
-          slowdown,
-          PROFILE_RUNS,
-          keep,
-        );
-        for (const [name, s] of parts)
-          rows.push([`start-up before ready, ${slow}: ${name} (ms)`, ms(s)]);
+        for (const [i, page] of profiled.entries()) {
+          const keep = path.join(BENCH_CACHE, `startup-${slowdown}x-${i}.cpuprofile`);
+          const parts = await profileStartup(
+            browser,
+            page.url,
+            page.dir,
+            slowdown,
+            PROFILE_RUNS,
+            keep,
+          );
+          for (const [name, s] of parts)
+            rows.push([`start-up before ready, ${page.name}, ${slow}: ${name} (ms)`, ms(s)]);
+        }
       }
     }
 

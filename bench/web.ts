@@ -24,7 +24,15 @@ import { serve } from '../scripts/serve.mjs';
 import type { GameState } from '../src/core/state';
 import { fixture, type FixtureName } from '../src/testing/fixtures';
 import { RENDER_COUNTER } from './renderCounter';
-import { recordServed, startup, writeOneLinePage, type StartupSummary } from './startup';
+import {
+  firstVisitActivation,
+  markReady,
+  recordServed,
+  startup,
+  STARTUP_PHONE,
+  writeOneLinePage,
+  type StartupSummary,
+} from './startup';
 import { profileStartup } from './startupProfile';
 import { fixed, printTable, summarize, type Row, type Summary } from './stats';
 import { BENCH_CACHE, BENCH_DIST, exportWeb, measureWeb } from './webSize';
@@ -410,6 +418,31 @@ async function readCounts(page: Page, per: number): Promise<RenderCounts> {
   };
 }
 
+/**
+ * Every component render from navigation to ready on a first visit (a new game, default
+ * settings): what the first frame costs React, by component.
+ */
+async function rendersByReady(browser: Browser, url: string): Promise<RenderCounts> {
+  const ctx = await browser.newContext({
+    viewport: STARTUP_PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await ctx.addInitScript(firstVisitActivation);
+  await ctx.addInitScript(markReady);
+  await ctx.addInitScript({ content: RENDER_COUNTER });
+  const page = await ctx.newPage();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => ((window as { __ready?: number }).__ready ?? -1) > 0, null, {
+    timeout: 60_000,
+    polling: 'raf',
+  });
+  const counts = await readCounts(page, 1);
+  await ctx.close();
+  return counts;
+}
+
 async function renderCounts(browser: Browser, url: string, game: GameState) {
   const ctx = await context(browser, game);
   await ctx.addInitScript({ content: RENDER_COUNTER });
@@ -494,7 +527,7 @@ async function main() {
     return;
   }
   if (
-    ONLY.has('renders') &&
+    (ONLY.has('renders') || ONLY.has('profile')) &&
     !(reuse && existsSync(path.join(DEV_DIST, 'index.html'))) &&
     !exportWeb(DEV_DIST, true)
   ) {
@@ -589,6 +622,10 @@ async function main() {
             rows.push([`start-up before ready, ${page.name}, ${slow}: ${name} (ms)`, ms(s)]);
         }
       }
+      step('components rendered by ready (development export)');
+      const first = await rendersByReady(browser, dev.url);
+      rows.push(['components rendered by ready, new game', fixed(first.perFrame, 0)]);
+      for (const [name, n] of first.top) rows.push([`    ${name}`, fixed(n, 0)]);
     }
 
     if (ONLY.has('first')) {

@@ -13,7 +13,7 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = process.env.BENCH_CACHE ?? path.join(ROOT, 'node_modules', '.cache', 'velmora-bench');
 const ENTRIES = { main: 'bench/main.ts', web: 'bench/web.ts' };
 /** The parts of bench:web that BENCH_ONLY may name (bench/web.ts runs them in this order). */
-const WEB_PARTS = ['startup', 'first', 'idle', 'tap', 'heap', 'renders'];
+const WEB_PARTS = ['startup', 'profile', 'first', 'idle', 'tap', 'heap', 'renders'];
 
 // A misspelt name is a mistake of the caller, not a slow machine: it fails at once,
 // before anything is built, instead of printing an empty table.

@@ -97,7 +97,7 @@ export function firstVisitActivation() {
   });
 }
 
-function markReady() {
+export function markReady() {
   const w = window as unknown as { __ready?: number };
   const look = () => {
     if (w.__ready !== undefined) return;

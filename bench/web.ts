@@ -24,7 +24,16 @@ import { serve } from '../scripts/serve.mjs';
 import type { GameState } from '../src/core/state';
 import { fixture, type FixtureName } from '../src/testing/fixtures';
 import { RENDER_COUNTER } from './renderCounter';
-import { recordServed, startup, writeOneLinePage, type StartupSummary } from './startup';
+import {
+  firstVisitActivation,
+  markReady,
+  recordServed,
+  startup,
+  STARTUP_PHONE,
+  writeOneLinePage,
+  type StartupSummary,
+} from './startup';
+import { profileStartup } from './startupProfile';
 import { fixed, printTable, summarize, type Row, type Summary } from './stats';
 import { BENCH_CACHE, BENCH_DIST, exportWeb, measureWeb } from './webSize';
 
@@ -32,8 +41,13 @@ const DEV_DIST = path.join(BENCH_CACHE, 'web-dev');
 const IDLE_SEC = Number(process.env.BENCH_IDLE_SEC ?? 60);
 /** Minutes of idle play for the heap figure; BENCH_HEAP_MIN=30 runs longer, to tell warm-up from a leak. */
 const HEAP_MIN = Number(process.env.BENCH_HEAP_MIN ?? 10);
-/** BENCH_ONLY=startup,first,idle,tap,heap,renders runs only the parts named. */
+/**
+ * BENCH_ONLY=startup,first,idle,tap,heap,renders runs only the parts named; `profile`, a
+ * CPU profile of the start split into its parts, runs only when named.
+ */
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'startup,first,idle,tap,heap,renders').split(','));
+/** Profiled first visits per CPU speed. */
+const PROFILE_RUNS = Number(process.env.BENCH_PROFILE_RUNS ?? 5);
 /** First visits of each page per CPU speed. */
 const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
 /** Other web exports (an earlier commit's, a build with its service worker) measured beside. */
@@ -404,6 +418,31 @@ async function readCounts(page: Page, per: number): Promise<RenderCounts> {
   };
 }
 
+/**
+ * Every component render from navigation to ready on a first visit (a new game, default
+ * settings): what the first frame costs React, by component.
+ */
+async function rendersByReady(browser: Browser, url: string): Promise<RenderCounts> {
+  const ctx = await browser.newContext({
+    viewport: STARTUP_PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await ctx.addInitScript(firstVisitActivation);
+  await ctx.addInitScript(markReady);
+  await ctx.addInitScript({ content: RENDER_COUNTER });
+  const page = await ctx.newPage();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => ((window as { __ready?: number }).__ready ?? -1) > 0, null, {
+    timeout: 60_000,
+    polling: 'raf',
+  });
+  const counts = await readCounts(page, 1);
+  await ctx.close();
+  return counts;
+}
+
 async function renderCounts(browser: Browser, url: string, game: GameState) {
   const ctx = await context(browser, game);
   await ctx.addInitScript({ content: RENDER_COUNTER });
@@ -488,7 +527,7 @@ async function main() {
     return;
   }
   if (
-    ONLY.has('renders') &&
+    (ONLY.has('renders') || ONLY.has('profile')) &&
     !(reuse && existsSync(path.join(DEV_DIST, 'index.html'))) &&
     !exportWeb(DEV_DIST, true)
   ) {
@@ -554,6 +593,39 @@ async function main() {
         'JS of the export, all chunks (not only those loaded at start)',
         kb(measureWeb(BENCH_DIST).bytes),
       ]);
+    }
+
+    if (ONLY.has('profile')) {
+      // The game's export, and any other measured beside it (BENCH_BASELINE).
+      const profiled = [
+        { name: 'new game', url: prod.url, dir: BENCH_DIST },
+        ...baselines.map((b, i) => ({
+          name: `export ${b.name}`,
+          url: b.served.url,
+          dir: BASELINES.filter((d: string) => existsSync(path.join(d, 'index.html')))[i],
+        })),
+      ];
+      for (const slowdown of [4, 1]) {
+        const slow = slowdown === 1 ? 'unthrottled' : `CPU ${slowdown}x slower`;
+        step(`start-up profile, first visits, ${slow}`);
+        for (const [i, page] of profiled.entries()) {
+          const keep = path.join(BENCH_CACHE, `startup-${slowdown}x-${i}.cpuprofile`);
+          const parts = await profileStartup(
+            browser,
+            page.url,
+            page.dir,
+            slowdown,
+            PROFILE_RUNS,
+            keep,
+          );
+          for (const [name, s] of parts)
+            rows.push([`start-up before ready, ${page.name}, ${slow}: ${name} (ms)`, ms(s)]);
+        }
+      }
+      step('components rendered by ready (development export)');
+      const first = await rendersByReady(browser, dev.url);
+      rows.push(['components rendered by ready, new game', fixed(first.perFrame, 0)]);
+      for (const [name, n] of first.top) rows.push([`    ${name}`, fixed(n, 0)]);
     }
 
     if (ONLY.has('first')) {

@@ -124,16 +124,18 @@ type SourceMap =
   BasicMap | { sections: { offset: { line: number; column: number }; map: BasicMap }[] };
 
 /**
- * Calls `segment(line, column, package)` for every mapped segment of the bundle, in
- * order, with the package (or app folder) of its source; null for an unmapped segment.
+ * Calls `segment(line, column, source)` for every mapped segment of the bundle, in order,
+ * with its source named by `name` (the package or app folder, by default); null for an
+ * unmapped segment.
  */
 function forEachMapped(
   map: SourceMap,
   segment: (line: number, column: number, source: string | null) => void,
+  name: (source: string) => string = packageOf,
 ): void {
   const sections = 'sections' in map ? map.sections : [{ offset: { line: 0, column: 0 }, map }];
   for (const { offset, map: part } of sections) {
-    const names = part.sources.map(packageOf);
+    const names = part.sources.map(name);
     forEachSegment(part.mappings, (line, column, source) =>
       segment(
         line + offset.line,
@@ -155,6 +157,41 @@ export function packageOf(source: string): string {
   const src = parts.indexOf('src');
   if (src >= 0) return `app: src/${parts[src + 1] ?? ''}`.replace(/\.tsx?$/, '');
   return 'app: other';
+}
+
+/**
+ * The source file of a position (0-based line and column) in a bundle with source map
+ * `mapFile`: the source of the last segment at or before it on its line (each module is one
+ * line of the bundle).
+ */
+export function sourceAt(mapFile: string): (line: number, column: number) => string | null {
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap;
+  const lines: { columns: number[]; sources: (string | null)[] }[] = [];
+  forEachMapped(
+    map,
+    (line, column, source) => {
+      const at = (lines[line] ??= { columns: [], sources: [] });
+      at.columns.push(column);
+      at.sources.push(source);
+    },
+    (source) => source,
+  );
+  return (line, column) => {
+    const at = lines[line];
+    if (!at) return null;
+    let lo = 0;
+    let hi = at.columns.length - 1;
+    let found = -1;
+    while (lo <= hi) {
+      const mid = (lo + hi) >> 1;
+      if (at.columns[mid] <= column) {
+        found = mid;
+        lo = mid + 1;
+      } else hi = mid - 1;
+    }
+    // Before the line's first segment: Metro's unmapped wrapper of the module on that line.
+    return at.sources[Math.max(0, found)];
+  };
 }
 
 function jsFiles(dir: string): string[] {

@@ -47,6 +47,29 @@ function keepReactsFirstView() {
   }).observe(document, { childList: true, subtree: true });
 }
 
+/**
+ * Runs in the page: keeps every media element the page makes, by its file (each fetches its
+ * file when made), marked " (early)" when the game's tabs were not drawn yet.
+ */
+function recordMedia() {
+  // When the game's tabs are first in the page.
+  const marks = window as unknown as { __tabsAt?: number };
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('[role="tab"]')) return;
+    marks.__tabsAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+  const made: string[] = [];
+  (window as unknown as { __media: string[] }).__media = made;
+  const Audio = window.Audio;
+  window.Audio = function (src?: string) {
+    // Marked with whether the game's tabs were drawn by then.
+    const drawn = document.querySelector('[role="tab"]') !== null;
+    made.push(`${new URL(src ?? '', location.href).pathname}${drawn ? '' : ' (early)'}`);
+    return new Audio(src);
+  } as unknown as typeof window.Audio;
+}
+
 describe('start-up in the browser', () => {
   it('paints the name and the loading indicator before any script runs', async () => {
     const { page } = await openApp({
@@ -110,28 +133,10 @@ describe('start-up in the browser', () => {
     // A first visit, with the default settings: music on.
     const { page } = await openApp({
       waitForReady: false,
-      // Every media element the page makes, by its file: each fetches its file when made.
       beforeLoad: async (context) => {
         // Untouched until the first touch or key press, as a player's first visit is.
         await context.addInitScript(firstVisitActivation);
-        await context.addInitScript(() => {
-          // When the game's tabs are first in the page.
-          const marks = window as unknown as { __tabsAt?: number };
-          new MutationObserver((_, observer) => {
-            if (!document.querySelector('[role="tab"]')) return;
-            marks.__tabsAt = performance.now();
-            observer.disconnect();
-          }).observe(document, { childList: true, subtree: true });
-          const made: string[] = [];
-          (window as unknown as { __media: string[] }).__media = made;
-          const Audio = window.Audio;
-          window.Audio = function (src?: string) {
-            // Marked with whether the game's tabs were drawn by then.
-            const drawn = document.querySelector('[role="tab"]') !== null;
-            made.push(`${new URL(src ?? '', location.href).pathname}${drawn ? '' : ' (early)'}`);
-            return new Audio(src);
-          } as unknown as typeof window.Audio;
-        });
+        await context.addInitScript(recordMedia);
       },
     });
     const media = () => page.evaluate(() => (window as unknown as { __media: string[] }).__media);
@@ -166,5 +171,19 @@ describe('start-up in the browser', () => {
     await expect
       .poll(async () => (await media()).filter((p) => p.includes('music')).length)
       .toBe(1);
+  });
+
+  it('makes the music only after the first frame, even where the page may sound at once', async () => {
+    // A page the driver opens counts as touched already: sound may start at any time.
+    const { page } = await openApp({
+      waitForReady: false,
+      beforeLoad: async (context) => {
+        await context.addInitScript(recordMedia);
+      },
+    });
+    const media = () => page.evaluate(() => (window as unknown as { __media: string[] }).__media);
+    await expect
+      .poll(async () => (await media()).filter((p) => p.includes('music')))
+      .toEqual([expect.stringMatching(/\/music\.[0-9a-f]+\.wav$/)]);
   });
 });

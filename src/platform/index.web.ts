@@ -15,6 +15,7 @@ import {
   timers,
   wrapPlayer,
 } from './expoCommon';
+import { READY_EVENT } from '../shell/readySignal.web';
 import { deferredPlayer } from './deferredPlayer';
 import type {
   Audio,
@@ -179,13 +180,31 @@ function mayPlay(): boolean {
   return activation ? activation.hasBeenActive : true;
 }
 
+/** Whether the game has drawn its first frame, which the shell announces to the page. */
+function firstFrameDrawn(): boolean {
+  return (
+    typeof window === 'undefined' || (window as { velmoraReady?: boolean }).velmoraReady === true
+  );
+}
+
+/** Runs `fn` once the game's first frame is drawn: at once when it has been. */
+function afterFirstFrame(fn: () => void): void {
+  if (firstFrameDrawn()) fn();
+  else window.addEventListener(READY_EVENT, () => fn(), { once: true });
+}
+
 /**
- * The music, nearly a megabyte, is fetched only once it may play: a music player asked
- * for before the page's first touch or key press is made at that gesture.
+ * The music, nearly a megabyte, is fetched only once it may play and never before the
+ * game's first frame, even where the page may already sound: a music player asked for
+ * earlier is made once both have come, the frame and the page's first touch or key press.
  */
 function webPlayer(track: TrackId): AudioPlayer {
-  if (track !== 'music' || mayPlay()) return mediaPlayer(track);
-  return deferredPlayer({ make: () => mediaPlayer(track), mayPlay, atGesture: retryAtGesture });
+  if (track !== 'music' || (mayPlay() && firstFrameDrawn())) return mediaPlayer(track);
+  return deferredPlayer({
+    make: () => mediaPlayer(track),
+    mayPlay: () => mayPlay() && firstFrameDrawn(),
+    atGesture: (start) => afterFirstFrame(() => (mayPlay() ? start() : retryAtGesture(start))),
+  });
 }
 
 const audio: Audio = {

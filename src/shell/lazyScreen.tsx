@@ -1,7 +1,7 @@
 // Screens that are not on show at start load the first time they are opened, or once the
-// game's first frame is drawn, whichever comes first. In the web export each is a bundle
-// of its own, so the first tab is ready after less script; on phones every module is in
-// the one bundle already and only runs when loaded.
+// game's first frame is painted and the browser is idle, whichever comes first. In the web
+// export each is a bundle of its own, so the first tab is ready after less script; on
+// phones every module is in the one bundle already and only runs when loaded.
 import { lazy, Suspense, useEffect, useState, type JSX } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -54,20 +54,29 @@ export function lazyScreen(name: string, load: () => Promise<ScreenComponent>): 
 }
 
 /**
- * Loads every lazy screen once the first frame of the component using it is drawn, so a
- * first tap on a tab finds its screen ready; the start itself does not wait for them.
+ * Loads every lazy screen once the first frame of the component using it has been painted
+ * and the browser is idle, so a first tap on a tab finds its screen ready while the start
+ * itself never waits for them, nor shares the network or the thread with them.
  */
 export function usePreloadScreens(): void {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let idle: number | undefined;
+    const load = () => {
+      for (const get of loaders) get().catch(() => undefined);
+    };
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        for (const load of loaders) load().catch(() => undefined);
+        // Idle, or a second at the latest: a busy start must not leave the tabs unloaded.
+        if (typeof requestIdleCallback === 'function')
+          idle = requestIdleCallback(load, { timeout: 1000 });
+        else timer = setTimeout(load, 100);
       }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
     };
   }, []);
 }

@@ -34,6 +34,8 @@ const IDLE_SEC = Number(process.env.BENCH_IDLE_SEC ?? 60);
 const HEAP_MIN = Number(process.env.BENCH_HEAP_MIN ?? 10);
 /** BENCH_ONLY=startup,first,idle,tap,heap,renders runs only the parts named. */
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'startup,first,idle,tap,heap,renders').split(','));
+/** BENCH_RENDER_PARENTS=1 names, beside each component counted, the one it renders under. */
+const RENDER_PARENTS = process.env.BENCH_RENDER_PARENTS === '1';
 /** First visits of each page per CPU speed. */
 const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
 /** Other web exports (an earlier commit's, a build with its service worker) measured beside. */
@@ -400,13 +402,19 @@ async function readCounts(page: Page, per: number): Promise<RenderCounts> {
   const total = entries.reduce((s, [, n]) => s + n, 0);
   return {
     perFrame: total / per,
-    top: entries.slice(0, 8).map(([k, n]) => [k, n / per] as [string, number]),
+    top: entries
+      .slice(0, RENDER_PARENTS ? 30 : 8)
+      .map(([k, n]) => [k, n / per] as [string, number]),
   };
 }
 
 async function renderCounts(browser: Browser, url: string, game: GameState) {
   const ctx = await context(browser, game);
   await ctx.addInitScript({ content: RENDER_COUNTER });
+  if (RENDER_PARENTS)
+    await ctx.addInitScript(() => {
+      (window as unknown as { __renderParents: boolean }).__renderParents = true;
+    });
   const page = await ctx.newPage();
   await page.clock.install({ time: game.time.highWater + 1000 });
   await page.goto(url);

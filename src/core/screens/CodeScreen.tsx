@@ -15,12 +15,14 @@ import {
   type MutableRefObject,
 } from 'react';
 import {
+  Animated,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
   type GestureResponderEvent,
+  type HostInstance,
   type LayoutChangeEvent,
 } from 'react-native';
 
@@ -194,22 +196,26 @@ function useEveryFinger(onTap: OnTap) {
   }, [onTap]);
 }
 
+/** How far the pad sinks under a finger. */
+const PRESSED_SCALE = 0.97;
+
 const PAD_HINT = 'Tap repeatedly to write lines of code';
 
 const TapPad = memo(function TapPad({ onTap }: { onTap: OnTap }) {
-  const [pressed, setPressed] = useState(false);
+  const look = usePressLook();
   const fingers = useEveryFinger(onTap);
+  const { press } = look;
   const onPressIn = useCallback(
     (e: GestureResponderEvent) => {
-      setPressed(true);
+      press(true);
       fingers.onPressIn(e);
     },
-    [fingers],
+    [fingers, press],
   );
-  const onPressOut = useCallback(() => setPressed(false), []);
+  const onPressOut = useCallback(() => press(false), [press]);
   const [hintProps, hintText] = useHint(PAD_HINT);
   return (
-    <View style={[styles.pad, pressed && styles.padPressed]} {...fingers.frame}>
+    <Animated.View ref={look.ref} style={look.style} {...fingers.frame}>
       <PadFace />
       <Pressable
         role="button"
@@ -223,9 +229,56 @@ const TapPad = memo(function TapPad({ onTap }: { onTap: OnTap }) {
       >
         {hintText}
       </Pressable>
-    </View>
+    </Animated.View>
   );
 });
+
+/**
+ * The pad's pressed look, set without a render: a press comes with every tap, and a
+ * render of the pad for it, and another for its release, came with every tap too. In the
+ * browser the frame's own style is set; on the phones an animated value jumps.
+ */
+function usePressLook() {
+  const ref = useRef<HostInstance>(null);
+  const [pressed] = useState(() => new Animated.Value(0));
+  const style = useMemo(
+    () =>
+      Platform.OS === 'web'
+        ? styles.pad
+        : [
+            styles.pad,
+            {
+              backgroundColor: pressed.interpolate({
+                inputRange: [0, 1],
+                outputRange: [colors.card, colors.cardHi],
+              }),
+              transform: [
+                {
+                  scale: pressed.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [1, PRESSED_SCALE],
+                  }),
+                },
+              ],
+            },
+          ],
+    [pressed],
+  );
+  const press = useCallback(
+    (down: boolean) => {
+      if (Platform.OS !== 'web') {
+        pressed.setValue(down ? 1 : 0);
+        return;
+      }
+      const node = ref.current as unknown as HTMLElement | null;
+      if (!node) return;
+      node.style.backgroundColor = down ? colors.cardHi : '';
+      node.style.transform = down ? `scale(${PRESSED_SCALE})` : '';
+    },
+    [pressed],
+  );
+  return { ref, style, press };
+}
 
 // The face lies beside the button, not in it: the button is named "Write code", and words
 // inside it that differ from its name confuse voice control. It never changes, so a press
@@ -266,7 +319,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  padPressed: { backgroundColor: colors.cardHi, transform: [{ scale: 0.97 }] },
   padInner: { alignItems: 'center', gap: space.sm },
   padText: { fontWeight: '800', letterSpacing: 2 },
 });

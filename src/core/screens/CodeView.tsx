@@ -2,7 +2,7 @@
 // the space it is given and shows the newest lines that fit there, down to none: on a
 // short screen the editor is what gives way.
 import { memo, useCallback, useState } from 'react';
-import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors, mono, radius, space } from '../../shell/theme';
 import { T } from '../../shell/ui';
@@ -71,7 +71,7 @@ export const CodeView = memo(function CodeView({ lines }: CodeViewProps) {
       style={rows > 0 ? styles.panel : styles.gone}
     >
       {/* One line of the same text, never seen: what a line measures at this text size. */}
-      <T v="mono" style={[styles.lineText, styles.probe]} onLayout={onProbe}>
+      <T v="mono" style={PROBE_STYLE} onLayout={onProbe}>
         {'\u00A0'}
       </T>
       {rows > 0 && (
@@ -136,13 +136,26 @@ const Veil = memo(function Veil({ n }: { n: number }) {
   );
 });
 
+// A token is a span of the line's own text, which gives it the font and size: only the
+// colour is its own, so a new line draws one kit text and not one for every token.
+const tokenStyles = new Map<string, { color: string }>();
+
+function tokenStyle(color: string): { color: string } {
+  let style = tokenStyles.get(color);
+  if (!style) {
+    style = { color };
+    tokenStyles.set(color, style);
+  }
+  return style;
+}
+
 const Tokens = memo(function Tokens({ line }: { line: CodeLine }) {
   return (
     <T v="mono" numberOfLines={1} ellipsizeMode="clip" style={styles.lineText}>
       {line.map((token, k) => (
-        <T key={k} v="mono" color={colors[token.color]}>
+        <Text key={k} style={tokenStyle(colors[token.color])}>
           {nbsp(token.text)}
-        </T>
+        </Text>
       ))}
     </T>
   );
@@ -177,3 +190,5 @@ const styles = StyleSheet.create({
       Platform.OS === 'web' ? (`${LINE_HEIGHT / 13}em` as unknown as number) : LINE_HEIGHT,
   },
 });
+
+const PROBE_STYLE = [styles.lineText, styles.probe];

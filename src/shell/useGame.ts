@@ -54,10 +54,6 @@ export function useGameWrites<T>(
   const [drawn, setDrawn] = useState(() => selector(store.getState()));
   // What is on screen: the value drawn, or one written over it since.
   const shown = useRef(drawn);
-  // A render may have made a new element from the value drawn; it gets the one shown.
-  useLayoutEffect(() => {
-    if (!Object.is(shown.current, drawn) && !write(shown.current)) setDrawn(shown.current);
-  });
   useLayoutEffect(() => {
     if (paused) return;
     const follow = () => {

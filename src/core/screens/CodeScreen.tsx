@@ -5,15 +5,7 @@
 // takes what room is left and gives it up first, then the cards close up, and on the
 // shortest screens (or with very large text) the job card scrolls in its place; the bug
 // banner stays in sight.
-import {
-  memo,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type MutableRefObject,
-} from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   Animated,
   Platform,
@@ -31,10 +23,10 @@ import { useServices } from '../../shell/ServicesContext';
 import { useGame } from '../../shell/useGame';
 import { useHint } from '../../shell/ui/hint';
 import { Icon, Row, T, useOverlayInsets } from '../../shell/ui';
-import { makeLine, makeLines, scrollLines, type CodeLine } from '../codeLines';
+import { makeLine } from '../codeLines';
 import { emitFx } from '../fx';
 import { BugBanner } from './BugBanner';
-import { CodeView } from './CodeView';
+import { CodeView, type AddLine } from './CodeView';
 import { CoffeeButton } from './CoffeeButton';
 import { isCompact } from './codeLayout';
 import { ComboMeter } from './ComboMeter';
@@ -48,8 +40,6 @@ export const TAP_HAPTIC_MS = 60;
 
 /** The floating number rises from just above the finger. */
 const FLOATER_LIFT = 30;
-
-type AddLine = (line: CodeLine) => void;
 
 export function CodeScreen() {
   const tap = useGame((s) => s.tap);
@@ -99,7 +89,7 @@ export function CodeScreen() {
             <JobStatus />
           </ScrollView>
           <BugBanner />
-          <Editor addLineRef={addLineRef} />
+          <CodeView addLineRef={addLineRef} />
           <Row style={styles.spread}>
             <ComboMeter />
             <CoffeeButton />
@@ -114,14 +104,6 @@ export function CodeScreen() {
     </View>
   );
 }
-
-const Editor = memo(function Editor({ addLineRef }: { addLineRef: MutableRefObject<AddLine> }) {
-  const [lines, setLines] = useState<CodeLine[]>(makeLines);
-  useLayoutEffect(() => {
-    addLineRef.current = (next) => setLines((shown) => scrollLines(shown, next));
-  }, [addLineRef]);
-  return <CodeView lines={lines} />;
-});
 
 // Touch-down, not release, and at once: react-native-web holds press-in back 50 ms by
 // default and drops it altogether for a quicker tap when there is no onPress to fall
@@ -202,9 +184,9 @@ const PRESSED_SCALE = 0.97;
 const PAD_HINT = 'Tap repeatedly to write lines of code';
 
 const TapPad = memo(function TapPad({ onTap }: { onTap: OnTap }) {
-  const look = usePressLook();
+  const frame = useRef<HostInstance>(null);
+  const [frameStyle, press] = usePressLook(frame);
   const fingers = useEveryFinger(onTap);
-  const { press } = look;
   const onPressIn = useCallback(
     (e: GestureResponderEvent) => {
       press(true);
@@ -215,7 +197,7 @@ const TapPad = memo(function TapPad({ onTap }: { onTap: OnTap }) {
   const onPressOut = useCallback(() => press(false), [press]);
   const [hintProps, hintText] = useHint(PAD_HINT);
   return (
-    <Animated.View ref={look.ref} style={look.style} {...fingers.frame}>
+    <Animated.View ref={frame} style={frameStyle} {...fingers.frame}>
       <PadFace />
       <Pressable
         role="button"
@@ -238,8 +220,7 @@ const TapPad = memo(function TapPad({ onTap }: { onTap: OnTap }) {
  * render of the pad for it, and another for its release, came with every tap too. In the
  * browser the frame's own style is set; on the phones an animated value jumps.
  */
-function usePressLook() {
-  const ref = useRef<HostInstance>(null);
+function usePressLook(ref: RefObject<HostInstance | null>) {
   const [pressed] = useState(() => new Animated.Value(0));
   const style = useMemo(
     () =>
@@ -275,9 +256,9 @@ function usePressLook() {
       node.style.backgroundColor = down ? colors.cardHi : '';
       node.style.transform = down ? `scale(${PRESSED_SCALE})` : '';
     },
-    [pressed],
+    [pressed, ref],
   );
-  return { ref, style, press };
+  return [style, press] as const;
 }
 
 // The face lies beside the button, not in it: the button is named "Write code", and words

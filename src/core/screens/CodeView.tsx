@@ -1,14 +1,15 @@
 // The editor panel: decoration only, so it is hidden from screen readers whole. It fills
 // the space it is given and shows the newest lines that fit there, down to none: on a
 // short screen the editor is what gives way.
-import { memo, useCallback, useState } from 'react';
-import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useState, type MutableRefObject } from 'react';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors, mono, radius, space } from '../../shell/theme';
 import { T } from '../../shell/ui';
-import type { CodeLine } from '../codeLines';
+import { CODE_LINES_SHOWN, makeLines, scrollLines, type CodeLine } from '../codeLines';
 import { linesThatFit } from './codeLayout';
 import { lineNumber, lineVeil, nbsp } from './labels';
+import { tokenSpan } from './tokenSpan';
 
 const DOTS = ['#FF5C7A', '#FFB020', '#7CFF6B'] as const;
 const LINE_NUMBER_COLOR = '#3D4A6E';
@@ -20,8 +21,12 @@ const PANEL_PADDING = space.md;
 const PANEL_CHROME = 2 * PANEL_PADDING + 2 + space.sm + 2;
 const HEADER_GUESS = 15;
 
+/** Puts a new line at the foot of the editor. */
+export type AddLine = (line: CodeLine) => void;
+
 export interface CodeViewProps {
-  lines: readonly CodeLine[];
+  /** Set by the editor to the function that adds a line. */
+  addLineRef: MutableRefObject<AddLine>;
 }
 
 // A tap scrolls the editor by one line. Everything that belongs to a place rather than
@@ -41,7 +46,7 @@ function keyOf(line: CodeLine): number {
   return key;
 }
 
-export const CodeView = memo(function CodeView({ lines }: CodeViewProps) {
+export const CodeView = memo(function CodeView({ addLineRef }: CodeViewProps) {
   // Until the first layout every line is drawn; the panel clips what does not fit.
   const [height, setHeight] = useState<number | null>(null);
   const [headerHeight, setHeaderHeight] = useState(HEADER_GUESS);
@@ -58,8 +63,9 @@ export const CodeView = memo(function CodeView({ lines }: CodeViewProps) {
   // The panel is as tall as the room it is given, so the lines follow from that alone.
   const room = height === null ? null : height - PANEL_CHROME - headerHeight;
   const rows =
-    room === null ? lines.length : Math.min(lines.length, linesThatFit(room, lineHeight, LINE_GAP));
-  const shown = rows < lines.length ? lines.slice(lines.length - rows) : lines;
+    room === null
+      ? CODE_LINES_SHOWN
+      : Math.min(CODE_LINES_SHOWN, linesThatFit(room, lineHeight, LINE_GAP));
   return (
     <View
       aria-label="Code editor"
@@ -80,9 +86,7 @@ export const CodeView = memo(function CodeView({ lines }: CodeViewProps) {
           <View style={styles.body}>
             <LineNumbers n={rows} />
             <View style={styles.code}>
-              {shown.map((line) => (
-                <Tokens key={keyOf(line)} line={line} />
-              ))}
+              <Lines rows={rows} addLineRef={addLineRef} />
             </View>
             <Veil n={rows} />
           </View>
@@ -90,6 +94,25 @@ export const CodeView = memo(function CodeView({ lines }: CodeViewProps) {
       )}
     </View>
   );
+});
+
+/**
+ * The lines themselves keep the state, so a tap redraws the list of lines and not the
+ * panel around it.
+ */
+const Lines = memo(function Lines({
+  rows,
+  addLineRef,
+}: {
+  rows: number;
+  addLineRef: MutableRefObject<AddLine>;
+}) {
+  const [lines, setLines] = useState<CodeLine[]>(makeLines);
+  useLayoutEffect(() => {
+    addLineRef.current = (next) => setLines((shown) => scrollLines(shown, next));
+  }, [addLineRef]);
+  const shown = rows < lines.length ? lines.slice(lines.length - rows) : lines;
+  return shown.map((line) => <Tokens key={keyOf(line)} line={line} />);
 });
 
 const Header = memo(function Header({ onLayout }: { onLayout: (e: LayoutChangeEvent) => void }) {
@@ -136,27 +159,10 @@ const Veil = memo(function Veil({ n }: { n: number }) {
   );
 });
 
-// A token is a span of the line's own text, which gives it the font and size: only the
-// colour is its own, so a new line draws one kit text and not one for every token.
-const tokenStyles = new Map<string, { color: string }>();
-
-function tokenStyle(color: string): { color: string } {
-  let style = tokenStyles.get(color);
-  if (!style) {
-    style = { color };
-    tokenStyles.set(color, style);
-  }
-  return style;
-}
-
 const Tokens = memo(function Tokens({ line }: { line: CodeLine }) {
   return (
     <T v="mono" numberOfLines={1} ellipsizeMode="clip" style={styles.lineText}>
-      {line.map((token, k) => (
-        <Text key={k} style={tokenStyle(colors[token.color])}>
-          {nbsp(token.text)}
-        </Text>
-      ))}
+      {line.map((token, k) => tokenSpan(k, token.color, nbsp(token.text)))}
     </T>
   );
 });

@@ -49,9 +49,14 @@ const FLAGS = [
   '--disable-sync',
 ];
 const PHONE = { width: 390, height: 844 };
+/** A desktop browser's window, where every tab's column is at its widest. */
+const DESKTOP = { width: 1280, height: 800 };
+type Size = 'phone' | 'desktop';
 
-/** A phone-sized context with touch, as every measure here uses. */
-function phoneContext(browser: Browser): Promise<BrowserContext> {
+/** A phone-sized context with touch, as every measure here uses but one idle run. */
+function phoneContext(browser: Browser, size: Size = 'phone'): Promise<BrowserContext> {
+  if (size === 'desktop')
+    return browser.newContext({ viewport: DESKTOP, deviceScaleFactor: 1, hasTouch: true });
   return browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
@@ -83,8 +88,12 @@ interface Served {
   close(): Promise<void>;
 }
 
-async function context(browser: Browser, game?: GameState): Promise<BrowserContext> {
-  const ctx = await phoneContext(browser);
+async function context(
+  browser: Browser,
+  game?: GameState,
+  size: Size = 'phone',
+): Promise<BrowserContext> {
+  const ctx = await phoneContext(browser, size);
   const storage = { ...savedSettings(), ...(game ? savedGame(game) : {}) };
   await ctx.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem('bench.seeded')) return;
@@ -203,9 +212,10 @@ async function idle(
   url: string,
   game: GameState | undefined,
   tab: string,
+  size: Size,
 ): Promise<Idle> {
   const others = new Set((await renderers(browserCdp)).map((p) => p.id));
-  const ctx = await context(browser, game);
+  const ctx = await context(browser, game, size);
   const page = await ctx.newPage();
   await page.goto(url);
   await ready(page);
@@ -577,10 +587,11 @@ async function main() {
       rows.push(['first tappable Code screen, new game (ms)', ms(summarize(pads)), '≤ 500']);
     }
 
-    const idleRuns: [FixtureName, string][] = [
-      ['new', 'Code'],
-      ['late', 'Code'],
-      ['late', 'Office'],
+    const idleRuns: [FixtureName, string, Size][] = [
+      ['new', 'Code', 'phone'],
+      ['new', 'Code', 'desktop'],
+      ['late', 'Code', 'phone'],
+      ['late', 'Office', 'phone'],
     ];
     if (ONLY.has('idle')) {
       step(`idle ${IDLE_SEC} s: a still page and a page that changes one text twice a second`);
@@ -593,14 +604,18 @@ async function main() {
         fixed(await floor(browser, browserCdp, true), 2),
       ]);
     }
-    for (const [name, tab] of ONLY.has('idle') ? idleRuns : []) {
-      step(`idle ${IDLE_SEC} s: ${name} game, ${tab} tab`);
-      const r = await idle(browser, browserCdp, prod.url, games[name], tab);
-      const goal = name === 'new' ? '≤ 0.6' : '≤ 2';
-      rows.push([`idle script, ${name} game, ${tab} (ms/s)`, fixed(r.scriptMsPerSec, 2), goal]);
-      rows.push([`idle main-thread tasks, ${name} game, ${tab} (ms/s)`, fixed(r.taskMsPerSec, 2)]);
+    for (const [name, tab, size] of ONLY.has('idle') ? idleRuns : []) {
+      const where = size === 'phone' ? tab : `${tab}, ${DESKTOP.width} x ${DESKTOP.height}`;
+      step(`idle ${IDLE_SEC} s: ${name} game, ${where} tab`);
+      const r = await idle(browser, browserCdp, prod.url, games[name], tab, size);
+      const goal = name === 'new' ? '≤ 0.35' : '≤ 1';
+      rows.push([`idle script, ${name} game, ${where} (ms/s)`, fixed(r.scriptMsPerSec, 2), goal]);
       rows.push([
-        `idle renderer CPU, ${name} game, ${tab} (ms/s)`,
+        `idle main-thread tasks, ${name} game, ${where} (ms/s)`,
+        fixed(r.taskMsPerSec, 2),
+      ]);
+      rows.push([
+        `idle renderer CPU, ${name} game, ${where} (ms/s)`,
         fixed(r.rendererCpuMsPerSec, 2),
         '≤ 6',
       ]);

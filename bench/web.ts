@@ -418,6 +418,32 @@ async function readCounts(page: Page, per: number): Promise<RenderCounts> {
   };
 }
 
+/** The screens of the More tab's menu, as its rows name them. */
+const MORE_SCREENS = [
+  'Upgrades',
+  'Research',
+  'Skills',
+  'Stats & Prestige',
+  'Achievements',
+  'Settings',
+] as const;
+
+/** Renders per frame on each screen of the More tab, opened from its menu one by one. */
+async function moreScreens(page: Page): Promise<{ tab: string; frame: RenderCounts }[]> {
+  const out: { tab: string; frame: RenderCounts }[] = [];
+  for (const screen of MORE_SCREENS) {
+    await page.getByRole('button', { name: new RegExp(`^${screen}\\. `) }).tap();
+    await page.clock.runFor(1500);
+    await settle(page);
+    out.push({ tab: `More, ${screen}`, frame: await rendersPerFrame(page) });
+    // A touch on the tab that shows goes back to the top of its stack, the menu.
+    await page.getByRole('tab', { name: 'More', exact: true }).tap();
+    await page.clock.runFor(1000);
+    await settle(page);
+  }
+  return out;
+}
+
 async function renderCounts(browser: Browser, url: string, game: GameState) {
   const ctx = await context(browser, game);
   await ctx.addInitScript({ content: RENDER_COUNTER });
@@ -438,6 +464,7 @@ async function renderCounts(browser: Browser, url: string, game: GameState) {
     await page.clock.runFor(1500);
     await settle(page);
     out.push({ tab, frame: await rendersPerFrame(page) });
+    if (tab === 'More') out.push(...(await moreScreens(page)));
   }
   await openTab(page, 'Code');
   await page.clock.runFor(500);

@@ -389,6 +389,8 @@ async function heap(browser: Browser, url: string, game: GameState, minutes = 10
 
 interface RenderCounts {
   perFrame: number;
+  /** React's commits, per frame or tap. */
+  commits: number;
   top: [string, number][];
 }
 
@@ -405,13 +407,19 @@ async function rendersPerFrame(page: Page, frames = 20): Promise<RenderCounts> {
 }
 
 async function readCounts(page: Page, per: number): Promise<RenderCounts> {
-  const counts = await page.evaluate(() =>
-    (window as unknown as { __renders: { counts(): Record<string, number> } }).__renders.counts(),
-  );
+  const { counts, commits } = await page.evaluate(() => {
+    const r = (
+      window as unknown as {
+        __renders: { counts(): Record<string, number>; commits(): number };
+      }
+    ).__renders;
+    return { counts: r.counts(), commits: r.commits() };
+  });
   const entries = Object.entries(counts).sort((a, b) => b[1] - a[1]);
   const total = entries.reduce((s, [, n]) => s + n, 0);
   return {
     perFrame: total / per,
+    commits: commits / per,
     top: entries
       .slice(0, RENDER_PARENTS ? 30 : 8)
       .map(([k, n]) => [k, n / per] as [string, number]),
@@ -683,10 +691,18 @@ async function main() {
       step('render counts (development export)');
       const counts = await renderCounts(browser, dev.url, late);
       for (const { tab, frame } of counts.frames) {
-        rows.push([`renders per frame, late game, ${tab}`, fixed(frame.perFrame, 1)]);
+        rows.push([
+          `renders per frame, late game, ${tab} (React's commits)`,
+          `${fixed(frame.perFrame, 1)} (${fixed(frame.commits, 2)})`,
+          '≤ 25',
+        ]);
         for (const [name, n] of frame.top) rows.push([`    ${name}`, fixed(n, 2)]);
       }
-      rows.push(['renders per tap, late game, Code', fixed(counts.perTap.perFrame, 1)]);
+      rows.push([
+        "renders per tap, late game, Code (React's commits)",
+        `${fixed(counts.perTap.perFrame, 1)} (${fixed(counts.perTap.commits, 2)})`,
+        '≤ 20',
+      ]);
       for (const [name, n] of counts.perTap.top) rows.push([`    ${name}`, fixed(n, 2)]);
     }
   } catch (error) {

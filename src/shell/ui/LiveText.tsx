@@ -18,10 +18,18 @@ const WEB = Platform.OS === 'web';
 /** Writes `text` into the element of a text, where there is one to write into. */
 export function writeText(element: unknown, text: string): boolean {
   if (!WEB || !element) return false;
-  const node = element as { textContent: string | null };
-  if (node.textContent !== text) node.textContent = text;
+  const node = element as Node;
+  const only = node.firstChild;
+  // The text node React made stays, with only its characters changed.
+  if (only !== null && only === node.lastChild && only.nodeType === TEXT_NODE) {
+    if (only.nodeValue !== text) only.nodeValue = text;
+  } else if (node.textContent !== text) {
+    node.textContent = text;
+  }
   return true;
 }
+
+const TEXT_NODE = 3;
 
 export const LiveText = memo(function LiveText({ select, ...rest }: LiveTextProps) {
   const ref = useRef<HostInstance>(null);

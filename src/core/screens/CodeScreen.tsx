@@ -1,5 +1,6 @@
 // The Code tab: the player's own hands. Each part reads only what it shows, so a tap
-// redraws the editor, the combo meter, the energy bar and whatever the lines moved.
+// redraws the editor's new line, the combo meter, the energy bar and whatever the lines
+// moved.
 // The pad, the combo row and the energy bar sit at the bottom at their full size on any
 // screen, so the pad never moves when a bug banner comes or goes. Above them the editor
 // takes what room is left and gives it up first, then the cards close up, and on the
@@ -262,8 +263,7 @@ function usePressLook(ref: RefObject<HostInstance | null>) {
 }
 
 // The face lies beside the button, not in it: the button is named "Write code", and words
-// inside it that differ from its name confuse voice control. It never changes, so a press
-// redraws only the pad's frame.
+// inside it that differ from its name confuse voice control. It never changes.
 const PadFace = memo(function PadFace() {
   return (
     <View style={styles.padInner} aria-hidden pointerEvents="none">

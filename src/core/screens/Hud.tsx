@@ -1,5 +1,5 @@
-// The bar of currencies above every tab. Each pill subscribes to its own formatted
-// value, so a tap that only moves money redraws the money pill and nothing else.
+// The bar of currencies above every tab. Each pill follows its own formatted value, so a
+// tap that only moves money changes the money pill and nothing else.
 import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type HostInstance, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

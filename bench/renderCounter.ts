@@ -3,7 +3,7 @@
 // or class component that rendered in that commit. A subtree React left alone shares its
 // fibers with the previous tree and is skipped, as DevTools itself does; a component
 // that bailed out (memo, same props and state) carries no PerformedWork flag and is not
-// counted. Read through window.__renders.counts() and reset with window.__renders.reset().
+// counted. Read through window.__renders.counts() (and .commits(), React's commits) and reset with window.__renders.reset().
 function install() {
   const FUNCTION = 0;
   const CLASS = 1;
@@ -21,6 +21,8 @@ function install() {
   };
   type Named = { displayName?: string; name?: string; render?: Named; type?: Named };
   let counts: Record<string, number> = {};
+  // Every commit, whether or not a component in it did work.
+  let commits = 0;
 
   const nameOf = (fiber: Fiber): string => {
     const t = fiber.type as Named | null;
@@ -69,6 +71,7 @@ function install() {
     onScheduleFiberRoot() {},
     onCommitFiberRoot(_id: number, root: { current: Fiber }) {
       const current = root.current;
+      commits += 1;
       if (current.alternate === null || current.child !== current.alternate.child)
         walk(current.child, 'root');
     },
@@ -79,8 +82,10 @@ function install() {
   (window as unknown as Record<string, unknown>).__REACT_DEVTOOLS_GLOBAL_HOOK__ = hook;
   (window as unknown as Record<string, unknown>).__renders = {
     counts: () => ({ ...counts }),
+    commits: () => commits,
     reset: () => {
       counts = {};
+      commits = 0;
     },
   };
 }

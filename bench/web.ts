@@ -48,6 +48,8 @@ const HEAP_MIN = Number(process.env.BENCH_HEAP_MIN ?? 10);
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'startup,first,idle,tap,heap,renders').split(','));
 /** Profiled first visits per CPU speed. */
 const PROFILE_RUNS = Number(process.env.BENCH_PROFILE_RUNS ?? 5);
+/** BENCH_RENDER_PARENTS=1 names, beside each component counted, the one it renders under. */
+const RENDER_PARENTS = process.env.BENCH_RENDER_PARENTS === '1';
 /** First visits of each page per CPU speed. */
 const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
 /** Other web exports (an earlier commit's, a build with its service worker) measured beside. */
@@ -61,9 +63,14 @@ const FLAGS = [
   '--disable-sync',
 ];
 const PHONE = { width: 390, height: 844 };
+/** A desktop browser's window, where every tab's column is at its widest. */
+const DESKTOP = { width: 1280, height: 800 };
+type Size = 'phone' | 'desktop';
 
-/** A phone-sized context with touch, as every measure here uses. */
-function phoneContext(browser: Browser): Promise<BrowserContext> {
+/** A phone-sized context with touch, as every measure here uses but one idle run. */
+function phoneContext(browser: Browser, size: Size = 'phone'): Promise<BrowserContext> {
+  if (size === 'desktop')
+    return browser.newContext({ viewport: DESKTOP, deviceScaleFactor: 1, hasTouch: true });
   return browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
@@ -95,8 +102,12 @@ interface Served {
   close(): Promise<void>;
 }
 
-async function context(browser: Browser, game?: GameState): Promise<BrowserContext> {
-  const ctx = await phoneContext(browser);
+async function context(
+  browser: Browser,
+  game?: GameState,
+  size: Size = 'phone',
+): Promise<BrowserContext> {
+  const ctx = await phoneContext(browser, size);
   const storage = { ...savedSettings(), ...(game ? savedGame(game) : {}) };
   await ctx.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem('bench.seeded')) return;
@@ -215,9 +226,10 @@ async function idle(
   url: string,
   game: GameState | undefined,
   tab: string,
+  size: Size,
 ): Promise<Idle> {
   const others = new Set((await renderers(browserCdp)).map((p) => p.id));
-  const ctx = await context(browser, game);
+  const ctx = await context(browser, game, size);
   const page = await ctx.newPage();
   await page.goto(url);
   await ready(page);
@@ -391,6 +403,8 @@ async function heap(browser: Browser, url: string, game: GameState, minutes = 10
 
 interface RenderCounts {
   perFrame: number;
+  /** React's commits, per frame or tap. */
+  commits: number;
   top: [string, number][];
 }
 
@@ -407,14 +421,22 @@ async function rendersPerFrame(page: Page, frames = 20): Promise<RenderCounts> {
 }
 
 async function readCounts(page: Page, per: number): Promise<RenderCounts> {
-  const counts = await page.evaluate(() =>
-    (window as unknown as { __renders: { counts(): Record<string, number> } }).__renders.counts(),
-  );
+  const { counts, commits } = await page.evaluate(() => {
+    const r = (
+      window as unknown as {
+        __renders: { counts(): Record<string, number>; commits(): number };
+      }
+    ).__renders;
+    return { counts: r.counts(), commits: r.commits() };
+  });
   const entries = Object.entries(counts).sort((a, b) => b[1] - a[1]);
   const total = entries.reduce((s, [, n]) => s + n, 0);
   return {
     perFrame: total / per,
-    top: entries.slice(0, 8).map(([k, n]) => [k, n / per] as [string, number]),
+    commits: commits / per,
+    top: entries
+      .slice(0, RENDER_PARENTS ? 30 : 8)
+      .map(([k, n]) => [k, n / per] as [string, number]),
   };
 }
 
@@ -443,9 +465,39 @@ async function rendersByReady(browser: Browser, url: string): Promise<RenderCoun
   return counts;
 }
 
+/** The screens of the More tab's menu, as its rows name them. */
+const MORE_SCREENS = [
+  'Upgrades',
+  'Research',
+  'Skills',
+  'Stats & Prestige',
+  'Achievements',
+  'Settings',
+] as const;
+
+/** Renders per frame on each screen of the More tab, opened from its menu one by one. */
+async function moreScreens(page: Page): Promise<{ tab: string; frame: RenderCounts }[]> {
+  const out: { tab: string; frame: RenderCounts }[] = [];
+  for (const screen of MORE_SCREENS) {
+    await page.getByRole('button', { name: new RegExp(`^${screen}\\. `) }).tap();
+    await page.clock.runFor(1500);
+    await settle(page);
+    out.push({ tab: `More, ${screen}`, frame: await rendersPerFrame(page) });
+    // A touch on the tab that shows goes back to the top of its stack, the menu.
+    await page.getByRole('tab', { name: 'More', exact: true }).tap();
+    await page.clock.runFor(1000);
+    await settle(page);
+  }
+  return out;
+}
+
 async function renderCounts(browser: Browser, url: string, game: GameState) {
   const ctx = await context(browser, game);
   await ctx.addInitScript({ content: RENDER_COUNTER });
+  if (RENDER_PARENTS)
+    await ctx.addInitScript(() => {
+      (window as unknown as { __renderParents: boolean }).__renderParents = true;
+    });
   const page = await ctx.newPage();
   await page.clock.install({ time: game.time.highWater + 1000 });
   await page.goto(url);
@@ -459,6 +511,7 @@ async function renderCounts(browser: Browser, url: string, game: GameState) {
     await page.clock.runFor(1500);
     await settle(page);
     out.push({ tab, frame: await rendersPerFrame(page) });
+    if (tab === 'More') out.push(...(await moreScreens(page)));
   }
   await openTab(page, 'Code');
   await page.clock.runFor(500);
@@ -641,10 +694,11 @@ async function main() {
       rows.push(['first tappable Code screen, new game (ms)', ms(summarize(pads)), '≤ 500']);
     }
 
-    const idleRuns: [FixtureName, string][] = [
-      ['new', 'Code'],
-      ['late', 'Code'],
-      ['late', 'Office'],
+    const idleRuns: [FixtureName, string, Size][] = [
+      ['new', 'Code', 'phone'],
+      ['new', 'Code', 'desktop'],
+      ['late', 'Code', 'phone'],
+      ['late', 'Office', 'phone'],
     ];
     if (ONLY.has('idle')) {
       step(`idle ${IDLE_SEC} s: a still page and a page that changes one text twice a second`);
@@ -657,14 +711,18 @@ async function main() {
         fixed(await floor(browser, browserCdp, true), 2),
       ]);
     }
-    for (const [name, tab] of ONLY.has('idle') ? idleRuns : []) {
-      step(`idle ${IDLE_SEC} s: ${name} game, ${tab} tab`);
-      const r = await idle(browser, browserCdp, prod.url, games[name], tab);
-      const goal = name === 'new' ? '≤ 0.6' : '≤ 2';
-      rows.push([`idle script, ${name} game, ${tab} (ms/s)`, fixed(r.scriptMsPerSec, 2), goal]);
-      rows.push([`idle main-thread tasks, ${name} game, ${tab} (ms/s)`, fixed(r.taskMsPerSec, 2)]);
+    for (const [name, tab, size] of ONLY.has('idle') ? idleRuns : []) {
+      const where = size === 'phone' ? tab : `${tab}, ${DESKTOP.width} x ${DESKTOP.height}`;
+      step(`idle ${IDLE_SEC} s: ${name} game, ${where} tab`);
+      const r = await idle(browser, browserCdp, prod.url, games[name], tab, size);
+      const goal = name === 'new' ? '≤ 0.35' : '≤ 1';
+      rows.push([`idle script, ${name} game, ${where} (ms/s)`, fixed(r.scriptMsPerSec, 2), goal]);
       rows.push([
-        `idle renderer CPU, ${name} game, ${tab} (ms/s)`,
+        `idle main-thread tasks, ${name} game, ${where} (ms/s)`,
+        fixed(r.taskMsPerSec, 2),
+      ]);
+      rows.push([
+        `idle renderer CPU, ${name} game, ${where} (ms/s)`,
         fixed(r.rendererCpuMsPerSec, 2),
         '≤ 6',
       ]);
@@ -705,10 +763,18 @@ async function main() {
       step('render counts (development export)');
       const counts = await renderCounts(browser, dev.url, late);
       for (const { tab, frame } of counts.frames) {
-        rows.push([`renders per frame, late game, ${tab}`, fixed(frame.perFrame, 1)]);
+        rows.push([
+          `renders per frame, late game, ${tab} (React's commits)`,
+          `${fixed(frame.perFrame, 1)} (${fixed(frame.commits, 2)})`,
+          '≤ 25',
+        ]);
         for (const [name, n] of frame.top) rows.push([`    ${name}`, fixed(n, 2)]);
       }
-      rows.push(['renders per tap, late game, Code', fixed(counts.perTap.perFrame, 1)]);
+      rows.push([
+        "renders per tap, late game, Code (React's commits)",
+        `${fixed(counts.perTap.perFrame, 1)} (${fixed(counts.perTap.commits, 2)})`,
+        '≤ 20',
+      ]);
       for (const [name, n] of counts.perTap.top) rows.push([`    ${name}`, fixed(n, 2)]);
     }
   } catch (error) {

@@ -112,6 +112,34 @@ describe('Code screen', () => {
     await app.screenshot('code-tapping');
   });
 
+  it('sinks the pad under a press, lifts it on release and colours the combo as it grows', async () => {
+    const app = await openCode(game());
+    const { page } = app;
+    const pad = page.getByRole('button', { name: 'Write code' });
+    // The pad's frame is the button's parent: the button lies over it whole.
+    const look = () =>
+      pad.evaluate((button) => {
+        const style = getComputedStyle(button.parentElement as Element);
+        return `${style.backgroundColor} ${style.transform}`;
+      });
+    const combo = (text: string) => page.getByText(text, { exact: true });
+    const colourOf = (text: string) => combo(text).evaluate((e) => getComputedStyle(e).color);
+
+    expect(await look()).toBe('rgb(19, 26, 46) none');
+    const box = (await pad.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(look).toBe('rgb(26, 35, 64) matrix(0.97, 0, 0, 0.97, 0, 0)');
+    await page.mouse.up();
+    await expect.poll(look).toBe('rgb(19, 26, 46) none');
+
+    await expect.poll(() => combo('COMBO x1 (1.04x)').isVisible()).toBe(true);
+    expect(await colourOf('COMBO x1 (1.04x)')).toBe('rgb(154, 167, 199)');
+    for (let i = 0; i < 7; i++) await pad.click();
+    await expect.poll(() => combo('COMBO x8 (1.32x)').isVisible()).toBe(true);
+    expect(await colourOf('COMBO x8 (1.32x)')).toBe('rgb(255, 176, 32)');
+  });
+
   it('squashes a bug from its banner in three presses', async () => {
     const app = await openCode(
       game((g) => {

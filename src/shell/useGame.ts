@@ -2,7 +2,15 @@
 // reads changes. App.tsx provides the store through GameStoreContext, the one way in.
 // A selector that builds a new object or array on every call needs useShallow from
 // 'zustand/react/shallow', or it re-renders forever.
-import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { GameStore, GameStoreState } from '../core/store';
 
 export const GameStoreContext = createContext<GameStore | null>(null);
@@ -28,4 +36,35 @@ export function useGame<T>(selector: (state: GameStoreState) => T): T {
   // A new subscribe function makes React subscribe again and compare the value it shows
   // with the store's, so a screen that shows again redraws at once if it fell behind.
   return useSyncExternalStore(paused ? subscribeNever : store.subscribe, read, read);
+}
+
+/**
+ * For a figure that moves often: the store's value as first drawn, and every later change
+ * handed to `write`, which puts it on screen without a render (in the browser, straight
+ * into the element) and says whether it could. Where it cannot (on the phones, or with no
+ * element yet), the component renders with the new value, as with useGame. Both arguments
+ * must keep their identity between renders.
+ */
+export function useGameWrites<T>(
+  selector: (state: GameStoreState) => T,
+  write: (value: T) => boolean,
+): T {
+  const store = useGameStore();
+  const paused = useContext(ReadsPausedContext);
+  const [drawn, setDrawn] = useState(() => selector(store.getState()));
+  // What is on screen: the value drawn, or one written over it since.
+  const shown = useRef(drawn);
+  useLayoutEffect(() => {
+    if (paused) return;
+    const follow = () => {
+      const next = selector(store.getState());
+      if (Object.is(next, shown.current)) return;
+      shown.current = next;
+      if (!write(next)) setDrawn(next);
+    };
+    // Catches up at once with what changed while it was paused or before it subscribed.
+    follow();
+    return store.subscribe(follow);
+  }, [store, selector, write, paused]);
+  return drawn;
 }

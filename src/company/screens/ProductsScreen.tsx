@@ -1,6 +1,6 @@
 // The Products tab: the company's apps and games, newest first, and the wizard that
 // designs the next one. Every change goes through the store's product commands.
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -17,7 +17,9 @@ import {
   progressNow,
   type TextVariant,
 } from '../../shell/ui';
+import { LiveText } from '../../shell/ui/LiveText';
 import { useGame } from '../../shell/useGame';
+import type { GameStoreState } from '../../core/store';
 import { liveProductCap, marketingCost, updateCost, type Product } from '../products';
 import {
   ageText,
@@ -113,7 +115,7 @@ export const ProductCard = memo(function ProductCard({ id }: { id: string }) {
   );
 });
 
-/** One of a product's texts, in the kit's text; redrawn only when the text changes. */
+/** One of a product's texts, in the kit's text; only a text that changed is written again. */
 const ProductText = memo(function ProductText({
   id,
   text,
@@ -126,15 +128,14 @@ const ProductText = memo(function ProductText({
   v?: TextVariant;
   color?: string;
 }) {
-  const shown = useGame((s) => {
-    const p = findProduct(s.game.products, id);
-    return p ? text(p) : '';
-  });
-  return (
-    <T v={v} color={color}>
-      {shown}
-    </T>
+  const select = useMemo(
+    () => (s: GameStoreState) => {
+      const p = findProduct(s.game.products, id);
+      return p ? text(p) : '';
+    },
+    [id, text],
   );
+  return <LiveText v={v} color={color} select={select} />;
 });
 
 const income = (p: Product) => incomeText(p.incomePerSec);

@@ -4,10 +4,12 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
+import type { GameStoreState } from '../../core/store';
 import { wholePoints } from '../../shell/format';
 import { useGame } from '../../shell/useGame';
 import { colors, DIMMED } from '../../shell/theme';
 import { Button, Card, Chip, Icon, Row, Screen, T } from '../../shell/ui';
+import { LiveText } from '../../shell/ui/LiveText';
 import { buyResearch, RESEARCH, type ResearchDef } from '../office';
 import { researchHeading, researchHint, researchView } from './researchView';
 
@@ -34,13 +36,11 @@ const PointsCard = memo(function PointsCard() {
   );
 });
 
+// The points grow every frame while staff research: the heading is written in place.
+const selectHeading = (s: GameStoreState) => researchHeading(wholePoints(s.game.rp));
+
 const PointsHeading = memo(function PointsHeading() {
-  const heading = useGame((s) => researchHeading(wholePoints(s.game.rp)));
-  return (
-    <T v="h2" role="heading" color={colors.cyan}>
-      {heading}
-    </T>
-  );
+  return <LiveText v="h2" role="heading" color={colors.cyan} select={selectHeading} />;
 });
 
 export const ResearchCard = memo(function ResearchCard({ project }: { project: ResearchDef }) {

@@ -1,27 +1,22 @@
 // The Code tab: the player's own hands. Each part reads only what it shows, so a tap
-// redraws the editor, the combo meter, the energy bar and whatever the lines moved.
+// redraws the editor's new line, the combo meter, the energy bar and whatever the lines
+// moved.
 // The pad, the combo row and the energy bar sit at the bottom at their full size on any
 // screen, so the pad never moves when a bug banner comes or goes. While the tutorial runs
 // its card sits just above them, in the layout, so it covers nothing here. Above them the
 // editor takes what room is left and gives it up first, then the cards close up, and on
 // the shortest screens (or with very large text) the job card scrolls in its place; the
 // bug banner stays in sight.
+import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import {
-  memo,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type MutableRefObject,
-} from 'react';
-import {
+  Animated,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
   type GestureResponderEvent,
+  type HostInstance,
   type LayoutChangeEvent,
 } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
@@ -33,10 +28,10 @@ import { useServices } from '../../shell/ServicesContext';
 import { useGame } from '../../shell/useGame';
 import { useHint } from '../../shell/ui/hint';
 import { Icon, Row, T } from '../../shell/ui';
-import { makeLine, makeLines, scrollLines, type CodeLine } from '../codeLines';
+import { makeLine } from '../codeLines';
 import { emitFx } from '../fx';
 import { BugBanner } from './BugBanner';
-import { CodeView } from './CodeView';
+import { CodeView, type AddLine } from './CodeView';
 import { CoffeeButton } from './CoffeeButton';
 import { isCompact } from './codeLayout';
 import { ComboMeter } from './ComboMeter';
@@ -50,8 +45,6 @@ export const TAP_HAPTIC_MS = 60;
 
 /** The floating number rises from just above the finger. */
 const FLOATER_LIFT = 30;
-
-type AddLine = (line: CodeLine) => void;
 
 export function CodeScreen() {
   const tap = useGame((s) => s.tap);
@@ -101,7 +94,7 @@ export function CodeScreen() {
             <JobStatus />
           </ScrollView>
           <BugBanner />
-          <Editor addLineRef={addLineRef} />
+          <CodeView addLineRef={addLineRef} />
           {focused && <TutorialCard compact={compact} />}
           <Row style={styles.spread}>
             <ComboMeter />
@@ -117,14 +110,6 @@ export function CodeScreen() {
     </View>
   );
 }
-
-const Editor = memo(function Editor({ addLineRef }: { addLineRef: MutableRefObject<AddLine> }) {
-  const [lines, setLines] = useState<CodeLine[]>(makeLines);
-  useLayoutEffect(() => {
-    addLineRef.current = (next) => setLines((shown) => scrollLines(shown, next));
-  }, [addLineRef]);
-  return <CodeView lines={lines} />;
-});
 
 // Touch-down, not release, and at once: react-native-web holds press-in back 50 ms by
 // default and drops it altogether for a quicker tap when there is no onPress to fall
@@ -199,22 +184,26 @@ function useEveryFinger(onTap: OnTap) {
   }, [onTap]);
 }
 
+/** How far the pad sinks under a finger. */
+const PRESSED_SCALE = 0.97;
+
 const PAD_HINT = 'Tap repeatedly to write lines of code';
 
 const TapPad = memo(function TapPad({ onTap }: { onTap: OnTap }) {
-  const [pressed, setPressed] = useState(false);
+  const frame = useRef<HostInstance>(null);
+  const [frameStyle, press] = usePressLook(frame);
   const fingers = useEveryFinger(onTap);
   const onPressIn = useCallback(
     (e: GestureResponderEvent) => {
-      setPressed(true);
+      press(true);
       fingers.onPressIn(e);
     },
-    [fingers],
+    [fingers, press],
   );
-  const onPressOut = useCallback(() => setPressed(false), []);
+  const onPressOut = useCallback(() => press(false), [press]);
   const [hintProps, hintText] = useHint(PAD_HINT);
   return (
-    <View style={[styles.pad, pressed && styles.padPressed]} {...fingers.frame}>
+    <Animated.View ref={frame} style={frameStyle} {...fingers.frame}>
       <PadFace />
       <Pressable
         role="button"
@@ -228,13 +217,58 @@ const TapPad = memo(function TapPad({ onTap }: { onTap: OnTap }) {
       >
         {hintText}
       </Pressable>
-    </View>
+    </Animated.View>
   );
 });
 
+/**
+ * The pad's pressed look, set without a render: a press comes with every tap, and a
+ * render of the pad for it, and another for its release, came with every tap too. In the
+ * browser the frame's own style is set; on the phones an animated value jumps.
+ */
+function usePressLook(ref: RefObject<HostInstance | null>) {
+  const [pressed] = useState(() => new Animated.Value(0));
+  const style = useMemo(
+    () =>
+      Platform.OS === 'web'
+        ? styles.pad
+        : [
+            styles.pad,
+            {
+              backgroundColor: pressed.interpolate({
+                inputRange: [0, 1],
+                outputRange: [colors.card, colors.cardHi],
+              }),
+              transform: [
+                {
+                  scale: pressed.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [1, PRESSED_SCALE],
+                  }),
+                },
+              ],
+            },
+          ],
+    [pressed],
+  );
+  const press = useCallback(
+    (down: boolean) => {
+      if (Platform.OS !== 'web') {
+        pressed.setValue(down ? 1 : 0);
+        return;
+      }
+      const node = ref.current as unknown as HTMLElement | null;
+      if (!node) return;
+      node.style.backgroundColor = down ? colors.cardHi : '';
+      node.style.transform = down ? `scale(${PRESSED_SCALE})` : '';
+    },
+    [pressed, ref],
+  );
+  return [style, press] as const;
+}
+
 // The face lies beside the button, not in it: the button is named "Write code", and words
-// inside it that differ from its name confuse voice control. It never changes, so a press
-// redraws only the pad's frame.
+// inside it that differ from its name confuse voice control. It never changes.
 const PadFace = memo(function PadFace() {
   return (
     <View style={styles.padInner} aria-hidden pointerEvents="none">
@@ -273,7 +307,6 @@ const styles = StyleSheet.create({
   },
   // Over the border too: the button is the pad's whole 150 units.
   padButton: { position: 'absolute', top: -1, left: -1, right: -1, bottom: -1 },
-  padPressed: { backgroundColor: colors.cardHi, transform: [{ scale: 0.97 }] },
   padInner: { alignItems: 'center', gap: space.sm },
   padText: { fontWeight: '800', letterSpacing: 2 },
 });

@@ -1,15 +1,16 @@
 // The editor panel: decoration only, so it is hidden from screen readers whole. It fills
 // the space it is given and shows the newest lines that fit there, down to none: on a
 // short screen the editor is what gives way.
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useState, type MutableRefObject } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors, mono, radius, space } from '../../shell/theme';
 import { T } from '../../shell/ui';
-import type { CodeLine } from '../codeLines';
+import { CODE_LINES_SHOWN, makeLines, scrollLines, type CodeLine } from '../codeLines';
 import { editorFit } from './codeLayout';
 import { useCompact } from './density';
 import { lineNumber, lineVeil, nbsp } from './labels';
+import { tokenSpan } from './tokenSpan';
 
 const DOTS = ['#FF5C7A', '#FFB020', '#7CFF6B'] as const;
 const LINE_NUMBER_COLOR = '#3D4A6E';
@@ -27,8 +28,12 @@ const chrome = (compact: boolean) =>
   bareChrome(compact) + (compact ? HEADER_MARGIN_COMPACT : HEADER_MARGIN) + 2;
 const HEADER_GUESS = 15;
 
+/** Puts a new line at the foot of the editor. */
+export type AddLine = (line: CodeLine) => void;
+
 export interface CodeViewProps {
-  lines: readonly CodeLine[];
+  /** Set by the editor to the function that adds a line. */
+  addLineRef: MutableRefObject<AddLine>;
 }
 
 // A tap scrolls the editor by one line. Everything that belongs to a place rather than
@@ -48,7 +53,7 @@ function keyOf(line: CodeLine): number {
   return key;
 }
 
-export const CodeView = memo(function CodeView({ lines }: CodeViewProps) {
+export const CodeView = memo(function CodeView({ addLineRef }: CodeViewProps) {
   // Until the first layout every line is drawn; the panel clips what does not fit.
   const [height, setHeight] = useState<number | null>(null);
   const [headerHeight, setHeaderHeight] = useState(HEADER_GUESS);
@@ -67,10 +72,9 @@ export const CodeView = memo(function CodeView({ lines }: CodeViewProps) {
   const compact = useCompact();
   const fit =
     height === null
-      ? { rows: lines.length, header: true }
+      ? { rows: CODE_LINES_SHOWN, header: true }
       : editorFit(height, chrome(compact), bareChrome(compact), headerHeight, lineHeight, LINE_GAP);
-  const rows = Math.min(lines.length, fit.rows);
-  const shown = rows < lines.length ? lines.slice(lines.length - rows) : lines;
+  const rows = Math.min(CODE_LINES_SHOWN, fit.rows);
   return (
     <View
       aria-label="Code editor"
@@ -82,7 +86,7 @@ export const CodeView = memo(function CodeView({ lines }: CodeViewProps) {
       style={rows > 0 ? [styles.panel, compact && styles.panelCompact] : styles.gone}
     >
       {/* One line of the same text, never seen: what a line measures at this text size. */}
-      <T v="mono" style={[styles.lineText, styles.probe]} onLayout={onProbe}>
+      <T v="mono" style={PROBE_STYLE} onLayout={onProbe}>
         {'\u00A0'}
       </T>
       {rows > 0 && (
@@ -91,9 +95,7 @@ export const CodeView = memo(function CodeView({ lines }: CodeViewProps) {
           <View style={styles.body}>
             <LineNumbers n={rows} />
             <View style={styles.code}>
-              {shown.map((line) => (
-                <Tokens key={keyOf(line)} line={line} />
-              ))}
+              <Lines rows={rows} addLineRef={addLineRef} />
             </View>
             <Veil n={rows} />
           </View>
@@ -101,6 +103,25 @@ export const CodeView = memo(function CodeView({ lines }: CodeViewProps) {
       )}
     </View>
   );
+});
+
+/**
+ * The lines themselves keep the state, so a tap redraws the list of lines and not the
+ * panel around it.
+ */
+const Lines = memo(function Lines({
+  rows,
+  addLineRef,
+}: {
+  rows: number;
+  addLineRef: MutableRefObject<AddLine>;
+}) {
+  const [lines, setLines] = useState<CodeLine[]>(makeLines);
+  useLayoutEffect(() => {
+    addLineRef.current = (next) => setLines((shown) => scrollLines(shown, next));
+  }, [addLineRef]);
+  const shown = rows < lines.length ? lines.slice(lines.length - rows) : lines;
+  return shown.map((line) => <Tokens key={keyOf(line)} line={line} />);
 });
 
 const Header = memo(function Header({
@@ -156,11 +177,7 @@ const Veil = memo(function Veil({ n }: { n: number }) {
 const Tokens = memo(function Tokens({ line }: { line: CodeLine }) {
   return (
     <T v="mono" numberOfLines={1} ellipsizeMode="clip" style={styles.lineText}>
-      {line.map((token, k) => (
-        <T key={k} v="mono" color={colors[token.color]}>
-          {nbsp(token.text)}
-        </T>
-      ))}
+      {line.map((token, k) => tokenSpan(k, token.color, nbsp(token.text)))}
     </T>
   );
 });
@@ -196,3 +213,5 @@ const styles = StyleSheet.create({
       Platform.OS === 'web' ? (`${LINE_HEIGHT / 13}em` as unknown as number) : LINE_HEIGHT,
   },
 });
+
+const PROBE_STYLE = [styles.lineText, styles.probe];

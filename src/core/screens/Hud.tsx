@@ -1,11 +1,12 @@
-// The bar of currencies above every tab. Each pill subscribes to its own formatted
-// value, so a tap that only moves money redraws the money pill and nothing else.
-import { memo, useCallback, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+// The bar of currencies above every tab. Each pill follows its own formatted value, so a
+// tap that only moves money changes the money pill and nothing else.
+import { memo, useCallback, useRef, useState } from 'react';
+import { StyleSheet, View, type HostInstance, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, mono, space } from '../../shell/theme';
-import { useGame } from '../../shell/useGame';
+import { useGameWrites } from '../../shell/useGame';
+import { writeText } from '../../shell/ui/LiveText';
 import { Icon, setOverlayInsets, T, type IconName } from '../../shell/ui';
 import type { GameStoreState } from '../store';
 import { hudGems, hudMoney, hudReputation, hudResearch } from './labels';
@@ -65,17 +66,33 @@ function pillSelector(def: PillDef) {
 
 const Pill = memo(function Pill({ def }: { def: PillDef }) {
   const [select] = useState(() => pillSelector(def));
-  const value = useGame(select);
+  const pill = useRef<HostInstance>(null);
+  const figure = useRef<HostInstance>(null);
+  // The money moves every frame: in the browser its figure and the pill's name are
+  // written in place rather than drawn again.
+  const write = useCallback(
+    (text: string) => {
+      if (!pill.current || !writeText(figure.current, text)) return false;
+      (pill.current as unknown as Element).setAttribute('aria-label', pillName(def, text));
+      return true;
+    },
+    [def],
+  );
+  const value = useGameWrites(select, write);
   return (
     // A composite of glyph and figure, read out as one labelled item.
-    <View role="img" aria-label={`${def.label}: ${value}`} style={styles.pill}>
+    <View ref={pill} role="img" aria-label={pillName(def, value)} style={styles.pill}>
       <Icon name={def.icon} size={16} color={def.color} />
-      <T v="mono" style={styles.value}>
+      <T ref={figure} v="mono" style={styles.value}>
         {value}
       </T>
     </View>
   );
 });
+
+function pillName(def: PillDef, value: string): string {
+  return `${def.label}: ${value}`;
+}
 
 export function Hud() {
   const { top } = useSafeAreaInsets();

@@ -1,8 +1,9 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
   Text,
+  type HostInstance,
   type StyleProp,
   type TextProps,
   type TextStyle,
@@ -19,6 +20,8 @@ export interface TProps extends Omit<TextProps, 'style'> {
   color?: string;
   /** Applied last, over the variant and the colour. */
   style?: StyleProp<TextStyle>;
+  /** The text's element: in the browser, the DOM element. */
+  ref?: Ref<HostInstance>;
 }
 
 const variants = StyleSheet.create({

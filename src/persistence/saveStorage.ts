@@ -4,7 +4,6 @@
 // browser the slots are shared with the other tabs: a write first checks that no other tab
 // has written since, and where only one slot fits it may replace the newest whole save,
 // since a localStorage write lands whole or not at all.
-import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
 import type { LoadResult } from '../core/services';
 import type { GameState } from '../core/state';
 import type { BrowserFeatures, Platform } from '../platform/types';
@@ -71,7 +70,7 @@ export interface SaveStorage {
   encryption(): Encryption;
 }
 
-export type SavePlatform = Pick<Platform, 'kv' | 'secure' | 'randomBytes'> & {
+export type SavePlatform = Pick<Platform, 'kv' | 'secure' | 'randomBytes' | 'cipher'> & {
   browser?: Pick<BrowserFeatures, 'sharedAtomicKv'>;
 };
 
@@ -114,6 +113,8 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
   let generation = 0;
   // Whether the last try for the key failed because the secure store itself did.
   let secureFailed = false;
+  // Whether the cipher could not be had for the last load (the web fetches it apart).
+  let cipherFailed = false;
   let encryption: Encryption = 'unknown';
   // In the browser the slots are shared with the other tabs and a failed set leaves the
   // entry as it was. What this instance last read or wrote in each slot: any other number
@@ -161,11 +162,12 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
   }
 
   async function seal(json: string, seq: number): Promise<string> {
-    const key = await getKey();
+    const [key, cipher] = await Promise.all([getKey(), platform.cipher().catch(() => null)]);
     const plain = utf8Encode(json);
     if (!key) return `${seq}|P|${base64Encode(plain)}`;
+    if (!cipher) throw new Error('cipher unavailable');
     const nonce = platform.randomBytes(NONCE_BYTES);
-    const sealed = xchacha20poly1305(key, nonce).encrypt(plain);
+    const sealed = cipher(key, nonce).encrypt(plain);
     const payload = new Uint8Array(NONCE_BYTES + sealed.length);
     payload.set(nonce, 0);
     payload.set(sealed, NONCE_BYTES);
@@ -182,9 +184,15 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
       if (fields[0] === '' || !Number.isSafeInteger(seq) || seq < 0) return null;
       const bytes = base64Decode(fields[2]);
       if (fields[1] === 'P') return { seq, json: utf8Decode(bytes) };
-      const key = await getKey();
+      // A cipher that cannot be had, like a key that cannot be read, leaves the save
+      // unread rather than damaged.
+      const [key, cipher] = await Promise.all([getKey(), platform.cipher().catch(() => null)]);
       if (!key || bytes.length < NONCE_BYTES + TAG_BYTES) return null;
-      const plain = xchacha20poly1305(key, bytes.subarray(0, NONCE_BYTES)).decrypt(
+      if (!cipher) {
+        cipherFailed = true;
+        return null;
+      }
+      const plain = cipher(key, bytes.subarray(0, NONCE_BYTES)).decrypt(
         bytes.subarray(NONCE_BYTES),
       );
       return { seq, json: utf8Decode(plain) };
@@ -338,10 +346,11 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
 
     const candidates: (OpenedEnvelope & { slot: SlotKey })[] = [];
     let wantedKey = false;
+    cipherFailed = false;
     for (const [slot, text] of filled) {
       const opened = await open(text as string);
       if (opened) candidates.push({ ...opened, slot });
-      else if (secureFailed && isSealed(text as string)) wantedKey = true;
+      else if ((secureFailed || cipherFailed) && isSealed(text as string)) wantedKey = true;
     }
     // Highest number first; the sort is stable, so slot A wins a tie.
     candidates.sort((x, y) => y.seq - x.seq);

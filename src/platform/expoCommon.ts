@@ -1,12 +1,12 @@
 // The adapters that phones and the web build share: clocks, timers, app state, the
-// key-value store, random bytes, the sound files, the audio player's wrapper and share.
-// index.ts and index.web.ts add what differs (secure store, haptics, notifications, and
-// how audio and the clipboard load: the web fetches them apart from the main bundle). Every Expo and storage module
-// loads on first use and fails as its service does (deviceModule.ts), never at start.
+// key-value store, the sound files, the audio player's wrapper and share. index.ts and
+// index.web.ts add what differs: the secure store, haptics, notifications, random bytes,
+// and how audio and the clipboard load (the web fetches them apart from its main bundle).
+// Every Expo and storage module loads on first use and fails as its service does
+// (deviceModule.ts), never at start.
 /* eslint-disable @typescript-eslint/no-require-imports -- lazy loads, see deviceModule.ts */
 import type * as AsyncStorageModule from '@react-native-async-storage/async-storage';
 import type * as ExpoAudioModule from 'expo-audio';
-import type * as ExpoCryptoModule from 'expo-crypto';
 import { AppState, Share } from 'react-native';
 import { deviceModule } from './deviceModule';
 import type { AppStateName, AudioPlayer, KeyValueStore, Platform, TrackId } from './types';
@@ -16,10 +16,6 @@ type ExpoAudioPlayer = ExpoAudioModule.AudioPlayer;
 const asyncStorageModule = deviceModule(
   '@react-native-async-storage/async-storage',
   () => require('@react-native-async-storage/async-storage') as typeof AsyncStorageModule,
-);
-const cryptoModule = deviceModule(
-  'expo-crypto',
-  () => require('expo-crypto') as typeof ExpoCryptoModule,
 );
 
 // Packaged with the app; Metro turns each require into an asset reference.
@@ -71,11 +67,6 @@ export const kv: KeyValueStore = {
   set: async (key, value) => storage().setItem(key, value),
   removeMany: async (keys) => storage().multiRemove(keys),
 };
-
-/** Throws when expo-crypto cannot load: keys and nonces never come from a weaker source. */
-export function randomBytes(count: number): Uint8Array {
-  return cryptoModule.get().getRandomBytes(count);
-}
 
 export function wrapPlayer(player: ExpoAudioPlayer): AudioPlayer {
   let volume: number | null = null;

@@ -2,23 +2,16 @@
 // The web build takes index.web.ts instead. No device module loads before its first use,
 // and none can stop a start (deviceModule.ts): each failure stays inside its service.
 /* eslint-disable @typescript-eslint/no-require-imports -- lazy loads, see deviceModule.ts */
+import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
 import { Platform as RNPlatform } from 'react-native';
 import type * as ExpoAudioModule from 'expo-audio';
 import type * as ExpoClipboardModule from 'expo-clipboard';
+import type * as ExpoCryptoModule from 'expo-crypto';
 import type * as ExpoHapticsModule from 'expo-haptics';
 import type * as ExpoNotificationsModule from 'expo-notifications';
 import type * as ExpoSecureStoreModule from 'expo-secure-store';
 import { deviceModule } from './deviceModule';
-import {
-  TRACKS,
-  clocks,
-  kv,
-  onAppStateChange,
-  randomBytes,
-  share,
-  timers,
-  wrapPlayer,
-} from './expoCommon';
+import { TRACKS, clocks, kv, onAppStateChange, share, timers, wrapPlayer } from './expoCommon';
 import type {
   Audio,
   Clipboard,
@@ -39,6 +32,10 @@ const audioModule = deviceModule(
 const clipboardModule = deviceModule(
   'expo-clipboard',
   () => require('expo-clipboard') as typeof ExpoClipboardModule,
+);
+const cryptoModule = deviceModule(
+  'expo-crypto',
+  () => require('expo-crypto') as typeof ExpoCryptoModule,
 );
 const hapticsModule = deviceModule(
   'expo-haptics',
@@ -72,6 +69,11 @@ const secure: SecureStore = {
     await s.setItemAsync(key, value, { keychainAccessible: s.AFTER_FIRST_UNLOCK });
   },
 };
+
+/** Throws when expo-crypto cannot load: keys and nonces never come from a weaker source. */
+function randomBytes(count: number): Uint8Array {
+  return cryptoModule.get().getRandomBytes(count);
+}
 
 /** Throws when expo-audio cannot load; the sound service guards every use. */
 function createExpoPlayer(track: TrackId): ExpoAudioModule.AudioPlayer {
@@ -187,6 +189,7 @@ export function createPlatform(): Platform {
     kv,
     secure,
     randomBytes,
+    cipher: () => Promise.resolve(xchacha20poly1305),
     audio,
     haptics: {
       fire: async (kind) => HAPTICS[kind](hapticsModule.get()),

@@ -2,16 +2,7 @@
 // lives in IndexedDB, apart from the saves in localStorage; notifications use the
 // browser's own API while the page lives; haptics do nothing. One tab plays at a time:
 // the game is held under a Web Lock, and a tab that wants it asks over a BroadcastChannel.
-import {
-  TRACKS,
-  clocks,
-  kv,
-  onAppStateChange,
-  randomBytes,
-  share,
-  timers,
-  wrapPlayer,
-} from './expoCommon';
+import { TRACKS, clocks, kv, onAppStateChange, share, timers, wrapPlayer } from './expoCommon';
 import { READY_EVENT } from '../shell/readySignal.web';
 import { deferredPlayer } from './deferredPlayer';
 import type {
@@ -163,6 +154,49 @@ function afterFirstFrame(fn: () => void): void {
   else window.addEventListener(READY_EVENT, () => fn(), { once: true });
 }
 
+/**
+ * Runs `fn` once the first frame is drawn and the browser is next idle (a second later at
+ * most): what the first frame does not use is fetched then, as the screens are, out of
+ * the way of the first tab becoming tappable.
+ */
+function whenIdleAfterFirstFrame(fn: () => void): void {
+  afterFirstFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1000 });
+    else setTimeout(fn, 100);
+  });
+}
+
+/** The browser's own source, as expo-crypto uses on the web; throws where there is none. */
+function randomBytes(count: number): Uint8Array {
+  const source = typeof crypto !== 'undefined' ? crypto : undefined;
+  if (!source || typeof source.getRandomValues !== 'function') {
+    throw new Error('No secure random source');
+  }
+  return source.getRandomValues(new Uint8Array(count));
+}
+
+type ChachaModule = typeof import('@noble/ciphers/chacha.js');
+
+// The save's cipher comes apart from the main bundle too: a new game draws its first frame
+// without it. Fetched once that frame is drawn, so the first save (perhaps the one made as
+// the page closes) does not wait for the network; a returning player's load fetches it
+// beside the key.
+let cipherLoad: Promise<ChachaModule['xchacha20poly1305']> | null = null;
+
+function cipher(): Promise<ChachaModule['xchacha20poly1305']> {
+  if (!cipherLoad) {
+    const load = import('@noble/ciphers/chacha.js').then((m) => m.xchacha20poly1305);
+    // A failed fetch is tried again at the next save or load.
+    load.catch(() => {
+      cipherLoad = null;
+    });
+    cipherLoad = load;
+  }
+  return cipherLoad;
+}
+
+if (typeof window !== 'undefined') whenIdleAfterFirstFrame(() => void cipher().catch(() => {}));
+
 type ExpoAudio = typeof import('expo-audio');
 type ExpoClipboard = typeof import('expo-clipboard');
 
@@ -170,10 +204,18 @@ type ExpoClipboard = typeof import('expo-clipboard');
 // frame is drawn: nothing on the first frame sounds or copies.
 let audioLib: ExpoAudio | null = null;
 let audioLoad: Promise<ExpoAudio> | null = null;
+let startAudioLoad: (() => void) | null = null;
 
-function loadAudio(): Promise<ExpoAudio> {
+/**
+ * expo-audio, fetched once the first frame is drawn and the browser is idle, or at once
+ * when a sound is wanted after that frame.
+ */
+function loadAudio(wanted = false): Promise<ExpoAudio> {
   if (!audioLoad) {
-    const load = new Promise<void>((resolve) => afterFirstFrame(resolve))
+    const load = new Promise<void>((resolve) => {
+      startAudioLoad = resolve;
+      whenIdleAfterFirstFrame(resolve);
+    })
       .then(() => import('expo-audio'))
       .then((lib) => (audioLib = lib));
     // A failed fetch is tried again at the next player.
@@ -182,6 +224,7 @@ function loadAudio(): Promise<ExpoAudio> {
     });
     audioLoad = load;
   }
+  if (wanted && firstFrameDrawn()) startAudioLoad?.();
   return audioLoad;
 }
 
@@ -218,7 +261,8 @@ function loadingPlayer(make: (lib: ExpoAudio) => AudioPlayer): AudioPlayer {
     rewind: () => real?.rewind(),
     play: () => {
       wanted = true;
-      real?.play();
+      if (real) real.play();
+      else loadAudio(true).catch(() => {});
     },
     pause: () => {
       wanted = false;
@@ -289,7 +333,8 @@ const loadClipboard = (): Promise<ExpoClipboard> =>
 
 // Fetched after the first frame, so that a copy later runs inside the player's tap: some
 // browsers let a page write to the clipboard only there.
-if (typeof window !== 'undefined') afterFirstFrame(() => void loadClipboard().catch(() => {}));
+if (typeof window !== 'undefined')
+  whenIdleAfterFirstFrame(() => void loadClipboard().catch(() => {}));
 
 const clipboard: Clipboard = {
   async setText(text) {
@@ -445,6 +490,7 @@ export function createPlatform(): Platform {
     kv,
     secure,
     randomBytes,
+    cipher,
     audio,
     haptics: { fire: async () => {} },
     notifications,

@@ -1,6 +1,7 @@
 // A complete in-memory platform for tests, benchmarks and headless runs. Clocks move
 // only when the caller advances them, and timers fire as that time passes, so a test
 // can play hours of game in microseconds and in a fixed order.
+import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
 import type {
   AppStateName,
   AudioPlayer,
@@ -142,6 +143,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       },
     },
 
+    cipher: () => Promise.resolve(xchacha20poly1305),
     randomBytes(count) {
       // Deterministic is fine here: tests want repeatable envelopes, not secrecy.
       const out = new Uint8Array(count);

@@ -97,6 +97,12 @@ export interface BrowserFeatures {
   tabs: TabLock;
 }
 
+/** The save's authenticated cipher (XChaCha20-Poly1305), under a 32-byte key and 24-byte nonce. */
+export type Cipher = (
+  key: Uint8Array,
+  nonce: Uint8Array,
+) => { encrypt(plain: Uint8Array): Uint8Array; decrypt(sealed: Uint8Array): Uint8Array };
+
 export interface Platform {
   /** Wall clock, milliseconds since the epoch. */
   now(): number;
@@ -112,6 +118,8 @@ export interface Platform {
   secure: SecureStore;
   /** Cryptographically strong random bytes. */
   randomBytes(count: number): Uint8Array;
+  /** The save's cipher: bundled on phones; on the web fetched apart, so this may reject. */
+  cipher(): Promise<Cipher>;
   audio: Audio;
   haptics: Haptics;
   notifications: Notifications;

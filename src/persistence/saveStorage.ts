@@ -162,9 +162,12 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
   }
 
   async function seal(json: string, seq: number): Promise<string> {
-    const [key, cipher] = await Promise.all([getKey(), platform.cipher().catch(() => null)]);
+    // Fetched beside the key where it comes apart (the web); null when it cannot be had.
+    const cipherLoad = platform.cipher().catch(() => null);
+    const key = await getKey();
     const plain = utf8Encode(json);
     if (!key) return `${seq}|P|${base64Encode(plain)}`;
+    const cipher = await cipherLoad;
     if (!cipher) throw new Error('cipher unavailable');
     const nonce = platform.randomBytes(NONCE_BYTES);
     const sealed = cipher(key, nonce).encrypt(plain);
@@ -186,8 +189,10 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
       if (fields[1] === 'P') return { seq, json: utf8Decode(bytes) };
       // A cipher that cannot be had, like a key that cannot be read, leaves the save
       // unread rather than damaged.
-      const [key, cipher] = await Promise.all([getKey(), platform.cipher().catch(() => null)]);
+      const cipherLoad = platform.cipher().catch(() => null);
+      const key = await getKey();
       if (!key || bytes.length < NONCE_BYTES + TAG_BYTES) return null;
+      const cipher = await cipherLoad;
       if (!cipher) {
         cipherFailed = true;
         return null;

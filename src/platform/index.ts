@@ -20,7 +20,6 @@ import type {
   Platform,
   PermissionStatus,
   SecureStore,
-  TrackId,
 } from './types';
 
 type ExpoNotifications = typeof ExpoNotificationsModule;
@@ -75,18 +74,14 @@ function randomBytes(count: number): Uint8Array {
   return cryptoModule.get().getRandomBytes(count);
 }
 
-/** Throws when expo-audio cannot load; the sound service guards every use. */
-function createExpoPlayer(track: TrackId): ExpoAudioModule.AudioPlayer {
-  return audioModule.get().createAudioPlayer(TRACKS[track]);
-}
-
 const audio: Audio = {
   // Silent in silent mode, and mixing with whatever else the player listens to.
   setAudioMode: async () =>
     audioModule
       .get()
       .setAudioModeAsync({ playsInSilentMode: false, interruptionMode: 'mixWithOthers' }),
-  createPlayer: (track) => wrapPlayer(createExpoPlayer(track)),
+  // Throws when expo-audio cannot load; the sound service guards every use.
+  createPlayer: (track) => wrapPlayer(audioModule.get().createAudioPlayer(TRACKS[track])),
 };
 
 const clipboard: Clipboard = {

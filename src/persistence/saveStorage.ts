@@ -98,6 +98,9 @@ interface PendingWrite {
   callers: { resolve: () => void; reject: (e: unknown) => void }[];
 }
 
+/** Where the cipher cannot be had (its fetch failed): saves neither open nor seal. */
+const noCipher = (): null => null;
+
 export function createSaveStorage(platform: SavePlatform): SaveStorage {
   let counter = 0;
   let cachedKey: Uint8Array | null = null;
@@ -163,7 +166,7 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
 
   async function seal(json: string, seq: number): Promise<string> {
     // Fetched beside the key where it comes apart (the web); null when it cannot be had.
-    const cipherLoad = platform.cipher().catch(() => null);
+    const cipherLoad = platform.cipher().catch(noCipher);
     const key = await getKey();
     const plain = utf8Encode(json);
     if (!key) return `${seq}|P|${base64Encode(plain)}`;
@@ -189,7 +192,7 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
       if (fields[1] === 'P') return { seq, json: utf8Decode(bytes) };
       // A cipher that cannot be had, like a key that cannot be read, leaves the save
       // unread rather than damaged.
-      const cipherLoad = platform.cipher().catch(() => null);
+      const cipherLoad = platform.cipher().catch(noCipher);
       const key = await getKey();
       if (!key || bytes.length < NONCE_BYTES + TAG_BYTES) return null;
       const cipher = await cipherLoad;

@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 
 import { firstVisitActivation } from '../bench/startup';
 import { openApp } from './harness';
+import { savedSettings } from './saves';
 
 /** The same picture whatever the spinner's phase: animations held at their start. */
 const STILL = '*, *::before, *::after { animation: none !important; transition: none !important }';
@@ -185,5 +186,48 @@ describe('start-up in the browser', () => {
     await expect
       .poll(async () => (await media()).filter((p) => p.includes('music')))
       .toEqual([expect.stringMatching(/\/music\.[0-9a-f]+\.wav$/)]);
+  });
+
+  it('plays a sound asked for before the audio player has loaded, once it has', async () => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held = 0;
+    const { page } = await openApp({
+      storage: savedSettings({ sound: true, music: false }),
+      beforeLoad: async (context) => {
+        await context.addInitScript(() => {
+          // No service worker: its cache would answer the held request.
+          delete (Navigator.prototype as { serviceWorker?: unknown }).serviceWorker;
+          const played: string[] = [];
+          (window as unknown as { played: string[] }).played = played;
+          const play = HTMLMediaElement.prototype.play;
+          HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+            played.push(/\/([a-z]+)\.[0-9a-f]+\.wav$/.exec(this.currentSrc || this.src)?.[1] ?? '');
+            return play.call(this);
+          };
+        });
+        // The first of the bundles named index is the main one; the audio player's comes later.
+        let bundles = 0;
+        await context.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+          bundles += 1;
+          if (bundles > 1) {
+            held += 1;
+            await released;
+          }
+          await route.continue();
+        });
+      },
+    });
+    const played = () =>
+      page.evaluate(() => [...(window as unknown as { played: string[] }).played]);
+    await page.getByRole('tab', { name: 'Code', exact: true }).tap();
+    const pad = page.getByRole('button', { name: 'Write code' });
+    await pad.waitFor();
+    await expect.poll(() => held).toBe(1);
+    // Above the tutorial card, which lies over the lower half of the pad.
+    await pad.click({ position: { x: 60, y: 12 } });
+    expect(await played()).toEqual([]);
+    release();
+    await expect.poll(played).toContain('tap');
   });
 });

@@ -1,41 +1,21 @@
 // The adapters that phones and the web build share: clocks, timers, app state, the
-// key-value store, random bytes, audio, clipboard and share. index.ts and index.web.ts
-// add what differs (secure store, haptics, notifications). Every Expo and storage module
-// loads on first use and fails as its service does (deviceModule.ts), never at start.
+// key-value store, the sound files, the audio player's wrapper and share. index.ts and
+// index.web.ts add what differs: the secure store, haptics, notifications, random bytes,
+// and how audio and the clipboard load (the web fetches them apart from its main bundle).
+// Every Expo and storage module loads on first use and fails as its service does
+// (deviceModule.ts), never at start.
 /* eslint-disable @typescript-eslint/no-require-imports -- lazy loads, see deviceModule.ts */
 import type * as AsyncStorageModule from '@react-native-async-storage/async-storage';
 import type * as ExpoAudioModule from 'expo-audio';
-import type * as ExpoClipboardModule from 'expo-clipboard';
-import type * as ExpoCryptoModule from 'expo-crypto';
 import { AppState, Share } from 'react-native';
 import { deviceModule } from './deviceModule';
-import type {
-  AppStateName,
-  Audio,
-  AudioPlayer,
-  Clipboard,
-  KeyValueStore,
-  Platform,
-  TrackId,
-} from './types';
+import type { AppStateName, AudioPlayer, KeyValueStore, Platform, TrackId } from './types';
 
 type ExpoAudioPlayer = ExpoAudioModule.AudioPlayer;
 
 const asyncStorageModule = deviceModule(
   '@react-native-async-storage/async-storage',
   () => require('@react-native-async-storage/async-storage') as typeof AsyncStorageModule,
-);
-const audioModule = deviceModule(
-  'expo-audio',
-  () => require('expo-audio') as typeof ExpoAudioModule,
-);
-const clipboardModule = deviceModule(
-  'expo-clipboard',
-  () => require('expo-clipboard') as typeof ExpoClipboardModule,
-);
-const cryptoModule = deviceModule(
-  'expo-crypto',
-  () => require('expo-crypto') as typeof ExpoCryptoModule,
 );
 
 // Packaged with the app; Metro turns each require into an asset reference.
@@ -88,11 +68,6 @@ export const kv: KeyValueStore = {
   removeMany: async (keys) => storage().multiRemove(keys),
 };
 
-/** Throws when expo-crypto cannot load: keys and nonces never come from a weaker source. */
-export function randomBytes(count: number): Uint8Array {
-  return cryptoModule.get().getRandomBytes(count);
-}
-
 export function wrapPlayer(player: ExpoAudioPlayer): AudioPlayer {
   let volume: number | null = null;
   return {
@@ -112,27 +87,6 @@ export function wrapPlayer(player: ExpoAudioPlayer): AudioPlayer {
     pause: () => player.pause(),
   };
 }
-
-/** Throws when expo-audio cannot load; the sound service guards every use. */
-export function createExpoPlayer(track: TrackId): ExpoAudioPlayer {
-  return audioModule.get().createAudioPlayer(TRACKS[track]);
-}
-
-export const audio: Audio = {
-  // Silent in silent mode, and mixing with whatever else the player listens to.
-  setAudioMode: async () =>
-    audioModule
-      .get()
-      .setAudioModeAsync({ playsInSilentMode: false, interruptionMode: 'mixWithOthers' }),
-  createPlayer: (track) => wrapPlayer(createExpoPlayer(track)),
-};
-
-export const clipboard: Clipboard = {
-  async setText(text) {
-    await clipboardModule.get().setStringAsync(text);
-  },
-  getText: async () => clipboardModule.get().getStringAsync(),
-};
 
 export async function share(message: string): Promise<void> {
   await Share.share({ message });

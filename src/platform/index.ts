@@ -3,24 +3,38 @@
 // and none can stop a start (deviceModule.ts): each failure stays inside its service.
 /* eslint-disable @typescript-eslint/no-require-imports -- lazy loads, see deviceModule.ts */
 import { Platform as RNPlatform } from 'react-native';
+import type * as ExpoAudioModule from 'expo-audio';
+import type * as ExpoClipboardModule from 'expo-clipboard';
+import type * as ExpoCryptoModule from 'expo-crypto';
 import type * as ExpoHapticsModule from 'expo-haptics';
 import type * as ExpoNotificationsModule from 'expo-notifications';
 import type * as ExpoSecureStoreModule from 'expo-secure-store';
 import { deviceModule } from './deviceModule';
-import {
-  audio,
-  clipboard,
-  clocks,
-  kv,
-  onAppStateChange,
-  randomBytes,
-  share,
-  timers,
-} from './expoCommon';
-import type { HapticKind, Notifications, Platform, PermissionStatus, SecureStore } from './types';
+import { TRACKS, clocks, kv, onAppStateChange, share, timers, wrapPlayer } from './expoCommon';
+import type {
+  Audio,
+  Clipboard,
+  HapticKind,
+  Notifications,
+  Platform,
+  PermissionStatus,
+  SecureStore,
+} from './types';
 
 type ExpoNotifications = typeof ExpoNotificationsModule;
 
+const audioModule = deviceModule(
+  'expo-audio',
+  () => require('expo-audio') as typeof ExpoAudioModule,
+);
+const clipboardModule = deviceModule(
+  'expo-clipboard',
+  () => require('expo-clipboard') as typeof ExpoClipboardModule,
+);
+const cryptoModule = deviceModule(
+  'expo-crypto',
+  () => require('expo-crypto') as typeof ExpoCryptoModule,
+);
 const hapticsModule = deviceModule(
   'expo-haptics',
   () => require('expo-haptics') as typeof ExpoHapticsModule,
@@ -52,6 +66,28 @@ const secure: SecureStore = {
     const s = secureStoreModule.get();
     await s.setItemAsync(key, value, { keychainAccessible: s.AFTER_FIRST_UNLOCK });
   },
+};
+
+/** Throws when expo-crypto cannot load: keys and nonces never come from a weaker source. */
+function randomBytes(count: number): Uint8Array {
+  return cryptoModule.get().getRandomBytes(count);
+}
+
+const audio: Audio = {
+  // Silent in silent mode, and mixing with whatever else the player listens to.
+  setAudioMode: async () =>
+    audioModule
+      .get()
+      .setAudioModeAsync({ playsInSilentMode: false, interruptionMode: 'mixWithOthers' }),
+  // Throws when expo-audio cannot load; the sound service guards every use.
+  createPlayer: (track) => wrapPlayer(audioModule.get().createAudioPlayer(TRACKS[track])),
+};
+
+const clipboard: Clipboard = {
+  async setText(text) {
+    await clipboardModule.get().setStringAsync(text);
+  },
+  getText: async () => clipboardModule.get().getStringAsync(),
 };
 
 const NOT_ALLOWED: PermissionStatus = { granted: false, canAskAgain: false };

@@ -2,25 +2,14 @@
 // lives in IndexedDB, apart from the saves in localStorage; notifications use the
 // browser's own API while the page lives; haptics do nothing. One tab plays at a time:
 // the game is held under a Web Lock, and a tab that wants it asks over a BroadcastChannel.
-import { createAudioPlayer } from 'expo-audio';
-import {
-  TRACKS,
-  audio as expoAudio,
-  clipboard,
-  clocks,
-  kv,
-  onAppStateChange,
-  randomBytes,
-  share,
-  timers,
-  wrapPlayer,
-} from './expoCommon';
+import { TRACKS, clocks, kv, onAppStateChange, share, timers, wrapPlayer } from './expoCommon';
 import { READY_EVENT } from '../shell/readySignal.web';
 import { deferredPlayer } from './deferredPlayer';
 import type {
   Audio,
   AudioPlayer,
   BrowserFeatures,
+  Clipboard,
   Notifications,
   PersistAnswer,
   Platform,
@@ -145,8 +134,123 @@ function retryAtGesture(start: () => void): void {
   waitingForGesture.add(start);
 }
 
-function mediaPlayer(track: TrackId): AudioPlayer {
-  const player = createAudioPlayer(TRACKS[track]);
+/** Whether the page has had a touch or key press, after which it may play sound. */
+function mayPlay(): boolean {
+  if (typeof navigator === 'undefined') return true;
+  const activation = (navigator as { userActivation?: { hasBeenActive: boolean } }).userActivation;
+  return activation ? activation.hasBeenActive : true;
+}
+
+/** Whether the game has drawn its first frame, which the shell announces to the page. */
+function firstFrameDrawn(): boolean {
+  return (
+    typeof window === 'undefined' || (window as { velmoraReady?: boolean }).velmoraReady === true
+  );
+}
+
+/** Runs `fn` once the game's first frame is drawn: at once when it has been. */
+function afterFirstFrame(fn: () => void): void {
+  if (firstFrameDrawn()) fn();
+  else window.addEventListener(READY_EVENT, () => fn(), { once: true });
+}
+
+/**
+ * Runs `fn` once the first frame is drawn and the browser is next idle (a second later at
+ * most): what the first frame does not use is fetched then, as the screens are, out of
+ * the way of the first tab becoming tappable.
+ */
+function whenIdleAfterFirstFrame(fn: () => void): void {
+  afterFirstFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1000 });
+    else setTimeout(fn, 100);
+  });
+}
+
+/** The browser's own source, as expo-crypto uses on the web; throws where there is none. */
+function randomBytes(count: number): Uint8Array {
+  const source = typeof crypto !== 'undefined' ? crypto : undefined;
+  if (!source || typeof source.getRandomValues !== 'function') {
+    throw new Error('No secure random source');
+  }
+  return source.getRandomValues(new Uint8Array(count));
+}
+
+type ExpoAudio = typeof import('expo-audio');
+type ExpoClipboard = typeof import('expo-clipboard');
+
+// The audio player and the clipboard come in bundles of their own, fetched once the first
+// frame is drawn: nothing on the first frame sounds or copies.
+let audioLib: ExpoAudio | null = null;
+let audioLoad: Promise<ExpoAudio> | null = null;
+let startAudioLoad: (() => void) | null = null;
+
+/**
+ * expo-audio, fetched once the first frame is drawn and the browser is idle, or at once
+ * when a sound is wanted after that frame.
+ */
+function loadAudio(wanted = false): Promise<ExpoAudio> {
+  if (!audioLoad) {
+    const load = new Promise<void>((resolve) => {
+      startAudioLoad = resolve;
+      whenIdleAfterFirstFrame(resolve);
+    })
+      .then(() => import('expo-audio'))
+      .then((lib) => (audioLib = lib));
+    // A failed fetch is tried again at the next player.
+    load.catch(() => {
+      audioLoad = null;
+    });
+    audioLoad = load;
+  }
+  if (wanted && firstFrameDrawn()) startAudioLoad?.();
+  return audioLoad;
+}
+
+/**
+ * A player at once: the real one when expo-audio has loaded, else one that becomes real
+ * when it does, with the volume, loop and play asked for meanwhile (a tap before then
+ * still sounds, as soon as the player can).
+ */
+function loadingPlayer(make: (lib: ExpoAudio) => AudioPlayer): AudioPlayer {
+  if (audioLib) return make(audioLib);
+  let real: AudioPlayer | null = null;
+  let volume: number | null = null;
+  let loop: boolean | null = null;
+  let wanted = false;
+  loadAudio()
+    .then((lib) => {
+      real = make(lib);
+      if (volume !== null) real.setVolume(volume);
+      if (loop !== null) real.setLoop(loop);
+      if (wanted) real.play();
+    })
+    .catch(() => {
+      // No player this session: the game goes on without this sound.
+    });
+  return {
+    setVolume: (value) => {
+      volume = value;
+      real?.setVolume(value);
+    },
+    setLoop: (value) => {
+      loop = value;
+      real?.setLoop(value);
+    },
+    rewind: () => real?.rewind(),
+    play: () => {
+      wanted = true;
+      if (real) real.play();
+      else loadAudio(true).catch(() => {});
+    },
+    pause: () => {
+      wanted = false;
+      real?.pause();
+    },
+  };
+}
+
+function mediaElementPlayer(lib: ExpoAudio, track: TrackId): AudioPlayer {
+  const player = lib.createAudioPlayer(TRACKS[track]);
   const base = wrapPlayer(player);
   // The web player keeps its media element here; its own play() drops the refusal.
   const media = (player as unknown as { media?: HTMLMediaElement }).media;
@@ -173,24 +277,8 @@ function mediaPlayer(track: TrackId): AudioPlayer {
   };
 }
 
-/** Whether the page has had a touch or key press, after which it may play sound. */
-function mayPlay(): boolean {
-  if (typeof navigator === 'undefined') return true;
-  const activation = (navigator as { userActivation?: { hasBeenActive: boolean } }).userActivation;
-  return activation ? activation.hasBeenActive : true;
-}
-
-/** Whether the game has drawn its first frame, which the shell announces to the page. */
-function firstFrameDrawn(): boolean {
-  return (
-    typeof window === 'undefined' || (window as { velmoraReady?: boolean }).velmoraReady === true
-  );
-}
-
-/** Runs `fn` once the game's first frame is drawn: at once when it has been. */
-function afterFirstFrame(fn: () => void): void {
-  if (firstFrameDrawn()) fn();
-  else window.addEventListener(READY_EVENT, () => fn(), { once: true });
+function mediaPlayer(track: TrackId): AudioPlayer {
+  return loadingPlayer((lib) => mediaElementPlayer(lib, track));
 }
 
 /**
@@ -208,8 +296,29 @@ function webPlayer(track: TrackId): AudioPlayer {
 }
 
 const audio: Audio = {
-  setAudioMode: expoAudio.setAudioMode,
+  // Silent in silent mode, and mixing with whatever else the player listens to.
+  setAudioMode: async () =>
+    (await loadAudio()).setAudioModeAsync({
+      playsInSilentMode: false,
+      interruptionMode: 'mixWithOthers',
+    }),
   createPlayer: webPlayer,
+};
+
+let clipboardLib: ExpoClipboard | null = null;
+const loadClipboard = (): Promise<ExpoClipboard> =>
+  import('expo-clipboard').then((lib) => (clipboardLib = lib));
+
+// Fetched after the first frame, so that a copy later runs inside the player's tap: some
+// browsers let a page write to the clipboard only there.
+if (typeof window !== 'undefined')
+  whenIdleAfterFirstFrame(() => void loadClipboard().catch(() => {}));
+
+const clipboard: Clipboard = {
+  async setText(text) {
+    await (clipboardLib ?? (await loadClipboard())).setStringAsync(text);
+  },
+  getText: async () => (clipboardLib ?? (await loadClipboard())).getStringAsync(),
 };
 
 const LOCK_NAME = 'velmora.game';

@@ -129,7 +129,7 @@ export const audio: Audio = {
 
 export const clipboard: Clipboard = {
   async setText(text) {
-    await clipboardModule.get().setStringAsync(text);
+    return (await clipboardModule.get().setStringAsync(text)) !== false;
   },
   getText: async () => clipboardModule.get().getStringAsync(),
 };

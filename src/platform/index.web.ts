@@ -17,6 +17,7 @@ import {
 } from './expoCommon';
 import { READY_EVENT } from '../shell/readySignal.web';
 import { deferredPlayer } from './deferredPlayer';
+import { copyInBrowser } from './webCopy';
 import type {
   Audio,
   AudioPlayer,
@@ -456,7 +457,8 @@ export function createPlatform(): Platform {
     audio,
     haptics: { fire: async () => {} },
     notifications,
-    clipboard,
+    // The copy is the browser's own, so that a refused copy is told as one.
+    clipboard: { getText: () => clipboard.getText(), setText: copyInBrowser },
     share,
     browser: createBrowserFeatures(),
   };

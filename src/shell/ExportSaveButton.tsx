@@ -35,7 +35,15 @@ export function ExportSaveButton({ onShowCode }: ExportSaveButtonProps) {
   );
 }
 
-/** The code in a read-only field; a focus selects all of it, ready to copy. */
+/** In the browser a click puts the caret where it lands, undoing the select of the focus. */
+const selectOnClick = {
+  onClick: (e: { target?: unknown }) => {
+    const field = e.target as { select?: () => void } | undefined;
+    field?.select?.();
+  },
+} as object;
+
+/** The code in a read-only field; a focus or a click selects all of it, ready to copy. */
 export function SaveCodeToCopy({ code }: { code: string }) {
   return (
     <View style={styles.box}>
@@ -52,6 +60,7 @@ export function SaveCodeToCopy({ code }: { code: string }) {
         autoCorrect={false}
         spellCheck={false}
         style={styles.code}
+        {...selectOnClick}
       />
     </View>
   );

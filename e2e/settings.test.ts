@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { GameState } from '../src/core/state';
-import { exportSave } from '../src/persistence/exportCode';
+import { exportSave, importSave } from '../src/persistence/exportCode';
 import { checkAchievements } from '../src/work/goals';
 import { openApp, type AppSession } from './harness';
 import { baseGame, savedGame, savedSettings } from './saves';
@@ -160,6 +160,95 @@ describe('Settings', () => {
     await expect.poll(() => page.getByText(/^3\/25 unlocked\./).isVisible()).toBe(true);
     await openMore(app, 'Settings');
     await sawText(app, 'Last exported just now.');
+  });
+
+  it('shows the code to copy by hand when the browser refuses the copy and no share takes it', async () => {
+    const before = game((g) => {
+      g.prestige.equity = 4;
+      g.stats.taps = 4321;
+    });
+    const app = await openApp({
+      storage: { ...savedSettings(), ...savedGame(before) },
+      beforeLoad: async (context) => {
+        await context.addInitScript(() => {
+          // A desktop browser that refuses both ways of copying; its share sheet is offered
+          // and the player closes it.
+          const refused = () => Promise.reject(new DOMException('Denied', 'NotAllowedError'));
+          Object.defineProperty(navigator.clipboard, 'writeText', {
+            configurable: true,
+            value: refused,
+          });
+          document.execCommand = () => false;
+          const offered: string[] = [];
+          (window as unknown as { offered: string[] }).offered = offered;
+          Object.defineProperty(navigator, 'share', {
+            configurable: true,
+            value: (data: ShareData) => {
+              offered.push(data.text ?? '');
+              return Promise.reject(new DOMException('Cancelled', 'AbortError'));
+            },
+          });
+        });
+      },
+    });
+    const { page } = app;
+    await openMore(app, 'Settings');
+    await sawText(app, 'Not exported yet.');
+
+    await page.getByRole('button', { name: 'Export save' }).click();
+    await sawText(app, 'Could not copy the save code');
+    await sawText(app, 'Copying failed: select the code and copy it yourself.');
+    expect(await page.getByText('Save code copied to clipboard').count()).toBe(0);
+    await sawText(app, 'Last exported just now.');
+
+    const field = page.getByRole('textbox', { name: 'Your save code' });
+    const code = await field.inputValue();
+    expect(code).toMatch(/^VLSAVE1\.[A-Za-z0-9+/=]+\.[0-9a-f]{8}$/);
+    const back = importSave(code);
+    expect(back.ok && [back.state.prestige.equity, back.state.stats.taps]).toEqual([4, 4321]);
+    expect(await page.evaluate(() => (window as unknown as { offered: string[] }).offered)).toEqual(
+      [code],
+    );
+
+    // Read-only, and a touch on it selects the whole code, ready to copy.
+    await expect(field.isEditable()).resolves.toBe(false);
+    await field.click();
+    const selected = await page.evaluate(() => {
+      const el = document.activeElement as HTMLTextAreaElement;
+      return [el.selectionStart, el.selectionEnd];
+    });
+    expect(selected).toEqual([0, code.length]);
+    await app.expectAccessible();
+    await app.screenshot('settings-copy-by-hand');
+
+    // A copy that goes through on a later press puts the field away.
+    await page.evaluate(() => {
+      Object.defineProperty(navigator.clipboard, 'writeText', { value: async () => undefined });
+    });
+    await page.getByRole('button', { name: 'Export save' }).click();
+    await sawText(app, 'Save code copied to clipboard');
+    await expect.poll(() => field.count()).toBe(0);
+  });
+
+  it('copies with the older copy command where the clipboard API refuses', async () => {
+    const app = await openApp({
+      storage: { ...savedSettings(), ...savedGame(game((g) => (g.prestige.equity = 3))) },
+      beforeLoad: async (context) => {
+        await CLIPBOARD(context);
+        await context.addInitScript(() => {
+          const refused = () => Promise.reject(new DOMException('Denied', 'NotAllowedError'));
+          Object.defineProperty(navigator.clipboard, 'writeText', { value: refused });
+        });
+      },
+    });
+    const { page } = app;
+    await openMore(app, 'Settings');
+    await page.getByRole('button', { name: 'Export save' }).click();
+    await sawText(app, 'Save code copied to clipboard');
+    const code = await page.evaluate(() => navigator.clipboard.readText());
+    const back = importSave(code);
+    expect(back.ok && back.state.prestige.equity).toBe(3);
+    expect(await page.getByRole('textbox', { name: 'Your save code' }).count()).toBe(0);
   });
 
   it('refuses a code this browser has no room to save, and keeps the game in play', async () => {

@@ -356,6 +356,20 @@ describe('saves that fail say so', () => {
     await app.expectAccessible();
     await app.screenshot('webapp-save-trouble');
 
+    // Where the browser refuses the copy, the banner shows the code to copy by hand.
+    await page.evaluate(() => {
+      Object.defineProperty(navigator.clipboard, 'writeText', {
+        value: () => Promise.reject(new DOMException('Denied', 'NotAllowedError')),
+      });
+      document.execCommand = () => false;
+    });
+    await page.getByRole('button', { name: 'Export save' }).click();
+    const code = page.getByRole('alert').getByRole('textbox', { name: 'Your save code' });
+    await code.waitFor();
+    expect(await code.inputValue()).toMatch(/^VLSAVE1\.[A-Za-z0-9+/=]+\.[0-9a-f]{8}$/);
+    await app.expectAccessible();
+    await app.screenshot('webapp-save-trouble-copy-by-hand');
+
     await emptyFiller(page);
     await hide(page);
     await show(page);

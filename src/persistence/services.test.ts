@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createGameStore } from '../core/store';
 import { newGame } from '../core/state';
-import { createMemoryPlatform } from '../platform/memory';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { base64Encode, fnv1a, utf8Encode } from './encoding';
 import { SLOT_A, SLOT_B } from './saveStorage';
 import { createServices } from './services';
@@ -57,18 +57,44 @@ describe('services over one platform', () => {
     expect(services.importSave(services.exportSave(g))).toEqual({ ok: true, state: g });
   });
 
-  it('copies, pastes and shares without ever failing visibly', async () => {
+  it('tells whether a copy reached the clipboard: copied, refused or thrown', async () => {
+    const cases: [string, (p: MemoryPlatform) => void, boolean, string][] = [
+      ['copied', () => {}, true, 'code'],
+      ['refused', (p) => (p.copyRefused = true), false, 'kept'],
+      [
+        'thrown',
+        (p) => (p.clipboard.setText = () => Promise.reject(new Error('denied'))),
+        false,
+        'kept',
+      ],
+      // A clipboard that answers with anything but a plain yes did not copy.
+      [
+        'odd answer',
+        (p) => (p.clipboard.setText = async () => undefined as unknown as boolean),
+        false,
+        'kept',
+      ],
+    ];
+    for (const [name, arrange, copied, after] of cases) {
+      const platform = createMemoryPlatform({ wallStart: T });
+      platform.clipboardText = 'kept';
+      arrange(platform);
+      const services = createServices(platform);
+      expect([name, await services.copyText('code')]).toEqual([name, copied]);
+      expect([name, platform.clipboardText]).toEqual([name, after]);
+    }
+  });
+
+  it('pastes and shares, and tells a failed share without throwing', async () => {
     const platform = createMemoryPlatform({ wallStart: T });
     const services = createServices(platform);
     await services.copyText('code');
     expect(await services.pasteText()).toBe('code');
-    await services.shareText('code');
+    await expect(services.shareText('code')).resolves.toBe(true);
     expect(platform.shared).toEqual(['code']);
-    platform.clipboard.setText = () => Promise.reject(new Error('denied'));
     platform.clipboard.getText = () => Promise.reject(new Error('denied'));
     platform.share = () => Promise.reject(new Error('cancelled'));
-    await expect(services.copyText('x')).resolves.toBeUndefined();
     await expect(services.pasteText()).resolves.toBe('');
-    await expect(services.shareText('x')).resolves.toBeUndefined();
+    await expect(services.shareText('x')).resolves.toBe(false);
   });
 });

@@ -29,9 +29,11 @@ export interface Services extends StoreServices {
   exportSave(game: GameState): string;
   importSave(text: string, now?: number): ImportResult;
   /** Clipboard and share never fail visibly. */
-  copyText(text: string): Promise<void>;
+  /** Whether the text reached the clipboard. */
+  copyText(text: string): Promise<boolean>;
   pasteText(): Promise<string>;
-  shareText(message: string): Promise<void>;
+  /** Whether the share sheet took the message; false where there is none, or it failed. */
+  shareText(message: string): Promise<boolean>;
   /** Whether this device's saves are sealed, as far as the last try for the key tells. */
   saveEncryption(): Encryption;
   /** The browser's answer on keeping the site's storage; null where there is none (phones). */
@@ -128,9 +130,9 @@ export function createServices(platform: Platform): Services {
     importSave: (text, now = platform.now()) => importSave(text, now),
     async copyText(text) {
       try {
-        await platform.clipboard.setText(text);
+        return (await platform.clipboard.setText(text)) === true;
       } catch {
-        // Copy failed; the share sheet still offers the code.
+        return false;
       }
     },
     async pasteText() {
@@ -144,8 +146,10 @@ export function createServices(platform: Platform): Services {
     async shareText(message) {
       try {
         await platform.share(message);
+        return true;
       } catch {
-        // Cancelled or unavailable.
+        // Cancelled, or no share sheet (most desktop browsers).
+        return false;
       }
     },
   };

@@ -84,9 +84,8 @@ const audio: Audio = {
 };
 
 const clipboard: Clipboard = {
-  async setText(text) {
-    await clipboardModule.get().setStringAsync(text);
-  },
+  // False when the phone refused the copy.
+  setText: async (text) => (await clipboardModule.get().setStringAsync(text)) !== false,
   getText: async () => clipboardModule.get().getStringAsync(),
 };
 

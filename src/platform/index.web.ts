@@ -5,11 +5,11 @@
 import { TRACKS, clocks, kv, onAppStateChange, share, timers, wrapPlayer } from './expoCommon';
 import { READY_EVENT } from '../shell/readySignal.web';
 import { deferredPlayer } from './deferredPlayer';
+import { copyInBrowser } from './webCopy';
 import type {
   Audio,
   AudioPlayer,
   BrowserFeatures,
-  Clipboard,
   Notifications,
   PersistAnswer,
   Platform,
@@ -309,17 +309,13 @@ let clipboardLib: ExpoClipboard | null = null;
 const loadClipboard = (): Promise<ExpoClipboard> =>
   import('expo-clipboard').then((lib) => (clipboardLib = lib));
 
-// Fetched after the first frame, so that a copy later runs inside the player's tap: some
-// browsers let a page write to the clipboard only there.
+// Fetched after the first frame, so that a paste later runs inside the player's tap: some
+// browsers let a page read the clipboard only there. Copying goes through copyInBrowser.
 if (typeof window !== 'undefined')
   whenIdleAfterFirstFrame(() => void loadClipboard().catch(() => {}));
 
-const clipboard: Clipboard = {
-  async setText(text) {
-    await (clipboardLib ?? (await loadClipboard())).setStringAsync(text);
-  },
-  getText: async () => (clipboardLib ?? (await loadClipboard())).getStringAsync(),
-};
+const pasteText = async (): Promise<string> =>
+  (clipboardLib ?? (await loadClipboard())).getStringAsync();
 
 const LOCK_NAME = 'velmora.game';
 const CHANNEL_NAME = 'velmora.tabs';
@@ -565,7 +561,8 @@ export function createPlatform(): Platform {
     audio,
     haptics: { fire: async () => {} },
     notifications,
-    clipboard,
+    // The copy is the browser's own, so that a refused copy is told as one.
+    clipboard: { getText: pasteText, setText: copyInBrowser },
     share,
     browser: createBrowserFeatures(),
   };

@@ -41,6 +41,8 @@ export interface MemoryPlatform extends Platform {
   /** Answer the next permission request with this status (default: grant). */
   permissionAnswer: PermissionStatus;
   clipboardText: string;
+  /** When set, a copy is refused (answered false) and the clipboard keeps what it held. */
+  copyRefused: boolean;
   readonly shared: string[];
   /** When set, secure-store calls reject. */
   secureFails: boolean;
@@ -101,6 +103,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     permission: { granted: false, canAskAgain: true },
     permissionAnswer: { granted: true, canAskAgain: true },
     clipboardText: '',
+    copyRefused: false,
     secureFails: false,
     kvFails: { get: false, set: false, remove: false },
     kvRoom: null,
@@ -204,7 +207,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
 
     clipboard: {
       async setText(text) {
+        if (platform.copyRefused) return false;
         platform.clipboardText = text;
+        return true;
       },
       async getText() {
         return platform.clipboardText;

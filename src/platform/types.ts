@@ -57,7 +57,8 @@ export interface Notifications {
 }
 
 export interface Clipboard {
-  setText(text: string): Promise<void>;
+  /** Whether the text reached the clipboard: a browser may refuse the copy. */
+  setText(text: string): Promise<boolean>;
   getText(): Promise<string>;
 }
 

@@ -1,24 +1,29 @@
 // "Export save": the game as a code, copied and offered to the share sheet. Settings has
-// it beside import and reset; the banner for failing saves offers it too.
+// it beside import and reset; the banner for failing saves offers it too. Where neither
+// the clipboard nor a share sheet takes the code (a desktop browser that refuses the copy),
+// the code is shown for the player to copy by hand.
 import { useCallback } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { emitFx } from '../core/fx';
 import { useServices } from './ServicesContext';
-import { colors } from './theme';
-import { Button } from './ui';
+import { COPY_BY_HAND, handOverSaveCode } from './settingsView';
+import { colors, mono, radius, space } from './theme';
+import { Button, T } from './ui';
 import { useGameStore } from './useGame';
 
-export function ExportSaveButton() {
+export interface ExportSaveButtonProps {
+  /** The code to show for copying by hand, or null once a later export went through. */
+  onShowCode: (code: string | null) => void;
+}
+
+export function ExportSaveButton({ onShowCode }: ExportSaveButtonProps) {
   const services = useServices();
   const store = useGameStore();
   const exportCode = useCallback(async () => {
     const code = services.exportSave(store.getState().game);
-    // Settings shows when a code was last made, so a player knows how old their copy is.
-    services.settings.set({ lastExportAt: services.now() });
-    await services.copyText(code);
-    emitFx({ kind: 'toast', text: 'Save code copied to clipboard' });
-    await services.shareText(code);
-  }, [services, store]);
+    const outcome = await handOverSaveCode(services, code);
+    onShowCode(outcome === 'shown' ? code : null);
+  }, [services, store, onShowCode]);
   return (
     <Button
       label="Export save"
@@ -29,3 +34,50 @@ export function ExportSaveButton() {
     />
   );
 }
+
+/** In the browser a click puts the caret where it lands, undoing the select of the focus. */
+const selectOnClick = {
+  onClick: (e: { target?: unknown }) => {
+    const field = e.target as { select?: () => void } | undefined;
+    field?.select?.();
+  },
+} as object;
+
+/** The code in a read-only field; a focus or a click selects all of it, ready to copy. */
+export function SaveCodeToCopy({ code }: { code: string }) {
+  return (
+    <View style={styles.box}>
+      <T v="label" color={colors.text}>
+        {COPY_BY_HAND}
+      </T>
+      <TextInput
+        value={code}
+        readOnly
+        multiline
+        selectTextOnFocus
+        accessibilityLabel="Your save code"
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        style={styles.code}
+        {...selectOnClick}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { gap: space.xs },
+  code: {
+    height: 72,
+    backgroundColor: colors.bgAlt,
+    color: colors.text,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: space.sm,
+    textAlignVertical: 'top',
+    fontFamily: mono,
+    fontSize: 12,
+  },
+});

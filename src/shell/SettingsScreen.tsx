@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { emitFx } from '../core/fx';
-import { ExportSaveButton } from './ExportSaveButton';
+import { ExportSaveButton, SaveCodeToCopy } from './ExportSaveButton';
 import { PRIVACY_POLICY } from './privacyPolicy';
 import { useServices } from './ServicesContext';
 import { ImportPanel } from './ImportPanel';
@@ -197,13 +197,15 @@ function SaveInfo() {
 }
 
 function SaveButtons({ onImport, onReset }: { onImport: () => void; onReset: () => void }) {
+  const [codeToCopy, setCodeToCopy] = useState<string | null>(null);
   return (
     <>
       <Row>
-        <ExportSaveButton />
+        <ExportSaveButton onShowCode={setCodeToCopy} />
         <Button label="Import save" icon="import" small color={colors.violet} onPress={onImport} />
         <Button label="Reset save" icon="delete" small color={colors.red} onPress={onReset} />
       </Row>
+      {codeToCopy !== null && <SaveCodeToCopy code={codeToCopy} />}
       <LastExport />
     </>
   );

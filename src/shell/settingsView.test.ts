@@ -1,8 +1,18 @@
 import { describe, expect, it } from 'vitest';
 
+import { onFx } from '../core/fx';
 import { exportSave, importSave } from '../persistence/exportCode';
+import { createServices } from '../persistence/services';
 import { newGame } from '../core/state';
-import { canLoad, importMessage, lastExportLine, togglePanel, type Panel } from './settingsView';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import {
+  canLoad,
+  handOverSaveCode,
+  importMessage,
+  lastExportLine,
+  togglePanel,
+  type Panel,
+} from './settingsView';
 
 describe('panels', () => {
   it.each<[Panel, Exclude<Panel, 'none'>, Panel]>([
@@ -59,5 +69,53 @@ describe('the last export', () => {
     ['three days ago', NOW - 3 * 86_400_000 - 5_000_000, 'Last exported 3 days ago.'],
   ])('reads %s', (_when, at, line) => {
     expect(lastExportLine(at, NOW)).toBe(line);
+  });
+});
+
+describe('handing over an export code', () => {
+  const T = Date.UTC(2026, 7, 1, 12, 0, 0);
+  type Arrange = (p: MemoryPlatform) => void;
+  const copyRefused: Arrange = (p) => (p.copyRefused = true);
+  const noShare: Arrange = (p) => (p.share = () => Promise.reject(new Error('unsupported')));
+
+  it.each<[string, Arrange[], string, string[], string]>([
+    ['copied and shared', [], 'copied', ['toast:Save code copied to clipboard'], 'VLSAVE1.x'],
+    ['copied, no share sheet', [noShare], 'copied', ['toast:Save code copied to clipboard'], ''],
+    ['refused, then shared', [copyRefused], 'shared', [], 'VLSAVE1.x'],
+    [
+      'refused, no share sheet',
+      [copyRefused, noShare],
+      'shown',
+      ['error:Could not copy the save code'],
+      '',
+    ],
+  ])('%s', async (_, arrange, outcome, toasts, sharedCode) => {
+    const platform = createMemoryPlatform({ wallStart: T });
+    for (const a of arrange) a(platform);
+    const services = createServices(platform);
+    const seen: string[] = [];
+    const off = onFx((e) => seen.push(`${e.kind}:${e.text}`));
+    try {
+      await expect(handOverSaveCode(services, 'VLSAVE1.x')).resolves.toBe(outcome);
+    } finally {
+      off();
+    }
+    expect(seen).toEqual(toasts);
+    expect(platform.shared.join()).toBe(sharedCode);
+    // Each way, the code is now the player's.
+    expect(services.settings.get().lastExportAt).toBe(T);
+  });
+
+  it('keeps no export time while the copy is still under way', async () => {
+    const platform = createMemoryPlatform({ wallStart: T });
+    let answer!: (copied: boolean) => void;
+    platform.clipboard.setText = () => new Promise((r) => (answer = r));
+    const services = createServices(platform);
+    const done = handOverSaveCode(services, 'VLSAVE1.x');
+    await Promise.resolve();
+    expect(services.settings.get().lastExportAt).toBeNull();
+    answer(true);
+    await done;
+    expect(services.settings.get().lastExportAt).toBe(T);
   });
 });

@@ -1,7 +1,9 @@
-// What the Settings screen decides apart from drawing: the panel switching and the
-// texts of import refusals.
+// What the Settings screen decides apart from drawing: the panel switching, the way an
+// export code reaches the player and the texts of import refusals.
+import { emitFx } from '../core/fx';
 import type { SaveFailure } from '../core/services';
 import type { ImportResult } from '../persistence/exportCode';
+import type { Services } from '../persistence/services';
 import { duration } from './format';
 
 export type Panel = 'none' | 'import' | 'reset' | 'privacy' | 'credits';
@@ -21,6 +23,35 @@ export const IMPORT_MESSAGES: Readonly<Record<Refusal, string>> = {
 };
 
 export const IMPORTED = 'Save imported';
+
+export const SAVE_CODE_COPIED = 'Save code copied to clipboard';
+export const SAVE_CODE_NOT_COPIED = 'Could not copy the save code';
+/** Over the code shown for copying by hand, when neither the clipboard nor a share took it. */
+export const COPY_BY_HAND = 'Copying failed: select the code and copy it yourself.';
+
+type ExportServices = Pick<Services, 'copyText' | 'shareText' | 'settings' | 'now'>;
+
+/**
+ * Gives the code to the player: the clipboard first, then the share sheet. "shown" asks the
+ * caller to show the code. The time of the export is kept only once the code is theirs.
+ */
+export async function handOverSaveCode(
+  services: ExportServices,
+  code: string,
+): Promise<'copied' | 'shared' | 'shown'> {
+  const exported = () => services.settings.set({ lastExportAt: services.now() });
+  const copied = await services.copyText(code);
+  if (copied) {
+    exported();
+    emitFx({ kind: 'toast', text: SAVE_CODE_COPIED });
+  }
+  const shared = await services.shareText(code);
+  if (copied) return 'copied';
+  exported();
+  if (shared) return 'shared';
+  emitFx({ kind: 'error', text: SAVE_CODE_NOT_COPIED });
+  return 'shown';
+}
 
 /** Why an accepted code could not be saved here; the game in play then goes on. */
 export const IMPORT_SAVE_FAILURES: Readonly<Record<SaveFailure, string>> = {

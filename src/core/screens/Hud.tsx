@@ -1,7 +1,13 @@
 // The bar of currencies above every tab. Each pill follows its own formatted value, so a
 // tap that only moves money changes the money pill and nothing else.
 import { memo, useCallback, useRef, useState } from 'react';
-import { StyleSheet, View, type HostInstance, type LayoutChangeEvent } from 'react-native';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type HostInstance,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, mono, space } from '../../shell/theme';
@@ -64,7 +70,7 @@ function pillSelector(def: PillDef) {
   };
 }
 
-const Pill = memo(function Pill({ def }: { def: PillDef }) {
+const Pill = memo(function Pill({ def, compact }: { def: PillDef; compact: boolean }) {
   const [select] = useState(() => pillSelector(def));
   const pill = useRef<HostInstance>(null);
   const figure = useRef<HostInstance>(null);
@@ -81,7 +87,12 @@ const Pill = memo(function Pill({ def }: { def: PillDef }) {
   const value = useGameWrites(select, write);
   return (
     // A composite of glyph and figure, read out as one labelled item.
-    <View ref={pill} role="img" aria-label={pillName(def, value)} style={styles.pill}>
+    <View
+      ref={pill}
+      role="img"
+      aria-label={pillName(def, value)}
+      style={[styles.pill, compact && styles.pillCompact]}
+    >
       <Icon name={def.icon} size={16} color={def.color} />
       <T ref={figure} v="mono" style={styles.value}>
         {value}
@@ -102,14 +113,23 @@ export function Hud() {
     const { height } = e.nativeEvent.layout;
     if (height > 0) setOverlayInsets({ header: height });
   }, []);
+  // A phone's narrow window gets tighter pills, so that a mid-game's four figures keep to
+  // one row; only far larger figures wrap.
+  const compact = useWindowDimensions().width < COMPACT_BELOW;
   return (
-    <View style={[styles.bar, { paddingTop: top + space.sm }]} onLayout={onLayout}>
+    <View
+      style={[styles.bar, compact && styles.barCompact, { paddingTop: top + space.sm }]}
+      onLayout={onLayout}
+    >
       {PILLS.map((def) => (
-        <Pill key={def.label} def={def} />
+        <Pill key={def.label} def={def} compact={compact} />
       ))}
     </View>
   );
 }
+
+/** Window width, in layout units, under which the bar is drawn compact. */
+const COMPACT_BELOW = 360;
 
 const styles = StyleSheet.create({
   bar: {
@@ -135,5 +155,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.card,
   },
+  barCompact: { gap: space.xs, paddingHorizontal: space.sm },
+  pillCompact: { gap: space.xs, paddingHorizontal: space.sm },
   value: { fontFamily: mono, fontWeight: '800' },
 });

@@ -1,11 +1,12 @@
 // Saves that fail say so: a banner above the game while saves keep failing, with the
-// reason when the storage gave one and a way to keep the game as a code meanwhile. It
-// goes once a save lands.
+// reason when the storage gave one and a way to keep the game as a code meanwhile (shown
+// in the banner when it cannot be copied). It goes once a save lands.
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SaveTrouble } from '../../core/store';
-import { ExportSaveButton } from '../ExportSaveButton';
+import { ExportSaveButton, SaveCodeToCopy } from '../ExportSaveButton';
 import { colors, space } from '../theme';
 import { T } from '../ui';
 import { useGame } from '../useGame';
@@ -20,30 +21,33 @@ export const SAVE_TROUBLE_REASONS: Readonly<Record<SaveTrouble['reason'], string
 export function SaveTroubleBanner() {
   const trouble = useGame((s) => s.saveTrouble);
   const insets = useSafeAreaInsets();
+  const [codeToCopy, setCodeToCopy] = useState<string | null>(null);
 
   if (!trouble) return null;
   return (
     <View style={[styles.banner, { paddingTop: space.sm + insets.top }]} role="alert">
-      <View style={styles.text}>
-        <T style={styles.title}>{SAVE_TROUBLE_TITLE}</T>
-        <T v="label">{SAVE_TROUBLE_REASONS[trouble.reason]}</T>
+      <View style={styles.row}>
+        <View style={styles.text}>
+          <T style={styles.title}>{SAVE_TROUBLE_TITLE}</T>
+          <T v="label">{SAVE_TROUBLE_REASONS[trouble.reason]}</T>
+        </View>
+        <ExportSaveButton onShowCode={setCodeToCopy} />
       </View>
-      <ExportSaveButton />
+      {codeToCopy !== null && <SaveCodeToCopy code={codeToCopy} />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.md,
+    gap: space.sm,
     paddingHorizontal: space.md,
     paddingBottom: space.sm,
     backgroundColor: colors.card,
     borderBottomWidth: 2,
     borderBottomColor: colors.red,
   },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   text: { flex: 1, gap: 2 },
   title: { fontWeight: '700', color: colors.red },
 });

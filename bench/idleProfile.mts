@@ -1,7 +1,7 @@
 // Where the idle script of the production export goes: a CPU profile of a window of idle
 // play (the DevTools protocol's sampling profiler), each sample's self time put on the
 // function it was in, named by the export's source map (file, line, name).
-// `npx tsx bench/idleProfile.ts <new|late> <tab> [phone|desktop] [seconds]` after a
+// `npx tsx bench/idleProfile.mts <new|late> <tab> [phone|desktop] [seconds]` after a
 // `npm run bench:web` has built the export in its cache (BENCH_CACHE).
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -34,6 +34,7 @@ interface Profile {
   timeDeltas: number[];
 }
 
+/** UNDER=<text> keeps only the samples with a function of that name on their stack. */
 const UNDER = process.env.UNDER ?? '';
 
 async function main() {

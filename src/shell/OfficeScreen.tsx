@@ -1,11 +1,12 @@
 // The Office tab: the studio at a glance, its active effects and the daily challenges.
 // Each card reads only its own figures, so a frame redraws what moved.
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { offlineRates } from '../core/offline';
 import type { GameStoreState } from '../core/store';
+import type { DailyChallenge } from '../work/goals';
 import {
   DAILY_FOOTER,
   ORIENTATION,
@@ -19,6 +20,7 @@ import {
   offlineTermsLine,
   teamText,
 } from './officeView';
+import { keepSame } from './selectors';
 import { colors, space } from './theme';
 import { Button, Card, Chip, Icon, ProgressBar, Row, Screen, Stat, T, progressNow } from './ui';
 import { useGame, useGameStore } from './useGame';
@@ -184,15 +186,17 @@ const ChallengeBar = memo(function ChallengeBar({
   index: number;
   title: string;
 }) {
-  const bar = useGame(
-    useShallow((s) => {
-      const c = s.game.daily.challenges[index];
-      return {
-        percent: c && c.target > 0 ? progressNow(c.progress / c.target) : 0,
-        claimed: c?.claimed === true,
-      };
-    }),
+  const select = useMemo(
+    () =>
+      keepSame(
+        perChallenge(index, (c) => ({
+          percent: c && c.target > 0 ? progressNow(c.progress / c.target) : 0,
+          claimed: c?.claimed === true,
+        })),
+      ),
+    [index],
   );
+  const bar = useGame(select);
   return (
     <ProgressBar
       value={bar.percent / 100}
@@ -203,11 +207,30 @@ const ChallengeBar = memo(function ChallengeBar({
   );
 });
 
-const ChallengeLine = memo(function ChallengeLine({ index }: { index: number }) {
-  const line = useGame((s) => {
+/**
+ * A selector of what a challenge shows, worked out again only when its record changed:
+ * the store keeps the record while none of its values moves, as with a count of taps
+ * between taps or a challenge already done.
+ */
+function perChallenge<T>(
+  index: number,
+  of: (c: DailyChallenge | undefined) => T,
+): (s: GameStoreState) => T {
+  let record: DailyChallenge | undefined | null = null;
+  let value = of(undefined);
+  return (s) => {
     const c = s.game.daily.challenges[index];
-    return c ? challengeLine(c) : '';
-  });
+    if (c !== record) {
+      record = c;
+      value = of(c);
+    }
+    return value;
+  };
+}
+
+const ChallengeLine = memo(function ChallengeLine({ index }: { index: number }) {
+  const select = useMemo(() => perChallenge(index, (c) => (c ? challengeLine(c) : '')), [index]);
+  const line = useGame(select);
   return (
     <T v="label" style={styles.fill}>
       {line}
@@ -224,12 +247,17 @@ const ClaimButton = memo(function ClaimButton({
   title: string;
   onClaim: (index: number) => void;
 }) {
-  const state = useGame(
-    useShallow((s) => {
-      const c = s.game.daily.challenges[index];
-      return { claimed: c?.claimed === true, claimable: c ? canClaim(c) : false };
-    }),
+  const select = useMemo(
+    () =>
+      keepSame(
+        perChallenge(index, (c) => ({
+          claimed: c?.claimed === true,
+          claimable: c ? canClaim(c) : false,
+        })),
+      ),
+    [index],
   );
+  const state = useGame(select);
   const onPress = useCallback(() => onClaim(index), [index, onClaim]);
   return (
     <Button

@@ -626,9 +626,15 @@ async function main() {
           [`ready: its tab tappable, one-line page, ${slow} (ms)`, ms(line.ready)],
           ...startupRows('new game', game, slow, {
             fcp: slowdown === 1 ? '' : '≤ 300',
-            ready: slowdown === 1 ? '≤ 250' : '≤ 700',
-            bytes: '≤ 1.5 MB',
+            // Goals are ratios to the one-line page of the same run: the machine drifts.
+            ready: `≤ ${fixed(5 * line.ready.median, 0)} (5x the one-line page)`,
+            bytes: '≤ 1.0 MB',
           }),
+          [
+            `ready, new game / one-line page, ${slow}`,
+            `${fixed(game.ready.median / line.ready.median, 1)}x`,
+            '≤ 5x',
+          ],
           ...others.flatMap((s, i) => startupRows(`export ${baselines[i].name}`, s, slow, {})),
         );
         if (slowdown === 4)

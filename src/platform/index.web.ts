@@ -4,7 +4,7 @@
 // the game is held under a Web Lock, and a tab that wants it asks over a BroadcastChannel.
 import { TRACKS, clocks, kv, onAppStateChange, share, timers, wrapPlayer } from './expoCommon';
 import { READY_EVENT } from '../shell/readySignal.web';
-import { deferredPlayer } from './deferredPlayer';
+import { deferredPlayer, standInPlayer } from './deferredPlayer';
 import { copyInBrowser } from './webCopy';
 import type {
   Audio,
@@ -213,40 +213,13 @@ function loadAudio(wanted = false): Promise<ExpoAudio> {
  */
 function loadingPlayer(make: (lib: ExpoAudio) => AudioPlayer): AudioPlayer {
   if (audioLib) return make(audioLib);
-  let real: AudioPlayer | null = null;
-  let volume: number | null = null;
-  let loop: boolean | null = null;
-  let wanted = false;
+  const stand = standInPlayer(() => void loadAudio(true).catch(() => {}));
   loadAudio()
-    .then((lib) => {
-      real = make(lib);
-      if (volume !== null) real.setVolume(volume);
-      if (loop !== null) real.setLoop(loop);
-      if (wanted) real.play();
-    })
+    .then((lib) => stand.attach(make(lib)))
     .catch(() => {
       // No player this session: the game goes on without this sound.
     });
-  return {
-    setVolume: (value) => {
-      volume = value;
-      real?.setVolume(value);
-    },
-    setLoop: (value) => {
-      loop = value;
-      real?.setLoop(value);
-    },
-    rewind: () => real?.rewind(),
-    play: () => {
-      wanted = true;
-      if (real) real.play();
-      else loadAudio(true).catch(() => {});
-    },
-    pause: () => {
-      wanted = false;
-      real?.pause();
-    },
-  };
+  return stand.player;
 }
 
 function mediaElementPlayer(lib: ExpoAudio, track: TrackId): AudioPlayer {

@@ -40,7 +40,9 @@ describe('a screen-reader player', () => {
       // Step 3, announced as it comes: take a job. Every offer's button is "Accept", told
       // apart by its description.
       await expect
-        .poll(async () => (await sr.spoken()).some((p) => /^polite: Now take a job/.test(p)))
+        .poll(async () => (await sr.spoken()).some((p) => /^polite: Now take a job/.test(p)), {
+          timeout: 5000,
+        })
         .toBe(true);
       await sr.find(/^Now take a job from the board\./);
       await openTab(sr, 'Jobs');
@@ -65,7 +67,16 @@ describe('a screen-reader player', () => {
       }
       expect(delivered, 'the delivery announcement').toBeDefined();
 
-      // The tutorial moves on to the coffee step once the job is in.
+      // The tutorial moves on to the coffee step at the frame after the job is in: heard
+      // first, as the job step was, then found on the card.
+      await expect
+        .poll(
+          async () => (await sr.spoken()).some((p) => /^polite: Energy running low\?/.test(p)),
+          {
+            timeout: 5000,
+          },
+        )
+        .toBe(true);
       await sr.find(/^Energy running low\? Coffee refills it\./);
     } finally {
       const log = await sr.spoken().catch((e: Error) => [`(no log: ${e.message})`]);

@@ -136,6 +136,15 @@ function useToastColumnTop(layer: number, toasts: readonly FxEntry[]) {
     setHeight(e.nativeEvent.layout.height);
   }, []);
   const empty = toasts.length === 0;
+  // A sheet that slides in moves its title without a layout: in the browser the column
+  // places itself again as each entrance ends.
+  const [entrances, setEntrances] = useState(0);
+  useEffect(() => {
+    if (!WEB || empty) return;
+    const ended = () => setEntrances((n) => n + 1);
+    document.addEventListener('animationend', ended, true);
+    return () => document.removeEventListener('animationend', ended, true);
+  }, [empty]);
   useLayoutEffect(() => {
     if (empty) return;
     let current = true;
@@ -164,6 +173,7 @@ function useToastColumnTop(layer: number, toasts: readonly FxEntry[]) {
     size.width,
     size.height,
     obstacles,
+    entrances,
   ]);
   return { value, onLayout };
 }

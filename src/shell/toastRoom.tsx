@@ -113,8 +113,10 @@ export const KeepClearOfToasts = memo(function KeepClearOfToasts({
   const layer = sheet ?? around;
   const ref = useRef<HostInstance>(null);
   useEffect(() => addToastObstacle(layer, (done) => measureView(ref.current, done)), [layer]);
+  // A title that moves or changes size (the window resized, the sheet laid out anew) has
+  // the column place itself again: the window's own change may be heard before it.
   return (
-    <View ref={ref} collapsable={false} style={style}>
+    <View ref={ref} collapsable={false} style={style} onLayout={changed}>
       {children}
     </View>
   );

@@ -13,26 +13,8 @@ import { savedGame, savedSettings } from '../e2e/saves';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
 import { fixture, type FixtureName } from '../src/testing/fixtures';
+import type { CallFrame, Profile } from './startupProfile';
 import { BENCH_DIST } from './webSize';
-
-interface CallFrame {
-  functionName: string;
-  url: string;
-  lineNumber: number;
-  columnNumber: number;
-}
-interface ProfileNode {
-  id: number;
-  callFrame: CallFrame;
-  children?: number[];
-}
-interface Profile {
-  nodes: ProfileNode[];
-  startTime: number;
-  endTime: number;
-  samples: number[];
-  timeDeltas: number[];
-}
 
 /** UNDER=<text> keeps only the samples with a function of that name on their stack. */
 const UNDER = process.env.UNDER ?? '';

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import type { Server } from 'node:http';
 
-import type { Browser, CDPSession } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
 
 import { summarize, type Summary } from './stats';
 
@@ -151,6 +151,22 @@ function sum(requests: Iterable<NetRequest>, until: number, js: boolean): number
   return total;
 }
 
+/**
+ * A fresh phone-sized context for a first visit, with the page's activation as a first
+ * visit has it and the ready mark watching for the first tappable tab.
+ */
+export async function firstVisitContext(browser: Browser): Promise<BrowserContext> {
+  const ctx = await browser.newContext({
+    viewport: STARTUP_PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await ctx.addInitScript(firstVisitActivation);
+  await ctx.addInitScript(markReady);
+  return ctx;
+}
+
 /** One first visit: a fresh context (empty cache, no storage, default settings). */
 export async function startupOnce(
   browser: Browser,
@@ -160,14 +176,7 @@ export async function startupOnce(
   settleMs = 3000,
 ): Promise<StartupRun> {
   served.length = 0;
-  const ctx = await browser.newContext({
-    viewport: STARTUP_PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await ctx.addInitScript(firstVisitActivation);
-  await ctx.addInitScript(markReady);
+  const ctx = await firstVisitContext(browser);
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Network.enable');

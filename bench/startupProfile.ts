@@ -12,26 +12,28 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { firstVisitActivation, markReady, STARTUP_PHONE } from './startup';
+import { firstVisitContext } from './startup';
 import { summarize, type Summary } from './stats';
 import { packageOf, sourceAt } from './webSize';
 
-interface CallFrame {
+/** A CPU profile as Chrome's profiler reports it (CDP `Profiler.stop`). */
+export interface CallFrame {
   functionName: string;
   url: string;
   lineNumber: number;
   columnNumber: number;
 }
 
-interface ProfileNode {
+export interface ProfileNode {
   id: number;
   callFrame: CallFrame;
   children?: number[];
 }
 
-interface Profile {
+export interface Profile {
   nodes: ProfileNode[];
   startTime: number;
+  endTime: number;
   samples: number[];
   timeDeltas: number[];
 }
@@ -77,14 +79,7 @@ export async function profileStartupOnce(
   cpuSlowdown: number,
   keep?: string,
 ): Promise<StartupParts> {
-  const ctx = await browser.newContext({
-    viewport: STARTUP_PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await ctx.addInitScript(firstVisitActivation);
-  await ctx.addInitScript(markReady);
+  const ctx = await firstVisitContext(browser);
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Network.enable');

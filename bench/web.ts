@@ -25,11 +25,9 @@ import type { GameState } from '../src/core/state';
 import { fixture, type FixtureName } from '../src/testing/fixtures';
 import { RENDER_COUNTER } from './renderCounter';
 import {
-  firstVisitActivation,
-  markReady,
+  firstVisitContext,
   recordServed,
   startup,
-  STARTUP_PHONE,
   writeOneLinePage,
   type StartupSummary,
 } from './startup';
@@ -445,14 +443,7 @@ async function readCounts(page: Page, per: number): Promise<RenderCounts> {
  * settings): what the first frame costs React, by component.
  */
 async function rendersByReady(browser: Browser, url: string): Promise<RenderCounts> {
-  const ctx = await browser.newContext({
-    viewport: STARTUP_PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await ctx.addInitScript(firstVisitActivation);
-  await ctx.addInitScript(markReady);
+  const ctx = await firstVisitContext(browser);
   await ctx.addInitScript({ content: RENDER_COUNTER });
   const page = await ctx.newPage();
   await page.goto(url, { waitUntil: 'commit' });

@@ -7,7 +7,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useServices } from './ServicesContext';
 import { COPY_BY_HAND, handOverSaveCode } from './settingsView';
-import { colors, mono, radius, space } from './theme';
+import { colors, mono, space, textField } from './theme';
 import { Button, T } from './ui';
 import { useGameStore } from './useGame';
 
@@ -69,14 +69,8 @@ export function SaveCodeToCopy({ code }: { code: string }) {
 const styles = StyleSheet.create({
   box: { gap: space.xs },
   code: {
+    ...textField,
     height: 72,
-    backgroundColor: colors.bgAlt,
-    color: colors.text,
-    borderRadius: radius.sm,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: space.sm,
-    textAlignVertical: 'top',
     fontFamily: mono,
     fontSize: 12,
   },

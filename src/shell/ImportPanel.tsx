@@ -14,7 +14,7 @@ import {
   importMessage,
   tooLongToImport,
 } from './settingsView';
-import { colors, radius, space } from './theme';
+import { colors, space, textField } from './theme';
 import { Button, Row } from './ui';
 import { useGameStore } from './useGame';
 
@@ -122,14 +122,8 @@ export function ImportPanel({ text, onText, onDone, report = toast }: ImportPane
 const styles = StyleSheet.create({
   panel: { gap: space.sm },
   input: {
+    ...textField,
     minHeight: 90,
-    backgroundColor: colors.bgAlt,
-    color: colors.text,
-    borderRadius: radius.sm,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: space.sm,
-    textAlignVertical: 'top',
     fontSize: 13,
   },
 });

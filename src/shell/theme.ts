@@ -41,3 +41,14 @@ export const MAX_CONTENT_WIDTH = 720 as const;
 
 /** Font-scale caps: the whole app, text drawn by `T`, and button labels. */
 export const fontScaleCap = { app: 1.5, text: 1.4, button: 1.3 } as const;
+
+/** A text field's frame: the save code's fields for import and for copying by hand. */
+export const textField = {
+  backgroundColor: colors.bgAlt,
+  color: colors.text,
+  borderRadius: radius.sm,
+  borderWidth: 1,
+  borderColor: colors.border,
+  padding: space.sm,
+  textAlignVertical: 'top',
+} as const;

@@ -120,8 +120,8 @@ const WEB = Platform.OS === 'web';
 
 /**
  * Where the toast column of `layer` goes: under the header of ordinary height, moved
- * clear of the header on show (the bar and the tutorial card under it, the More screens'
- * own header) or of the title of the sheet on top. It places itself again whenever the
+ * clear of the header on show (the bar, the More screens' own header) or of the title of
+ * the sheet on top. It places itself again whenever the
  * toasts, the window or those parts change.
  */
 function useToastColumnTop(layer: number, toasts: readonly FxEntry[]) {
@@ -153,7 +153,7 @@ function useToastColumnTop(layer: number, toasts: readonly FxEntry[]) {
       const bands: Band[] = [...measured];
       // Over the screens (not over a sheet, which dims them) the header is kept clear.
       if (layer === 0 && overlay.header > 0) {
-        bands.push({ top: 0, bottom: overlay.header + overlay.top });
+        bands.push({ top: 0, bottom: overlay.header });
       }
       const room = Math.max(height, TOAST_COLUMN_ROOM);
       setValue(toastColumnTop(preferred, room, bands, insets.top + space.xs));
@@ -169,7 +169,6 @@ function useToastColumnTop(layer: number, toasts: readonly FxEntry[]) {
     preferred,
     insets.top,
     overlay.header,
-    overlay.top,
     size.width,
     size.height,
     obstacles,

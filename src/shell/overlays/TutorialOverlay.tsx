@@ -126,10 +126,10 @@ export function TutorialOverlay() {
     // What the card covers of the screens, which end at the tab bar: the card, the gap
     // under it and a gap over it. A screen that draws the card itself keeps the last
     // figure, so the others are ready when the player turns back.
-    if (!current) setOverlayInsets({ top: 0, bottom: 0 });
-    else if (height > 0) setOverlayInsets({ top: 0, bottom: height + gap + space.sm });
+    if (!current) setOverlayInsets({ bottom: 0 });
+    else if (height > 0) setOverlayInsets({ bottom: height + gap + space.sm });
   }, [current, height, gap]);
-  useEffect(() => () => setOverlayInsets({ top: 0, bottom: 0 }), []);
+  useEffect(() => () => setOverlayInsets({ bottom: 0 }), []);
 
   const text = current?.text;
   useEffect(() => {

@@ -55,12 +55,8 @@ export interface ScreenProps {
  */
 export const Screen = memo(function Screen({ children, scroll = true, title, right }: ScreenProps) {
   // What the tutorial card covers can still be scrolled clear of it.
-  const { top, bottom } = useOverlayInsets();
-  const clear = scroll &&
-    (top > 0 || bottom > 0) && {
-      paddingTop: space.lg + top,
-      paddingBottom: space.lg + bottom,
-    };
+  const { bottom } = useOverlayInsets();
+  const clear = scroll && bottom > 0 && { paddingBottom: space.lg + bottom };
   const column = (
     <View style={[styles.column, !scroll && styles.fill, clear]}>
       {title !== undefined && (

@@ -1,18 +1,16 @@
-// The room that overlays lying over the screens take at their top and bottom edges (the
-// tutorial card), and the height of the header those overlays place themselves under.
+// The room that overlays lying over the screens take at their bottom edge (the tutorial
+// card, above the tab bar), and the height of the header those overlays keep clear of.
 // Screens add it to their own padding, so nothing an overlay covers is out of reach.
 import { useSyncExternalStore } from 'react';
 
 export interface OverlayInsets {
-  /** Units covered at the top of the screen area, under the header. */
-  top: number;
   /** Units covered at the bottom of the screen area, above the tab bar. */
   bottom: number;
   /** Height of the header above every tab. */
   header: number;
 }
 
-const NONE: OverlayInsets = { top: 0, bottom: 0, header: 0 };
+const NONE: OverlayInsets = { bottom: 0, header: 0 };
 
 let current = NONE;
 const listeners = new Set<() => void>();
@@ -20,8 +18,7 @@ const listeners = new Set<() => void>();
 /** Changes some of the insets; readers redraw only when a figure moved. */
 export function setOverlayInsets(change: Partial<OverlayInsets>): void {
   const next = { ...current, ...change };
-  if (next.top === current.top && next.bottom === current.bottom && next.header === current.header)
-    return;
+  if (next.bottom === current.bottom && next.header === current.header) return;
   current = next;
   for (const listener of listeners) listener();
 }

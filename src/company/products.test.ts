@@ -286,7 +286,7 @@ describe('development and release', () => {
     expect(game.skills.frontend.xp).toBeCloseTo(xpBefore + 64.8 - 40, 9);
     expect(events).toContainEqual({
       kind: 'reward',
-      text: `Nova Tracker released! ${p.score.toFixed(1)}★`,
+      text: 'Nova Tracker released! 2.3★',
     });
   });
 

@@ -4,6 +4,7 @@ import { baseMods } from '../core/mods';
 import { emptyStats } from '../core/state';
 import {
   SELL_EXPLANATION,
+  clientRating,
   clientRows,
   counterFigures,
   equityLine,
@@ -49,7 +50,15 @@ describe('figures', () => {
     [1.3, 'x1.30'],
     [2.125, 'x2.13'],
     [12.5, 'x12.50'],
+    [0, 'x0.00'],
+    // 1.005 and 2.675 are stored a little below their ties, 0.125 is one exactly.
+    [1.005, 'x1.00'],
+    [2.675, 'x2.67'],
+    [0.125, 'x0.13'],
+    [-1.5, 'x-1.50'],
+    [1234567.125, 'x1234567.13'],
     [Number.NaN, 'x0.00'],
+    [Infinity, 'x0.00'],
   ])('times(%s)', (n, text) => {
     expect(times(n)).toBe(text);
   });
@@ -102,6 +111,16 @@ describe('figures', () => {
 describe('clients', () => {
   it('is empty with no records', () => {
     expect(clientRows({})).toEqual([]);
+  });
+
+  it.each([
+    [4.25, 1, '4.3★ · 1 job'],
+    [4.05, 2, '4.0★ · 2 jobs'],
+    [2.675, 3, '2.7★ · 3 jobs'],
+    [0, 0, '0.0★ · 0 jobs'],
+    [Number.NaN, Number.NaN, '0.0★ · 0 jobs'],
+  ])('a rating of %s over %s jobs reads %s', (rating, done, text) => {
+    expect(clientRating({ rating, done })).toBe(text);
   });
 
   it('lists clients in table order whatever the record order, skipping unknown ids', () => {

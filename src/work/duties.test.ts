@@ -165,11 +165,11 @@ describe('tickDuties', () => {
 
 describe('completeDuty', () => {
   it.each([
-    [1, 500, 'Paid $500 (saved 50%)', 20],
-    [0, 1000, 'Paid $1,000 (saved 0%)', 6],
-    [0.5, 750, 'Paid $750 (saved 25%)', 13],
-    [3, 500, 'Paid $500 (saved 50%)', 20],
-  ])('a tax bill of 1000 at score %s costs %s', (score, cost, text, xp) => {
+    [1, 500, 'Paid $500 (saved 50%)', 20, 'Taxes paid: $500'],
+    [0, 1000, 'Paid $1,000 (saved 0%)', 6, 'Taxes paid: $1,000'],
+    [0.5, 750, 'Paid $750 (saved 25%)', 13, 'Taxes paid: $750'],
+    [3, 500, 'Paid $500 (saved 50%)', 20, 'Taxes paid: $500'],
+  ])('a tax bill of 1000 at score %s costs %s', (score, cost, text, xp, toast) => {
     const g = game();
     g.money = 5000;
     g.duties = [duty('taxes', { amount: 1000 })];
@@ -179,7 +179,7 @@ describe('completeDuty', () => {
     expect(g.stats.dutiesDone).toBe(1);
     expect(g.skills.management.xp).toBeCloseTo(xp, 9);
     expect(g.rep).toBe(0);
-    expect(events).toContainEqual({ kind: 'toast', text: `Taxes paid: $${formatAmount(cost)}` });
+    expect(events).toContainEqual({ kind: 'toast', text: toast });
   });
 
   it('a bill never takes more than the cash on hand', () => {
@@ -312,6 +312,17 @@ describe('formatAmount', () => {
     [1234.567, '1,234.567'],
     [0.0004, '0'],
     [-5e-10, '0'],
+    // Thousandths round half up on the product with 1000, as the other amounts round.
+    [0.0005, '0.001'],
+    [1.0005, '1.001'],
+    [2.675, '2.675'],
+    [0.05, '0.05'],
+    [1.25, '1.25'],
+    [12345.6789, '12,345.679'],
+    [999.9996, '1,000'],
+    [-1234.5, '-1,234.5'],
+    [-0, '0'],
+    [1e15, '1,000,000,000,000,000'],
   ])('%s is written %s', (x, s) => {
     expect(formatAmount(x)).toBe(s);
   });

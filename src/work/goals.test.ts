@@ -11,6 +11,7 @@ import {
   checkAchievements,
   claimDaily,
   DAILY_TEMPLATES,
+  dailyTitle,
   ensureDaily,
   localDateKey,
   updateDaily,
@@ -160,6 +161,20 @@ describe('ensureDaily', () => {
   });
 });
 
+describe('dailyTitle', () => {
+  const template = (id: string) => DAILY_TEMPLATES.find((d) => d.id === id)!;
+
+  it.each([
+    ['d_loc', 800, 'Write 800 lines of code'],
+    ['d_loc', 12345, 'Write 12,345 lines of code'],
+    ['d_earn', 1234567, 'Earn $1,234,567'],
+    ['d_jobs', 1234, 'Complete 1234 jobs'],
+    ['d_bugs', 25, 'Squash 25 bugs'],
+  ])('%s with target %s reads %s', (id, target, text) => {
+    expect(dailyTitle(template(id), target)).toBe(text);
+  });
+});
+
 describe('updateDaily', () => {
   it('counts from the baseline and stops at the target', () => {
     const g = game();
@@ -209,6 +224,13 @@ describe('claimDaily', () => {
     expect(claimDaily(g, index, baseMods())).toBe(false);
     expect(g).toEqual(before);
     expect(events).toEqual([]);
+  });
+
+  it('shows a large reward whole, in plain digits', () => {
+    const g = game();
+    g.daily.challenges = [challenge({ progress: 800, reward: { money: 12345.5, gems: 1 } })];
+    expect(claimDaily(g, 0, baseMods())).toBe(true);
+    expect(events).toEqual([{ kind: 'reward', text: 'Daily done! +$12346 +1 gem' }]);
   });
 
   it('credits the money with the multiplier, the gems, and shows the plain reward', () => {

@@ -13,6 +13,7 @@ import {
   generateOffer,
   JOB_TEMPLATES,
   minLevelForTier,
+  oneDecimal,
   refreshBoard,
   type Offer,
 } from './jobs';
@@ -322,6 +323,12 @@ describe('completeJob', () => {
     expect(text.includes('rep')).toBe(share > 0);
   });
 
+  it('writes a large fee in plain digits and the reputation rounded to one decimal', () => {
+    const g = running(1.0, { reward: 12345.5, rep: 1.25 });
+    completeJob(g, baseMods());
+    expect(events).toContainEqual({ kind: 'job', text: '★★★★★ +$12346  +1.3 rep' });
+  });
+
   it('pays in full at exactly the minimum quality and half just below it', () => {
     const full = running(0.65, { reward: 1000, tier: 3, minQuality: 0.5 + 0.05 * 3 });
     full.activeJob!.quality = full.activeJob!.offer.minQuality;
@@ -397,5 +404,25 @@ describe('tables', () => {
     expect(CLIENTS).toHaveLength(12);
     expect(JOB_TEMPLATES).toHaveLength(21);
     expect(JOB_TEMPLATES.every((t) => t.titles.length === 3)).toBe(true);
+  });
+});
+
+describe('oneDecimal', () => {
+  // Halves go up on the value times ten, as the game rounds its reputation.
+  it.each([
+    [0, '0.0'],
+    [0.04, '0.0'],
+    [0.05, '0.1'],
+    [0.15, '0.2'],
+    [1.25, '1.3'],
+    [2.675, '2.7'],
+    [1.6, '1.6'],
+    [3, '3.0'],
+    [1234.56, '1234.6'],
+    [-0.05, '0.0'],
+    [-1.25, '-1.2'],
+    [-2.675, '-2.7'],
+  ])('%s reads %s', (x, text) => {
+    expect(oneDecimal(x)).toBe(text);
   });
 });

@@ -88,6 +88,12 @@ describe('offline report texts', () => {
     [0.05, undefined],
     [0.06, '+0.1 research points'],
     [12.34, '+12.3 research points'],
+    // Rounded from the exact binary value, ties away from zero: 0.15 is stored below its tie.
+    [0.15, '+0.1 research points'],
+    [0.25, '+0.3 research points'],
+    [1.25, '+1.3 research points'],
+    [2.675, '+2.7 research points'],
+    [1234567.85, '+1234567.9 research points'],
   ])('research %s gives %s', (rp, line) => {
     expect(offlineRpLine(rp)).toBe(line);
   });

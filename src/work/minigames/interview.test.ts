@@ -82,4 +82,16 @@ describe('Interview', () => {
     const card = { candidate: fixture, output: 1.234, pay: 0.1, value: 12.34, rank: 0 };
     expect(interviewStatsLine(card, '$6.00')).toBe('Output 1.23 LoC/s · Salary $6.00/min');
   });
+
+  it.each([
+    [0, '0.00'],
+    [0.125, '0.13'],
+    [1.005, '1.00'],
+    [2.675, '2.67'],
+    [12.5, '12.50'],
+    [1234.5678, '1234.57'],
+  ])('writes an output of %s as %s', (output, text) => {
+    const card = { candidate: fixture, output, pay: 0.1, value: 1, rank: 0 };
+    expect(interviewStatsLine(card, '$6')).toBe(`Output ${text} LoC/s · Salary $6/min`);
+  });
 });

@@ -12,6 +12,7 @@ import {
   round,
   type Mods,
 } from '../core/mods';
+import { withDecimals } from '../core/numberFormat';
 import { nextId, randRange } from '../core/random';
 import type { GameState } from '../core/state';
 import type { SkillId } from './skills';
@@ -365,7 +366,7 @@ export function releaseProduct(state: GameState, product: Product, mods: Mods): 
   const skill = findGenre(product.genre)?.skill;
   if (skill) addSkillXp(state, skill, product.devRequired * 0.15, mods);
   if (!devProduct(state)) state.focus = 'job';
-  emitFx({ kind: 'reward', text: `${product.name} released! ${product.score.toFixed(1)}★` });
+  emitFx({ kind: 'reward', text: `${product.name} released! ${withDecimals(product.score, 1)}★` });
 }
 
 function liveProduct(state: GameState, id: string): Product | undefined {

@@ -2,8 +2,8 @@
 // trades the run for permanent equity and starts the next run from a fresh game.
 import { emitFx } from '../core/fx';
 import { computeMods, equityGain, type Mods } from '../core/mods';
+import { fullMoney } from '../core/numberFormat';
 import { applyOffline } from '../core/offline';
-import { groupThousands } from '../core/thousands';
 import { newGame, newSkills, type GameState } from '../core/state';
 import { checkAchievements, dailyMeasure } from '../work/goals';
 import { refreshBoard } from '../work/jobs';
@@ -65,7 +65,7 @@ const GEM_EFFECTS: Readonly<Record<GemItemId, (state: GameState, mods: Mods) => 
   candidates: refreshCandidates,
   warp(state) {
     const report = applyOffline(state, WARP_SECONDS);
-    emitFx({ kind: 'money', text: `+$${groupThousands(Math.round(report.money))}` });
+    emitFx({ kind: 'money', text: `+${fullMoney(Math.round(report.money))}` });
   },
   respec(state) {
     let points = 0;

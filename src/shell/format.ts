@@ -1,77 +1,17 @@
 // The ways a number reaches the player's eyes. Pure functions; every screen goes
 // through them so that the same amount reads the same everywhere.
+import { fixed, MAX_DECIMALS } from '../core/numberFormat';
 
 const SUFFIXES = ['', 'K', 'M', 'B', 'T', 'Qa', 'Qi'] as const;
 const LAST = SUFFIXES.length - 1;
 // Literals, not 1000 ** k: every one is an exact double, pow need not be.
 const POWERS = [1, 1e3, 1e6, 1e9, 1e12, 1e15, 1e18] as const;
 
-const MAX_DECIMALS = 20;
+// fixed and fixedExact live in src/core/numberFormat.ts now, beside the rules' number texts.
+export { fixed, fixedExact, withDecimals } from '../core/numberFormat';
 
-const B1 = BigInt(1);
-const B10 = BigInt(10);
-const B32 = BigInt(32);
-const B52 = BigInt(52);
-
-const bits = new DataView(new ArrayBuffer(8));
-// Every power up to 10^22 is an exact double.
-const POWERS_OF_TEN = Array.from({ length: MAX_DECIMALS + 1 }, (_, i) => Number(`1e${i}`));
-const FAST_LIMIT = 2 ** 50;
-
-/**
- * `x` (finite, not negative) written with `d` decimals, rounded from the exact binary
- * value to the nearest, ties away from zero. Number#toFixed is not used: engines
- * disagree on ties (some round them to even), and it switches to exponent form from
- * 10^21 on, where the mantissa of the largest suffix keeps growing.
- */
-export function fixed(x: number, d: number): string {
-  // The double product decides the rounding whenever it lies clearly away from a half:
-  // its error is under half a unit in its last place. Only near a tie, or for amounts
-  // too big for whole-number doubles, does the exact value have to be worked out.
-  const product = x * POWERS_OF_TEN[d];
-  if (product < FAST_LIMIT) {
-    const whole = Math.floor(product);
-    const frac = product - whole;
-    if (Math.abs(frac - 0.5) > product * 2 ** -51 + Number.MIN_VALUE) {
-      const digits = String(frac > 0.5 ? whole + 1 : whole);
-      if (d === 0) return digits;
-      const padded = digits.padStart(d + 1, '0');
-      return `${padded.slice(0, -d)}.${padded.slice(-d)}`;
-    }
-  }
-  return fixedExact(x, d);
-}
-
-/** `fixed` worked out on the exact binary value, in whole numbers. */
-export function fixedExact(x: number, d: number): string {
-  bits.setFloat64(0, x);
-  const hi = bits.getUint32(0);
-  const lo = bits.getUint32(4);
-  const biased = (hi >>> 20) & 0x7ff;
-  let m = (BigInt(hi & 0xfffff) << B32) | BigInt(lo);
-  let e: number;
-  if (biased === 0) {
-    e = -1074;
-  } else {
-    m |= B1 << B52;
-    e = biased - 1075;
-  }
-  // x = m × 2^e exactly; q = x × 10^d rounded.
-  const scaled = m * B10 ** BigInt(d);
-  let q: bigint;
-  if (e >= 0) {
-    q = scaled << BigInt(e);
-  } else {
-    const sh = BigInt(-e);
-    q = scaled >> sh;
-    const rem = scaled - (q << sh);
-    if (rem << B1 >= B1 << sh) q += B1;
-  }
-  const digits = q.toString();
-  if (d === 0) return digits;
-  const padded = digits.padStart(d + 1, '0');
-  return `${padded.slice(0, -d)}.${padded.slice(-d)}`;
-}
+// progressPair cuts at most three decimals.
+const POWERS_OF_TEN = [1, 10, 100, 1000] as const;
 
 function decimals(d: number): number {
   if (!Number.isFinite(d)) return 1;

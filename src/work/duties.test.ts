@@ -6,7 +6,6 @@ import { T0, employee, product, recordFx } from '../testing/builders';
 import {
   completeDuty,
   DUTIES,
-  formatAmount,
   MAX_PENDING_DUTIES,
   spawnDuty,
   tickDuties,
@@ -299,31 +298,5 @@ describe('completeDuty', () => {
     expect(g.employees.map((e) => e.morale)).toEqual([40, 0, 85]);
     completeDuty(g, 'd_interview', 0.3, baseMods(), { morale: 20 });
     expect(g.employees.map((e) => e.morale)).toEqual([60, 20, 100]);
-  });
-});
-
-describe('formatAmount', () => {
-  it.each([
-    [0, '0'],
-    [999, '999'],
-    [1234, '1,234'],
-    [1234567, '1,234,567'],
-    [1234.5, '1,234.5'],
-    [1234.567, '1,234.567'],
-    [0.0004, '0'],
-    [-5e-10, '0'],
-    // Thousandths round half up on the product with 1000, as the other amounts round.
-    [0.0005, '0.001'],
-    [1.0005, '1.001'],
-    [2.675, '2.675'],
-    [0.05, '0.05'],
-    [1.25, '1.25'],
-    [12345.6789, '12,345.679'],
-    [999.9996, '1,000'],
-    [-1234.5, '-1,234.5'],
-    [-0, '0'],
-    [1e15, '1,000,000,000,000,000'],
-  ])('%s is written %s', (x, s) => {
-    expect(formatAmount(x)).toBe(s);
   });
 });

@@ -6,9 +6,11 @@ import { addRep, addRp, addSkillXp, bump, earn } from '../core/currency';
 import { emitFx } from '../core/fx';
 import { refIncome, round, type Mods } from '../core/mods';
 import { nextId, randInt, randRange, weightedPick } from '../core/random';
+import { fullMoney, oneDecimal, wholeNumber } from '../core/numberFormat';
 import type { GameState } from '../core/state';
-import { groupThousands } from '../core/thousands';
-import { oneDecimal } from './jobs';
+
+// Lives in src/core/numberFormat.ts now, with the game's other number texts.
+export { formatAmount } from '../core/numberFormat';
 
 export type DutyKind =
   | 'code_review'
@@ -176,19 +178,6 @@ export function dutyDef(kind: string): DutyDef | undefined {
   return DUTIES.find((d) => d.kind === kind);
 }
 
-/**
- * A dollar amount with comma thousands separators; a fractional amount keeps up to
- * three decimals (1,234.567), a whole one none.
- */
-export function formatAmount(x: number): string {
-  const sign = x < 0 ? '-' : '';
-  const scaled = Math.round(Math.abs(x) * 1000);
-  const whole = Math.floor(scaled / 1000);
-  const frac = scaled % 1000;
-  const decimals = frac === 0 ? '' : '.' + String(frac).padStart(3, '0').replace(/0+$/, '');
-  return (scaled === 0 ? '' : sign) + groupThousands(whole) + decimals;
-}
-
 function newSeed(game: GameState): number {
   return randInt(game, 1, DUTY_SEED_MAX);
 }
@@ -261,7 +250,7 @@ export function tickDuties(game: GameState, dt: number, _mods: Mods): void {
     if (i >= 0) game.duties.splice(i, 1);
     if (duty.kind === 'taxes') {
       const paid = collect(game, round((duty.amount ?? 0) * LATE_FEE_FACTOR));
-      emitFx({ kind: 'error', text: `Late fee! Taxes paid: $${formatAmount(paid)}` });
+      emitFx({ kind: 'error', text: `Late fee! Taxes paid: ${fullMoney(paid)}` });
     }
   }
 }
@@ -288,9 +277,9 @@ export function completeDuty(
   if (duty.kind === 'taxes') {
     const due = (duty.amount ?? 0) * (1 - 0.5 * s);
     const paid = collect(game, round(due));
-    emitFx({ kind: 'toast', text: `Taxes paid: $${formatAmount(paid)}` });
+    emitFx({ kind: 'toast', text: `Taxes paid: ${fullMoney(paid)}` });
     addSkillXp(game, def.reward.skill, def.reward.xp * (0.3 + 0.7 * s), mods);
-    return `Paid $${formatAmount(round(due))} (saved ${round(s * 50)}%)`;
+    return `Paid ${fullMoney(round(due))} (saved ${wholeNumber(s * 50)}%)`;
   }
 
   const f = 0.2 + 0.8 * s;
@@ -301,8 +290,8 @@ export function completeDuty(
 
   applyBonus(game, s, bonus);
 
-  emitFx({ kind: 'reward', text: `${def.name}: +$${formatAmount(round(got))}` });
-  return `+$${formatAmount(round(got))}  +${oneDecimal(gained)} rep`;
+  emitFx({ kind: 'reward', text: `${def.name}: +${fullMoney(round(got))}` });
+  return `+${fullMoney(round(got))}  +${oneDecimal(gained)} rep`;
 }
 
 function applyBonus(game: GameState, s: number, bonus: DutyBonus): void {

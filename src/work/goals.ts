@@ -5,9 +5,9 @@ import { earn } from '../core/currency';
 import { emitFx } from '../core/fx';
 import { countOf } from '../core/plural';
 import { refIncome, round, type Mods } from '../core/mods';
+import { formatAmount, wholeMoney } from '../core/numberFormat';
 import { randInt, randRange, shuffle } from '../core/random';
 import type { GameState, StatKey } from '../core/state';
-import { formatAmount } from './duties';
 
 export type AchievementStat =
   StatKey | 'totalEarned' | 'officeIndex' | 'employees' | 'rep' | 'skillMax';
@@ -422,7 +422,7 @@ export function claimDaily(game: GameState, index: number, mods: Mods): boolean 
   game.gems += c.reward.gems;
   emitFx({
     kind: 'reward',
-    text: `Daily done! +$${round(c.reward.money)} +${countOf(c.reward.gems, 'gem')}`,
+    text: `Daily done! +${wholeMoney(c.reward.money)} +${countOf(c.reward.gems, 'gem')}`,
   });
   return true;
 }

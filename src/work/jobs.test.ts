@@ -13,7 +13,6 @@ import {
   generateOffer,
   JOB_TEMPLATES,
   minLevelForTier,
-  oneDecimal,
   refreshBoard,
   type Offer,
 } from './jobs';
@@ -404,25 +403,5 @@ describe('tables', () => {
     expect(CLIENTS).toHaveLength(12);
     expect(JOB_TEMPLATES).toHaveLength(21);
     expect(JOB_TEMPLATES.every((t) => t.titles.length === 3)).toBe(true);
-  });
-});
-
-describe('oneDecimal', () => {
-  // Halves go up on the value times ten, as the game rounds its reputation.
-  it.each([
-    [0, '0.0'],
-    [0.04, '0.0'],
-    [0.05, '0.1'],
-    [0.15, '0.2'],
-    [1.25, '1.3'],
-    [2.675, '2.7'],
-    [1.6, '1.6'],
-    [3, '3.0'],
-    [1234.56, '1234.6'],
-    [-0.05, '0.0'],
-    [-1.25, '-1.2'],
-    [-2.675, '-2.7'],
-  ])('%s reads %s', (x, text) => {
-    expect(oneDecimal(x)).toBe(text);
   });
 });

@@ -15,6 +15,7 @@ import {
   startingQuality,
   type Mods,
 } from '../core/mods';
+import { oneDecimal, wholeMoney } from '../core/numberFormat';
 import { nextId, pick, rand, randRange } from '../core/random';
 import type { GameState } from '../core/state';
 
@@ -331,10 +332,8 @@ export function clientById(id: string): Client | undefined {
   return CLIENTS.find((c) => c.id === id);
 }
 
-/** One line of feedback reputation: one decimal, halves up. */
-export function oneDecimal(x: number): string {
-  return (Math.round(x * 10) / 10).toFixed(1);
-}
+// Lives in src/core/numberFormat.ts now, with the game's other number texts.
+export { oneDecimal } from '../core/numberFormat';
 
 export function generateOffer(game: GameState, mods: Mods, eligibleOnly: boolean): Offer {
   const unlocked = jobUnlockedTier(game.rep, TIER_REP);
@@ -493,7 +492,7 @@ export function completeJob(game: GameState, mods: Mods): void {
   if (stars === 5) bump(game, 'fiveStar');
   game.activeJob = null;
 
-  let text = `${'★'.repeat(stars)} +$${round(paid)}`;
+  let text = `${'★'.repeat(stars)} +${wholeMoney(paid)}`;
   if (gained > 0) text += `  +${oneDecimal(gained)} rep`;
   emitFx({ kind: 'job', text });
 }

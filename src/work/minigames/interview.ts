@@ -9,6 +9,7 @@ import {
   type Candidate,
 } from '../../company/staff';
 import { baseMods } from '../../core/mods';
+import { withDecimals } from '../../core/numberFormat';
 import { puzzleRng, type MinigameResult } from './shared';
 
 export const INTERVIEW_CANDIDATES = 3;
@@ -82,7 +83,7 @@ export function interviewRoleChip(candidate: Candidate): string {
 
 /** `payPerMin` is the card's pay × 60 already in the money format. */
 export function interviewStatsLine(card: InterviewCard, payPerMin: string): string {
-  return `Output ${card.output.toFixed(2)} LoC/s · Salary ${payPerMin}/min`;
+  return `Output ${withDecimals(card.output, 2)} LoC/s · Salary ${payPerMin}/min`;
 }
 
 export function interviewPayPerMin(card: InterviewCard): number {

@@ -4,7 +4,7 @@ import type { GameState, Stats } from '../core/state';
 import { countOf } from '../core/plural';
 import { CLIENTS, type ClientRecord } from '../work/jobs';
 import { colors } from './theme';
-import { duration, fmt, money, pct } from './format';
+import { duration, fmt, money, pct, withDecimals } from './format';
 
 export interface Figure {
   label: string;
@@ -20,8 +20,7 @@ export function plain(n: number): string {
 
 /** A multiplier: "x" and exactly two decimals (x1.00). */
 export function times(n: number): string {
-  if (typeof n !== 'number' || !Number.isFinite(n)) return 'x0.00';
-  return `x${n.toFixed(2)}`;
+  return `x${withDecimals(n, 2)}`;
 }
 
 export const SELL_EXPLANATION = `Sell your studio and start over with permanent equity: each point gives +${pct(EQUITY_BONUS)} money forever and a cash head start. Resets money, skills, office, team, products, upgrades and research. You keep gems, achievements, equity and stats.`;
@@ -121,7 +120,7 @@ export interface ClientRow {
 export function clientRating(record: ClientRecord): string {
   const rating = Number.isFinite(record.rating) ? record.rating : 0;
   const done = Number.isFinite(record.done) ? record.done : 0;
-  return `${rating.toFixed(1)}★ · ${countOf(done, 'job')}`;
+  return `${withDecimals(rating, 1)}★ · ${countOf(done, 'job')}`;
 }
 
 /** The clients worked for, in table order; ids the table does not know are skipped. */

@@ -4,7 +4,7 @@
 import { round, type Mods } from '../../core/mods';
 import type { GameState } from '../../core/state';
 import { countOf } from '../../core/plural';
-import { duration, fmt, money, progressPair, stars } from '../../shell/format';
+import { duration, fmt, money, progressPair, stars, withDecimals } from '../../shell/format';
 import {
   MAX_FEATURES,
   PRODUCT_NAME_A,
@@ -103,7 +103,7 @@ export function incomeText(incomePerSec: number): string {
 /** Filled and empty stars for the rounded score, then the score with one decimal. */
 export function starsText(score: number): string {
   const s = Number.isFinite(score) ? score : 0;
-  return `${stars(s)} ${s.toFixed(1)}`;
+  return `${stars(s)} ${withDecimals(s, 1)}`;
 }
 
 export function hypeText(hype: number): string {

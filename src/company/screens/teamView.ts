@@ -2,7 +2,7 @@
 // figure comes from the rules and the formatters, so a card only places these texts and
 // flags.
 import { employeeXpToNext, type Mods } from '../../core/mods';
-import { money } from '../../shell/format';
+import { money, withDecimals } from '../../shell/format';
 import { skillName } from '../skills';
 import {
   MAX_EMPLOYEE_LEVEL,
@@ -43,21 +43,17 @@ export function personOutput(person: Employee, mods: Mods): number {
   return employeeOutput(person, mods, 1) * (findRole(person.role)?.locMul ?? 1);
 }
 
-function twoDecimals(x: number): string {
-  return Number.isFinite(x) ? x.toFixed(2) : '0.00';
-}
-
 function perMinute(person: Employee, mods: Mods): string {
   return `${money(employeeSalary(person, mods) * 60)}/min`;
 }
 
 export function employeeLine(person: Employee, mods: Mods): string {
-  const output = twoDecimals(personOutput(person, mods));
+  const output = withDecimals(personOutput(person, mods), 2);
   return `${skillName(person.skill)} · ${output} LoC/s · salary ${perMinute(person, mods)}`;
 }
 
 export function candidateLine(person: Employee, mods: Mods): string {
-  const output = twoDecimals(personOutput(person, mods));
+  const output = withDecimals(personOutput(person, mods), 2);
   return `${skillName(person.skill)} · ${output} LoC/s · ${perMinute(person, mods)}`;
 }
 

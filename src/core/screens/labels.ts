@@ -1,7 +1,7 @@
 // What the HUD and the Code screen's parts write and in which colour, as plain
 // functions of the values they read, so the parts stay thin and the texts are tested.
 import { countOf } from '../plural';
-import { duration, fmt, money, progressPair } from '../../shell/format';
+import { duration, fmt, money, progressPair, withDecimals } from '../../shell/format';
 import { colors } from '../../shell/theme';
 import { coffeeCost, comboMultiplier } from '../mods';
 
@@ -18,7 +18,7 @@ export const bugLabel = (hp: number) => `Fix bug. ${countOf(hp, 'hit')} left`;
 
 /** The multiplier is written with two decimals even when whole (1.00, 3.00). */
 export const comboText = (combo: number) =>
-  `COMBO x${combo} (${comboMultiplier(combo).toFixed(2)}x)`;
+  `COMBO x${combo} (${withDecimals(comboMultiplier(combo), 2)}x)`;
 
 export function comboColor(combo: number): string {
   if (combo >= 20) return colors.magenta;

@@ -2,7 +2,7 @@
 import type { OfflineReport } from '../../core/offline';
 import { eventById, type GameEvent } from '../../work/events';
 import { TUTORIAL } from '../../work/tutorial';
-import { duration, money } from '../format';
+import { duration, money, withDecimals } from '../format';
 
 export const DIM_COLOR = 'rgba(5,8,16,0.82)';
 
@@ -77,7 +77,7 @@ export function offlineMoneyLine(amount: number): string {
 /** The research line, or nothing for an amount too small to show. */
 export function offlineRpLine(rp: number): string | undefined {
   if (!(rp > 0.05)) return undefined;
-  return `+${rp.toFixed(1)} research points`;
+  return `+${withDecimals(rp, 1)} research points`;
 }
 
 /** An event's "Choose" buttons, told apart by the option each one picks. */

@@ -3,6 +3,7 @@
 // it, and the same caps as on phones keep it in bounds: min() of the size in rem and the
 // size at its cap in pixels. At the browser's default of 16 px nothing changes.
 import { StyleSheet, type TextStyle } from 'react-native';
+import { fixed } from '../../core/numberFormat';
 
 const BROWSER_DEFAULT_PX = 16;
 
@@ -18,8 +19,10 @@ export function browserTextSize(
   const key = `${size}/${limit}`;
   let style = cache.get(key);
   if (!style) {
-    const rem = +(size / BROWSER_DEFAULT_PX).toFixed(4);
-    const most = +(size * limit).toFixed(2);
+    // A few decimals keep float noise (13 × 1.4 = 18.199999999999999) out of the CSS;
+    // read back as numbers, they lose their trailing zeros.
+    const rem = +fixed(size / BROWSER_DEFAULT_PX, 4);
+    const most = +fixed(size * limit, 2);
     // A CSS size, which the toolkit's types do not know of; made a class, like the kit's own.
     style = StyleSheet.create({
       size: { fontSize: `min(${rem}rem, ${most}px)` as unknown as number },

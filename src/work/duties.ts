@@ -5,8 +5,8 @@ import { officeCapacity } from '../company/staff';
 import { addRep, addRp, addSkillXp, bump, earn } from '../core/currency';
 import { emitFx } from '../core/fx';
 import { refIncome, round, type Mods } from '../core/mods';
-import { nextId, randInt, randRange, weightedPick } from '../core/random';
 import { fullMoney, oneDecimal, wholeNumber } from '../core/numberFormat';
+import { nextId, randInt, randRange, weightedPick } from '../core/random';
 import type { GameState } from '../core/state';
 
 // Lives in src/core/numberFormat.ts now, with the game's other number texts.

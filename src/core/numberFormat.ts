@@ -1,6 +1,6 @@
-// How numbers are written in the game's texts: the rules' feedback writes amounts in full
-// with these, and the screens' compact formats (src/shell/format.ts) build on `fixed`.
-// Every rounding here is the same on every engine, and the host's locale is never asked.
+// How numbers are written in the game's texts. The rules write their feedback with these
+// (they may not reach the shell), and the screens' compact formats build on `fixed`. Every
+// rounding here comes out the same on every engine, and the host's locale is never asked.
 
 /** The most decimals `fixed` writes. */
 export const MAX_DECIMALS = 20;

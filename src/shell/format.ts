@@ -7,7 +7,8 @@ const LAST = SUFFIXES.length - 1;
 // Literals, not 1000 ** k: every one is an exact double, pow need not be.
 const POWERS = [1, 1e3, 1e6, 1e9, 1e12, 1e15, 1e18] as const;
 
-// fixed and fixedExact live in src/core/numberFormat.ts now, beside the rules' number texts.
+// fixed and fixedExact live in src/core/numberFormat.ts now; withDecimals, their signed
+// form, is handed to the screens from here with the other formats.
 export { fixed, fixedExact, withDecimals } from '../core/numberFormat';
 
 // progressPair cuts at most three decimals.

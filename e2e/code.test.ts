@@ -58,7 +58,9 @@ describe('Code screen', () => {
     const { page } = app;
     const pad = page.getByRole('button', { name: 'Write code' });
 
-    await expect.poll(() => page.getByText(TUTORIAL[1].text).isVisible()).toBe(true);
+    const tapStep =
+      'Open the Code tab and tap the keyboard to write code. Keep tapping to build a combo!';
+    await expect.poll(() => page.getByText(tapStep).isVisible()).toBe(true);
     await expect.poll(() => page.getByText('COMBO x0 (1.00x)').isVisible()).toBe(true);
     const before = await editorText(page);
     expect(before).toContain('main.ts');
@@ -66,7 +68,9 @@ describe('Code screen', () => {
     // The tutorial card lies over the lower half of the pad; a player taps above it.
     for (let i = 0; i < 15; i++) await pad.click({ position: { x: 60, y: 12 } });
 
-    await expect.poll(() => page.getByText(TUTORIAL[2].text).isVisible()).toBe(true);
+    const jobStep =
+      'Now take a job from the board. Pick the Accept button on any offer you meet the requirements for.';
+    await expect.poll(() => page.getByText(jobStep).isVisible()).toBe(true);
     const after = await editorText(page);
     expect(after).not.toBe(before);
     // Still nine numbered lines on show.

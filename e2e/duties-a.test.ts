@@ -3,72 +3,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { computeMods } from '../src/core/mods';
-import type { GameState } from '../src/core/state';
-import { completeDuty, type Duty, type DutyBonus, type DutyKind } from '../src/work/duties';
 import {
   codeLineLabel,
   QA_CELLS,
-  resultPrefix,
   setupCodeReview,
   setupQaTesting,
   setupSupportTickets,
 } from '../src/work/minigames';
-import { openApp, type AppSession, type OpenOptions } from './harness';
-import { baseGame, savedGame, savedSettings } from './saves';
-
-const DUTY_ID = 'd900';
-
-/** A quiet game (no tutorial, no new duties, events or bills) holding one duty of `kind`. */
-function dutyGame(kind: DutyKind, seed: number, extra: Partial<Duty> = {}) {
-  const game = baseGame();
-  game.tutorialStep = -1;
-  game.dutyTimer = 1e6;
-  game.eventTimer = 1e6;
-  game.taxes.timer = 1e6;
-  game.duties.push({ id: DUTY_ID, kind, expires: 150, seed, ...extra });
-  return game;
-}
-
-/** The heading the sheet shows: the prefix, then what the real rule returns for this finish. */
-function resultText(game: GameState, score: number, bonus?: DutyBonus): string {
-  const copy = structuredClone(game);
-  return resultPrefix(score) + completeDuty(copy, DUTY_ID, score, computeMods(copy), bonus);
-}
-
-async function openDuties(game: GameState, options: OpenOptions = {}): Promise<AppSession> {
-  const app = await openApp({ ...options, storage: { ...savedSettings(), ...savedGame(game) } });
-  const { page } = app;
-  await page.getByRole('tab', { name: 'Jobs', exact: true }).click();
-  await page.getByRole('tab', { name: `Duties (${game.duties.length})` }).click();
-  return app;
-}
-
-async function startDuty(game: GameState, options: OpenOptions = {}): Promise<AppSession> {
-  const app = await openDuties(game, options);
-  await app.page.getByRole('button', { name: 'Start', exact: true }).first().click();
-  await app.page.getByRole('dialog').waitFor();
-  return app;
-}
-
-function sheet(page: Page) {
-  return page.getByRole('dialog');
-}
-
-async function expectResult(app: AppSession, text: string) {
-  const dialog = sheet(app.page);
-  await dialog.getByRole('heading', { name: text, exact: true }).waitFor();
-  await dialog.getByRole('button', { name: 'Close', exact: true }).waitFor();
-  expect(await dialog.getByRole('button', { name: 'Not now' }).count()).toBe(0);
-}
-
-/** Closes the finished sheet: the duty has left the list. */
-async function closeFinished(app: AppSession) {
-  const { page } = app;
-  await sheet(page).getByRole('button', { name: 'Close', exact: true }).click();
-  await sheet(page).waitFor({ state: 'detached' });
-  await page.getByRole('tab', { name: 'Duties (0)', exact: true }).waitFor();
-}
+import { closeFinished, dutyGame, expectResult, sheet, startDuty } from './duties';
 
 describe('the duty sheet', () => {
   const seed = 321;
@@ -140,7 +82,8 @@ describe('CodeReview', () => {
     await sheet(page)
       .getByRole('button', { name: codeLineLabel(bug, puzzle.lines[bug]), exact: true })
       .click();
-    await expectResult(app, resultText(game, 1, { jobQuality: 0.03 }));
+    // 30 seconds of $2 and 0.6 reputation, whole.
+    await expectResult(app, 'Perfect! +$60  +0.6 rep');
     await app.expectAccessible();
     await app.screenshot('duty-result');
     await closeFinished(app);
@@ -154,7 +97,8 @@ describe('CodeReview', () => {
     await sheet(app.page)
       .getByRole('button', { name: codeLineLabel(wrong, puzzle.lines[wrong]), exact: true })
       .click();
-    await expectResult(app, resultText(game, 0, { jobQuality: 0.03 }));
+    // A miss still pays a fifth: $12 and 0.12 reputation.
+    await expectResult(app, 'Ouch. +$12  +0.1 rep');
   });
 });
 
@@ -162,7 +106,6 @@ describe('QaTesting', () => {
   const seed = 99;
   const { failing } = setupQaTesting(seed);
   const passing = Array.from({ length: QA_CELLS }, (_, i) => i).filter((i) => !failing.includes(i));
-  const bonus = { jobQuality: 0.05, bugsFixed: 3 };
   const cell = (page: Page, i: number, status: 'failing' | 'passing') =>
     sheet(page).getByRole('button', { name: `Test ${i + 1}, ${status}`, exact: true });
 
@@ -194,7 +137,8 @@ describe('QaTesting', () => {
     for (const i of failing.slice(0, 4)) await cell(page, i, 'failing').click();
     await sheet(page).getByText('Fixed 4/5 · Mistakes 0', { exact: true }).waitFor();
     await cell(page, failing[4], 'failing').click();
-    await expectResult(app, resultText(game, 1, bonus));
+    // 28 seconds of $2 and 0.5 reputation, whole.
+    await expectResult(app, 'Perfect! +$56  +0.5 rep');
     await closeFinished(app);
   });
 
@@ -210,7 +154,8 @@ describe('QaTesting', () => {
     await cell(page, failing[0], 'failing').click();
     await cell(page, failing[0], 'passing').click();
     for (const i of failing.slice(1)) await cell(page, i, 'failing').click();
-    await expectResult(app, resultText(game, (5 - 1) / 5, bonus));
+    // Five fixes less two halves score 4/5, which pays 0.84 of the whole: $47.04 and 0.42.
+    await expectResult(app, 'Nice. +$47  +0.4 rep');
   });
 
   it('ends when the time runs out', async () => {
@@ -220,13 +165,13 @@ describe('QaTesting', () => {
 
     // The duty's eight seconds on the clock, played at once.
     await app.advance(8000);
-    await expectResult(app, resultText(game, 0, bonus));
+    // Nothing fixed: a fifth of $56 and 0.5 reputation.
+    await expectResult(app, 'Ouch. +$11  +0.1 rep');
   });
 });
 
 describe('ServerGauge', () => {
   const seed = 5;
-  const bonus = { freshness: 0.15 };
 
   it('sweeps the marker and scores three stops', async () => {
     const game = dutyGame('server_maintenance', seed);
@@ -259,7 +204,13 @@ describe('ServerGauge', () => {
     await stop(0).click();
     await stop(1).click();
     await stop(2).click();
-    const outcomes = [0, 1, 2, 3].map((hits) => resultText(game, hits / 3, bonus));
+    // 45 seconds of $2 and 0.8 reputation, × 0.2, 0.467, 0.733 or 1 for 0 to 3 hits.
+    const outcomes = [
+      'Ouch. +$18  +0.2 rep',
+      'Ouch. +$42  +0.4 rep',
+      'Nice. +$66  +0.6 rep',
+      'Perfect! +$90  +0.8 rep',
+    ];
     const heading = sheet(page).getByRole('heading', { name: /^(Perfect! |Nice\. |Ouch\. )/ });
     await heading.waitFor();
     expect(outcomes).toContain(await heading.innerText());
@@ -291,8 +242,8 @@ describe('SupportTickets', () => {
       const pick = k === 1 ? (round.right + 1) % 3 : round.right;
       await sheet(page).getByRole('button', { name: round.replies[pick], exact: true }).click();
     }
-    await expectResult(app, resultText(game, 2 / 3, { bugsFixed: 5 }));
-    expect(resultText(game, 2 / 3).startsWith('Nice. ')).toBe(true);
+    // 2/3 pays 0.733 of 26 seconds of $2 and of 0.7 reputation: $38.13 and 0.51.
+    await expectResult(app, 'Nice. +$38  +0.5 rep');
     await closeFinished(app);
   });
 });

@@ -4,57 +4,16 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { candidateToEmployee } from '../src/company/staff';
-import { computeMods } from '../src/core/mods';
-import type { GameState } from '../src/core/state';
-import { completeDuty, type Duty, type DutyBonus, type DutyKind } from '../src/work/duties';
 import {
   PITCH_POINTS,
-  resultPrefix,
   setupInterview,
   setupInvestorPitch,
   setupMarketing,
   setupMeeting,
   setupTaxes,
 } from '../src/work/minigames';
-import { openApp, type AppSession, type OpenOptions } from './harness';
-import { baseGame, savedGame, savedSettings } from './saves';
-
-const DUTY_ID = 'd900';
-
-/** A quiet game (no tutorial, no new duties, events or bills) holding one duty of `kind`. */
-function dutyGame(kind: DutyKind, seed: number, extra: Partial<Duty> = {}) {
-  const game = baseGame();
-  game.tutorialStep = -1;
-  game.dutyTimer = 1e6;
-  game.eventTimer = 1e6;
-  game.taxes.timer = 1e6;
-  const duty: Duty = { id: DUTY_ID, kind, expires: 150, seed, ...extra };
-  game.duties.push(duty);
-  return { game, duty };
-}
-
-/** The heading the sheet shows: the prefix, then what the real rule returns for this finish. */
-function resultText(game: GameState, score: number, bonus?: DutyBonus): string {
-  const copy = structuredClone(game);
-  return resultPrefix(score) + completeDuty(copy, DUTY_ID, score, computeMods(copy), bonus);
-}
-
-/** First seed from 1 up whose puzzle passes `test`. */
-function findSeed(test: (seed: number) => boolean): number {
-  for (let seed = 1; seed < 10_000; seed++) if (test(seed)) return seed;
-  throw new Error('no seed found');
-}
-
-async function startDuty(game: GameState, options: OpenOptions = {}): Promise<AppSession> {
-  const app = await openApp({ ...options, storage: { ...savedSettings(), ...savedGame(game) } });
-  const { page } = app;
-  await page.getByRole('tab', { name: 'Jobs', exact: true }).click();
-  await page.getByRole('tab', { name: `Duties (${game.duties.length})` }).click();
-  await page.getByRole('button', { name: 'Start', exact: true }).first().click();
-  // The sheet takes its dialog role a moment after it mounts.
-  await page.getByRole('dialog').waitFor();
-  return app;
-}
+import type { AppSession } from './harness';
+import { dutyGame, expectResult, findSeed, startDuty } from './duties';
 
 /** The innermost block holding the text and the button: one card of a game. */
 function card(page: Page, text: string, button: string) {
@@ -63,11 +22,6 @@ function card(page: Page, text: string, button: string) {
     .filter({ has: page.getByText(text, { exact: true }) })
     .filter({ has: page.getByRole('button', { name: button, exact: true }) })
     .last();
-}
-
-async function expectResult(app: AppSession, text: string) {
-  await app.page.getByText(text, { exact: true }).waitFor();
-  await app.page.getByRole('button', { name: 'Close', exact: true }).waitFor();
 }
 
 /** The chips' names in display order. */
@@ -84,13 +38,15 @@ describe('Marketing', () => {
   const lucky = findSeed((s) => setupMarketing(s).r > 0.5);
   const unlucky = findSeed((s) => setupMarketing(s).r <= 0.5);
 
+  // 20 seconds of $2 and 0.8 reputation, × 0.2 + 0.8 × the channel's score: the influencer
+  // scores 1 in luck and 0.2 out of it, the ads 0.7 and the press release 0.55.
   it.each([
-    ['Influencer deal', lucky, 1],
-    ['Influencer deal', unlucky, 0.2],
-    ['Social media ads', unlucky, 0.7],
-    ['Press release', lucky, 0.55],
-  ])('runs the %s campaign (seed %i) for a score of %f', async (channel, seed, score) => {
-    const { game } = dutyGame('marketing', seed);
+    ['Influencer deal', lucky, 'Perfect! +$40  +0.8 rep'],
+    ['Influencer deal', unlucky, 'Ouch. +$14  +0.3 rep'],
+    ['Social media ads', unlucky, 'Nice. +$30  +0.6 rep'],
+    ['Press release', lucky, 'Nice. +$26  +0.5 rep'],
+  ])('runs the %s campaign (seed %i): %s', async (channel, seed, heading) => {
+    const game = dutyGame('marketing', seed);
     const app = await startDuty(game);
     const { page } = app;
 
@@ -110,7 +66,7 @@ describe('Marketing', () => {
     await card(page, channel, 'Run campaign')
       .getByRole('button', { name: 'Run campaign', exact: true })
       .click();
-    await expectResult(app, resultText(game, score, { hype: 25 }));
+    await expectResult(app, heading);
     await app.expectAccessible();
   });
 });
@@ -133,7 +89,7 @@ describe('Interview', () => {
   }
 
   it('shows three candidates; the best value is a perfect free hire', async () => {
-    const { game } = dutyGame('interview', seed);
+    const game = dutyGame('interview', seed);
     const app = await startDuty(game);
     const { page } = app;
 
@@ -152,44 +108,46 @@ describe('Interview', () => {
 
     const best = byRank[0].candidate;
     await hire(app, best.name);
-    await expectResult(app, resultText(game, 1, { morale: 3 }));
+    // 15 seconds of $2 and 0.4 reputation, whole.
+    await expectResult(app, 'Perfect! +$30  +0.4 rep');
     await teamShows(app, best.name, 'Team (1/1)');
   });
 
   it('hires the pick after a low score too', async () => {
-    const { game } = dutyGame('interview', seed);
+    const game = dutyGame('interview', seed);
     const app = await startDuty(game);
     const worst = byRank[2].candidate;
 
     await hire(app, worst.name);
-    await expectResult(app, resultText(game, 0.3, { morale: 3 }));
-    expect(resultText(game, 0.3).startsWith('Ouch. ')).toBe(true);
+    // The third-ranked pick scores 0.3, which pays 0.44 of the whole: $13.20 and 0.18.
+    await expectResult(app, 'Ouch. +$13  +0.2 rep');
     await teamShows(app, worst.name, 'Team (1/1)');
   });
 
   it('pays the duty but refuses the hire with a full office', async () => {
-    const { game } = dutyGame('interview', seed);
+    const game = dutyGame('interview', seed);
     const already = candidateToEmployee(game.candidates[0]);
     game.employees = [already];
     const app = await startDuty(game);
     const middle = byRank[1].candidate;
 
     await hire(app, middle.name);
-    await expectResult(app, resultText(game, 0.6, { morale: 3 }));
+    // The second-ranked pick scores 0.6, which pays 0.68 of the whole: $20.40 and 0.27.
+    await expectResult(app, 'Nice. +$20  +0.3 rep');
     await app.page.getByText('Office is full', { exact: true }).first().waitFor();
     await teamShows(app, already.name, 'Team (1/1)');
     expect(await app.page.getByText(middle.name, { exact: true }).count()).toBe(0);
   });
 
   it('still hires the pick when the duty ran out while the sheet was open', async () => {
-    const { game } = dutyGame('interview', seed, { expires: 2 });
+    const game = dutyGame('interview', seed, { expires: 2 });
     const app = await startDuty(game, { fakeClock: true });
     const best = byRank[0].candidate;
 
     // Two seconds of play run the duty out behind the open sheet.
     await app.advance(3000);
     await hire(app, best.name);
-    await expectResult(app, 'Perfect! ');
+    await expectResult(app, 'Perfect!');
     await teamShows(app, best.name, 'Team (1/1)');
   });
 });
@@ -200,7 +158,7 @@ describe('Meeting', () => {
   const { scenario } = setupMeeting(seed);
 
   it('asks the question with its three calls; the best one is perfect', async () => {
-    const { game } = dutyGame('meeting', seed);
+    const game = dutyGame('meeting', seed);
     const app = await startDuty(game);
     const { page } = app;
 
@@ -214,11 +172,12 @@ describe('Meeting', () => {
     await app.screenshot('duty-meeting');
 
     await page.getByRole('button', { name: 'Run a timeboxed design review', exact: true }).click();
-    await expectResult(app, resultText(game, 1, { morale: 5 }));
+    // 25 seconds of $2 and 0.6 reputation, whole.
+    await expectResult(app, 'Perfect! +$50  +0.6 rep');
   });
 
-  it('a bad call still pays a fifth and takes 10 morale from everyone', async () => {
-    const { game } = dutyGame('meeting', seed);
+  it('a bad call still pays a little and takes 10 morale from everyone', async () => {
+    const game = dutyGame('meeting', seed);
     // Paid salaries and no traits keep the morale drift small.
     game.money = 10_000;
     game.employees = [{ ...candidateToEmployee(game.candidates[0]), morale: 90, traits: [] }];
@@ -226,7 +185,8 @@ describe('Meeting', () => {
     const { page } = app;
 
     await page.getByRole('button', { name: 'Let them fight it out', exact: true }).click();
-    await expectResult(app, resultText(game, 0.1, { morale: -10 }));
+    // It scores 0.1, which pays 0.28 of $50 and of 0.6 reputation.
+    await expectResult(app, 'Ouch. +$14  +0.2 rep');
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await page.getByRole('tab', { name: 'Team', exact: true }).click();
     const shown = await page
@@ -246,7 +206,7 @@ describe('InvestorPitch', () => {
   const unliked = PITCH_POINTS.filter((p) => !liked.includes(p));
 
   it('takes exactly three points, refusing a fourth until one is cleared', async () => {
-    const { game } = dutyGame('investor_pitch', seed);
+    const game = dutyGame('investor_pitch', seed);
     const app = await startDuty(game);
     const { page } = app;
     const pitch = page.getByRole('button', { name: 'Pitch!', exact: true });
@@ -273,17 +233,19 @@ describe('InvestorPitch', () => {
     expect(await checkbox(page, liked[2]).getAttribute('aria-checked')).toBe('true');
 
     await pitch.click();
-    await expectResult(app, resultText(game, 1, { hype: 10 }));
+    // 600 seconds of $2 and 4 reputation, whole.
+    await expectResult(app, 'Perfect! +$1,200  +4.0 rep');
   });
 
   it('two liked points of three are a nice pitch', async () => {
-    const { game } = dutyGame('investor_pitch', seed);
+    const game = dutyGame('investor_pitch', seed);
     const app = await startDuty(game);
     const { page } = app;
 
     for (const p of [unliked[3], liked[2], liked[0]]) await checkbox(page, p).click();
     await page.getByRole('button', { name: 'Pitch!', exact: true }).click();
-    await expectResult(app, resultText(game, 2 / 3, { hype: 10 }));
+    // 2/3 pays 0.733 of $1,200 and of 4 reputation.
+    await expectResult(app, 'Nice. +$880  +2.9 rep');
   });
 });
 
@@ -295,7 +257,7 @@ describe('Taxes', () => {
   const bad = items.filter((i) => !i.legit).map((i) => i.text);
 
   function taxGame() {
-    const { game } = dutyGame('taxes', seed, { amount, expires: 300 });
+    const game = dutyGame('taxes', seed, { amount, expires: 300 });
     game.money = 5000;
     return game;
   }
@@ -322,26 +284,26 @@ describe('Taxes', () => {
 
     await file.click();
     await expectResult(app, 'Perfect! Paid $500 (saved 50%)');
-    expect(resultText(game, 1)).toBe('Perfect! Paid $500 (saved 50%)');
   });
 
-  it('one right claim and two wrong ones save nothing', async () => {
-    const game = taxGame();
-    const app = await startDuty(game);
+  // The bill is cut by half the score, max(0, (right − 0.5 × wrong) / 3).
+  it.each([
+    [
+      'one right claim and two wrong ones save nothing',
+      [bad[1], good[0], bad[2]],
+      'Ouch. Paid $1,000 (saved 0%)',
+    ],
+    [
+      'a single right claim is enough to file and cuts a sixth',
+      [good[1]],
+      'Ouch. Paid $833 (saved 17%)',
+    ],
+  ])('%s', async (_, claims, heading) => {
+    const app = await startDuty(taxGame());
     const { page } = app;
 
-    for (const text of [bad[1], good[0], bad[2]]) await checkbox(page, text).click();
+    for (const text of claims) await checkbox(page, text).click();
     await page.getByRole('button', { name: 'File return', exact: true }).click();
-    await expectResult(app, 'Ouch. Paid $1,000 (saved 0%)');
-  });
-
-  it('a single right claim is enough to file', async () => {
-    const game = taxGame();
-    const app = await startDuty(game);
-    const { page } = app;
-
-    await checkbox(page, good[1]).click();
-    await page.getByRole('button', { name: 'File return', exact: true }).click();
-    await expectResult(app, resultText(game, 1 / 3));
+    await expectResult(app, heading);
   });
 });

@@ -23,12 +23,12 @@ describe('a screen-reader player', () => {
     const app = await openApp({ storage: savedSettings({ sound: false, haptics: false }) });
     const sr = await startScreenReader(app);
     try {
-      // Step 1: the welcome is read out, and its button passes it.
+      // The 'welcome' step: the welcome is read out, and its button passes it.
       await sr.find(/^Welcome to Velmora! You are a solo developer/);
       expect(await sr.next()).toBe('button, Next');
       await sr.act();
 
-      // Step 2: the card says to open Code and tap; the pad says what tapping does.
+      // The 'tap' step: the card says to open Code and tap; the pad says what tapping does.
       await sr.find(/^Open the Code tab and tap the keyboard to write code\./);
       await openTab(sr, 'Code');
       const pad = await sr.find(/^button, Write code\b/);
@@ -37,7 +37,7 @@ describe('a screen-reader player', () => {
       // Coffee says what it does too.
       expect(await sr.find(/^button, Coffee \$/)).toMatch(/, Restores energy$/);
 
-      // Step 3, announced as it comes: take a job. Every offer's button is "Accept", told
+      // The 'job' step, announced as it comes: take a job. Every offer's button is "Accept", told
       // apart by its description.
       await expect
         .poll(async () => (await sr.spoken()).some((p) => /^polite: Now take a job/.test(p)), {
@@ -52,7 +52,7 @@ describe('a screen-reader player', () => {
       await sr.act();
       await sr.find(new RegExp(`^heading, Active: ${escape(title)}\\b`));
 
-      // Step 4: back to Code, tapping until the delivery is announced.
+      // The 'finish' step: back to Code, tapping until the delivery is announced.
       await sr.find(/^Go back to Code and keep tapping to finish the job\./);
       await openTab(sr, 'Code');
       await sr.find(new RegExp(`^${escape(title)}$`));
@@ -67,7 +67,7 @@ describe('a screen-reader player', () => {
       }
       expect(delivered, 'the delivery announcement').toBeDefined();
 
-      // The tutorial moves on to the coffee step at the frame after the job is in: heard
+      // The tutorial moves on to the 'coffee' step at the frame after the job is in: heard
       // first, as the job step was, then found on the card.
       await expect
         .poll(

@@ -1,9 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { computeMods } from '../src/core/mods';
-import { candidateToEmployee, findRole, trainCost } from '../src/company/staff';
-import { money } from '../src/shell/format';
+import { candidateToEmployee } from '../src/company/staff';
 import { checkAchievements } from '../src/work/goals';
 import { openApp } from './harness';
 import { baseGame, savedGame, savedSettings } from './saves';
@@ -35,7 +33,9 @@ describe('Team screen', () => {
   it('hires a candidate, switches the assignment, trains and fires', async () => {
     const game = quietGame();
     game.money = 10_000;
+    // Seed 12345 deals Ava Lopez first: a level-2 developer, slacker, base salary $0.1110/s.
     const candidate = game.candidates[0];
+    expect(candidate.name).toBe('Ava Lopez');
     const app = await openTeam(game);
     const { page } = app;
 
@@ -49,21 +49,18 @@ describe('Team screen', () => {
     await app.screenshot('team-empty');
 
     await page.getByRole('tab', { name: 'Hire', exact: true }).click();
+    // Ten minutes of her salary: 0.1110 × 1.08 for the level × 0.85 for the slacker × 600.
     const offer = card(page, candidate.name, 'Hire $');
-    await offer.getByRole('button', { name: `Hire ${money(candidate.hireCost)}` }).click();
+    await offer.getByRole('button', { name: 'Hire $61' }).click();
 
     // One desk in the Bedroom: the warning shows and the others stay listed.
     await page.getByText('Office full. Upgrade your office to grow the team.').waitFor();
     await page.getByRole('tab', { name: 'Team (1/1)' }).waitFor();
-    const next = game.candidates[1];
-    expect(await page.getByText(next.name, { exact: true }).isVisible()).toBe(true);
+    expect(await page.getByText('Liam Dubois', { exact: true }).isVisible()).toBe(true);
     await app.expectAccessible();
     await app.screenshot('team-hire-full');
 
-    await page
-      .getByRole('button', { name: `Hire ${money(next.hireCost)}` })
-      .first()
-      .click();
+    await page.getByRole('button', { name: 'Hire $59' }).first().click();
     await page.getByText('Office is full; upgrade your office').first().waitFor();
 
     await page.getByRole('tab', { name: 'Team (1/1)' }).click();
@@ -73,10 +70,9 @@ describe('Team screen', () => {
     await person.getByRole('button', { name: 'On: Product' }).click();
     await person.getByRole('button', { name: 'On: Contracts' }).waitFor();
 
-    const price = trainCost(candidateToEmployee(candidate), computeMods(game));
-    await person.getByRole('button', { name: `Train ${money(price)}` }).click();
-    const role = findRole(candidate.role)!.name;
-    await person.getByText(`${role} Lv${candidate.level + 1}`).waitFor();
+    // Training costs the base salary × 120 × the level, traits left out: 0.1110 × 120 × 2.
+    await person.getByRole('button', { name: 'Train $27' }).click();
+    await person.getByText('Developer Lv3').waitFor();
 
     await person.getByRole('button', { name: 'Fire' }).click();
     await page.getByText('You work alone. Hire your first teammate!').waitFor();

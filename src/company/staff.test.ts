@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { baseMods, computeMods } from '../core/mods';
-import { pick, rand, randInt, seeded } from '../core/random';
+import { seeded } from '../core/random';
 import { newGame, type GameState } from '../core/state';
 import { employee } from '../testing/builders';
 import {
@@ -18,7 +18,6 @@ import {
   hireCost,
   LAST_NAMES,
   refreshCandidates,
-  ROLES,
   trainCost,
   trainEmployee,
   TRAITS,
@@ -53,12 +52,14 @@ describe('pay and prices', () => {
     const genius = person({ level: 3, traits: ['genius', 'frugal', 'unknown'], morale: 0 });
     expect(employeeSalary(genius, mods)).toBeCloseTo(0.09625 * 1.08 ** 2 * 1.25 * 0.85, 12);
     expect(employeeOutput(genius, mods, 1.3)).toBeCloseTo(0.7 * 1.12 ** 2 * 1.35 * 0.5 * 1.3, 12);
-    expect(trainCost(genius, mods)).toBe(Math.round(0.09625 * 120 * 3));
+    // 0.09625 × 120 × 3 = 34.65: traits and level growth leave the price alone.
+    expect(trainCost(genius, mods)).toBe(35);
   });
 
   it('applies the hiring discount and salary multiplier', () => {
     const mods = { ...baseMods(), hireDiscount: 0.25, salaryMult: 0.9 };
-    expect(hireCost(person(), mods)).toBe(Math.round(0.09625 * 0.9 * 600 * 0.75));
+    // 0.09625 × 0.9 × 600 × 0.75 = 38.98.
+    expect(hireCost(person(), mods)).toBe(39);
   });
 });
 
@@ -120,74 +121,92 @@ describe('computeTeam', () => {
 });
 
 describe('buildCandidate', () => {
-  it('draws in the fixed order', () => {
-    const seed = 987654;
-    const c = buildCandidate(seeded(seed), 2, 'e5');
-    // Replays the same sequence by hand: role, skill, level, two trait chances, output, spread, names, morale.
-    const g = seeded(seed);
-    const roleR = rand(g) * 6;
-    const role = roleR <= 3 ? ROLES[0] : roleR <= 4 ? ROLES[1] : roleR <= 5 ? ROLES[2] : ROLES[3];
-    const skill = pick(g, role.skills);
-    const level = 1 + Math.floor(rand(g) ** 1.5 * 8);
-    const traits: string[] = [];
-    if (rand(g) < 0.7) traits.push(pick(g, TRAITS)!.id);
-    if (rand(g) < 0.25) {
-      const t = pick(g, TRAITS)!.id;
-      if (!traits.includes(t)) traits.push(t);
-    }
-    const baseOutput = 0.7 * 4 * (0.85 + 0.3 * rand(g));
-    const s = 0.2 * rand(g);
-    const name = `${pick(g, FIRST_NAMES)} ${pick(g, LAST_NAMES)}`;
-    const morale = 80 + randInt(g, 0, 20);
-    expect(c).toEqual({
+  it('deals a seeded candidate from its draws in the fixed order', () => {
+    // Seed 987654's draws, in order: 0.0030 (role: under 3/6, a developer), 0.4293 (skill:
+    // the third of five, mobile), 0.6121 (level: 1 + floor(0.6121^1.5 × 8) = 4), 0.0842
+    // (a first trait), 0.3948 (the fourth of eight, genius), 0.3273 (no second trait),
+    // 0.3390 (output 0.7 × 4 × (0.85 + 0.3 × 0.3390)), 0.0897 (spread 0.2 × 0.0897),
+    // 0.6639 (the 14th first name), 0.5880 (the 10th last name), 0.0713 (morale 80 + 1).
+    expect(buildCandidate(seeded(987654), 2, 'e5')).toEqual({
       id: 'e5',
-      name,
-      role: role.role,
-      skill,
-      level,
+      name: 'Amara Lopez',
+      role: 'developer',
+      skill: 'mobile',
+      level: 4,
       xp: 0,
-      morale,
-      traits,
-      baseOutput,
-      baseSalary: baseOutput * role.locMul * 0.25 * 1.6 ** 2 * 0.55 * (0.9 + s),
+      morale: 81,
+      traits: ['genius'],
+      baseOutput: expect.closeTo(2.66480043935, 10),
+      // 2.6648 × 1 for a developer × $0.25 a line × 1.6² for the office × 0.55 × (0.9 + 0.0179).
+      baseSalary: expect.closeTo(0.86103249386, 10),
       assign: 'job',
       zeroMoraleSec: 0,
       hireCost: 0,
     });
   });
 
-  it('keeps to the ranges of each office', () => {
+  it('keeps to the ranges of each office and the rules of each role', () => {
+    const firstNames: readonly string[] = FIRST_NAMES;
+    const lastNames: readonly string[] = LAST_NAMES;
+    const traitIds = TRAITS.map((t) => t.id);
+    const skillsOf: Record<string, string[]> = {
+      developer: ['frontend', 'backend', 'mobile', 'gamedev', 'ai'],
+      designer: ['design'],
+      tester: ['backend', 'mobile'],
+      manager: ['management'],
+    };
+    const locMul: Record<string, number> = {
+      developer: 1,
+      designer: 0.5,
+      tester: 0.4,
+      manager: 0.2,
+    };
+    const topLevel = [2, 5, 8, 11, 14, 17];
     fc.assert(
       fc.property(fc.integer(), fc.integer({ min: 0, max: 5 }), (seed, office) => {
         const c = buildCandidate(seeded(seed), office, 'e1');
         expect(c.level).toBeGreaterThanOrEqual(1);
-        expect(c.level).toBeLessThanOrEqual(2 + 3 * office);
+        expect(c.level).toBeLessThanOrEqual(topLevel[office]);
         if (office === 0) expect(c.role).not.toBe('manager');
+        expect(skillsOf[c.role]).toContain(c.skill);
         expect(new Set(c.traits).size).toBe(c.traits.length);
         expect(c.traits.length).toBeLessThanOrEqual(2);
+        for (const t of c.traits) expect(traitIds).toContain(t);
+        expect(Number.isInteger(c.morale)).toBe(true);
         expect(c.morale).toBeGreaterThanOrEqual(80);
         expect(c.morale).toBeLessThanOrEqual(100);
-        expect(ROLES.find((r) => r.role === c.role)!.skills).toContain(c.skill);
+        const [first, last] = c.name.split(' ');
+        expect(firstNames).toContain(first);
+        expect(lastNames).toContain(last);
+        // Output is 0.85 to 1.15 times 0.7 × 2^office; pay is a line's worth of that
+        // output at the office's rate, × 0.55 × 0.9 to 1.1.
+        const output = 0.7 * 2 ** office;
+        expect(c.baseOutput).toBeGreaterThanOrEqual(0.85 * output);
+        expect(c.baseOutput).toBeLessThan(1.15 * output);
+        const pay = c.baseOutput * locMul[c.role] * 0.25 * 1.6 ** office * 0.55;
+        expect(c.baseSalary).toBeGreaterThanOrEqual(0.9 * pay * (1 - 1e-12));
+        expect(c.baseSalary).toBeLessThan(1.1 * pay);
+        expect(c).toMatchObject({ id: 'e1', xp: 0, assign: 'job', zeroMoraleSec: 0, hireCost: 0 });
       }),
     );
   });
 
-  it('keeps one trait when both picks land on the same one', () => {
-    // Finds a seed whose two trait picks coincide; the candidate then carries it once.
-    let found = false;
-    for (let seed = 0; seed < 5000 && !found; seed++) {
-      const g = seeded(seed);
-      rand(g);
-      pick(g, ['x']);
-      rand(g);
-      if (rand(g) >= 0.7) continue;
-      const first = pick(g, TRAITS)!.id;
-      if (rand(g) >= 0.25) continue;
-      if (pick(g, TRAITS)!.id !== first) continue;
-      found = true;
-      expect(buildCandidate(seeded(seed), 0, 'e1').traits).toEqual([first]);
+  it('reaches both ends of the morale and level ranges', () => {
+    const morale = new Set<number>();
+    const levels = new Set<number>();
+    for (let seed = 1; seed <= 2000; seed++) {
+      const c = buildCandidate(seeded(seed), 1, 'e1');
+      morale.add(c.morale);
+      levels.add(c.level);
     }
-    expect(found).toBe(true);
+    expect([Math.min(...morale), Math.max(...morale), morale.size]).toEqual([80, 100, 21]);
+    expect([...levels].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('keeps one trait when both picks land on the same one', () => {
+    // Seed 13: both trait chances come up (0.048 under 0.7, then 0.0068 under 0.25) and
+    // both picks are Workaholic.
+    expect(buildCandidate(seeded(13), 0, 'e1').traits).toEqual(['workaholic']);
   });
 
   it('draws only from the source it is given', () => {
@@ -204,7 +223,13 @@ describe('refreshCandidates', () => {
     const mods = baseMods();
     refreshCandidates(game, mods);
     expect(game.candidates.map((c) => c.id)).toEqual([1, 2, 3, 4].map((n) => `e${counter + n}`));
-    for (const c of game.candidates) expect(c.hireCost).toBe(hireCost(c, mods));
+    // Ten minutes of each one's pay, as dealt for seed 1234.
+    expect(game.candidates.map((c) => [c.name, c.level, c.traits, c.hireCost])).toEqual([
+      ['Ravi Berg', 2, ['drama'], 69], // 0.10711 × 1.08 × 600 = 69.41
+      ['Liam Khan', 2, ['drama'], 55], // 0.08512 × 1.08 × 600 = 55.16
+      ['Luca Haddad', 1, ['team_player'], 56], // 0.09375 × 600 = 56.25
+      ['Jonas Kim', 1, ['slacker'], 45], // 0.08914 × 0.85 × 600 = 45.46
+    ]);
     expect(game.candidateTimer).toBe(240);
   });
 
@@ -290,7 +315,8 @@ describe('fire, assign, train', () => {
     game.money = 1e6;
     expect(trainEmployee(game, 'e1', baseMods())).toBeUndefined();
     expect(game.employees[0]).toMatchObject({ level: 20, morale: 100, xp: 7 });
-    expect(game.money).toBe(1e6 - Math.round(0.09625 * 120 * 19));
+    // 0.09625 × 120 × 19 = 219.45.
+    expect(game.money).toBe(1e6 - 219);
     expect(trainEmployee(game, 'e1', baseMods())).toBe('Max level');
   });
 

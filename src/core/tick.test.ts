@@ -1,30 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  HYPE_DECAY_PER_SEC,
-  computeMods,
-  locValue,
-  productBugRate,
-  productIncome,
-  type Mods,
-} from './mods';
+import { computeMods, type Mods } from './mods';
 import { rand, seeded } from './random';
-import {
-  activeJob,
-  bareGame,
-  employee,
-  product,
-  recordFx,
-  seedWithFirstDraw,
-} from '../testing/builders';
-import {
-  BUG_CHANCE_PER_TAP,
-  advance,
-  drinkCoffee,
-  hitBug,
-  missBug,
-  stepEmployees,
-  tap,
-} from './tick';
+import { activeJob, bareGame, employee, product, recordFx } from '../testing/builders';
+import { advance, drinkCoffee, hitBug, missBug, stepEmployees, tap } from './tick';
 import type { GameState } from './state';
 
 let fx: ReturnType<typeof recordFx>;
@@ -97,7 +75,9 @@ describe('tap', () => {
       expect(lines).toBeCloseTo(power * 1.04, 12);
       expect(game.activeJob?.progress ?? 0).toBeCloseTo(target === 'job' ? lines : 0, 12);
       expect(game.products[0]?.devProgress ?? 0).toBeCloseTo(target === 'product' ? lines : 0, 12);
-      expect(game.money).toBeCloseTo(target === 'free' ? 25 + lines * locValue(game) : 25, 12);
+      // Freelance lines sell at $0.25 × (1 + 0.1 × (17/7 − 1)), 17/7 being the average of the
+      // seven skill levels: 1.04 lines pay $0.29714.
+      expect(game.money).toBeCloseTo(target === 'free' ? 25.297142857 : 25, 9);
     },
   );
 
@@ -111,29 +91,33 @@ describe('tap', () => {
     expect(fx.events.map((e) => e.kind)).toContain('job');
   });
 
-  it('creates a bug when the draw falls under the chance, cut by bug resistance', () => {
-    const seed = seedWithFirstDraw(BUG_CHANCE_PER_TAP);
-    const { game, mods } = setup((g) => {
-      g.rngSeed = seed;
-    });
-    tap(game, mods);
-    expect(game.bug).toEqual({ timeLeft: 8, hp: 3 });
-    expect(fx.events).toContainEqual({ kind: 'bug', text: 'A bug appeared!' });
-
-    // A draw between the resisted and the full chance makes a bug only without resistance.
-    let between = 1;
-    while (!((r) => r >= BUG_CHANCE_PER_TAP * 0.2 && r < BUG_CHANCE_PER_TAP)(rand(seeded(between))))
-      between++;
-    for (const [bugResist, bug] of [
-      [0, true],
-      [0.8, false],
-    ] as const) {
-      const g = bareGame();
-      g.rngSeed = between;
-      tap(g, { ...computeMods(g), bugResist });
-      expect(g.bug !== null).toBe(bug);
+  /** The first seed whose first draw lies in [low, high). */
+  function seedDrawing(low: number, high: number): number {
+    for (let s = 1; ; s++) {
+      const r = rand(seeded(s));
+      if (r >= low && r < high) return s;
     }
-  });
+  }
+
+  // A tap lets a bug in 1.2% of the time, or 0.24% with the full bug resistance of 0.8.
+  it.each([
+    { low: 0, high: 0.0024, bugResist: 0.8, bug: true },
+    { low: 0.0024, high: 0.012, bugResist: 0, bug: true },
+    { low: 0.0024, high: 0.012, bugResist: 0.8, bug: false },
+    { low: 0.012, high: 0.013, bugResist: 0, bug: false },
+  ])(
+    'a first draw in [$low, $high) with bug resistance $bugResist lets a bug in: $bug',
+    ({ low, high, bugResist, bug }) => {
+      const { game, mods } = setup((g) => {
+        g.rngSeed = seedDrawing(low, high);
+      });
+      tap(game, { ...mods, bugResist });
+      expect(game.bug).toEqual(bug ? { timeLeft: 8, hp: 3 } : null);
+      expect(fx.events.filter((e) => e.kind === 'bug')).toEqual(
+        bug ? [{ kind: 'bug', text: 'A bug appeared!' }] : [],
+      );
+    },
+  );
 
   it('draws no random number while a bug is on screen', () => {
     const { game, mods } = setup((g) => {
@@ -294,19 +278,19 @@ describe('advance', () => {
       g.products.push(product({ quality: 0.5, hype: 10, ageSec: 100 }));
       g.products.push(product({ id: 'p901', status: 'dev', devProgress: 0 }));
     });
-    const expected = structuredClone(game.products[0]);
-    expected.ageSec = 102;
-    expected.hype = 10 * Math.exp(-HYPE_DECAY_PER_SEC * 2);
-    expected.bugs = productBugRate(0.5, 0) * 2;
-    const income = productIncome(expected, game.rep, mods);
     advance(game, 2, mods);
     const p = game.products[0];
     expect(p.ageSec).toBe(102);
-    expect(p.hype).toBeCloseTo(expected.hype, 12);
+    // Two seconds of a 900-second half-life: 10 × 2^(-2/900).
+    expect(p.hype).toBeCloseTo(9.98460858627, 10);
+    // (1 − 0.5 × 0.8) × 0.002 bugs a second for two seconds.
     expect(p.bugs).toBeCloseTo(0.0024, 12);
-    expect(p.incomePerSec).toBeCloseTo(income, 12);
-    expect(p.totalEarned).toBeCloseTo(income * 2, 12);
-    expect(game.money).toBeCloseTo(25 + income * 2, 12);
+    // $1.2 for a five-star Android productivity app, × (1 + 9.9846/50) for the hype,
+    // × (1 − 102/14400) for its age, ÷ (1 + 0.0024 × 0.05) for the bugs, × 0.8 for ads,
+    // × 1 for the reach of no reputation.
+    expect(p.incomePerSec).toBeCloseTo(1.14340936896, 10);
+    expect(p.totalEarned).toBeCloseTo(2.28681873793, 10);
+    expect(game.money).toBeCloseTo(27.28681873793, 10);
     expect(game.products[1].ageSec).toBe(0);
   });
 

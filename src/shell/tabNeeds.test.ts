@@ -90,7 +90,66 @@ describe('what a tab says waits for the player', () => {
 describe('the selector', () => {
   const state = (g: GameState) => ({ game: g }) as GameStoreState;
 
-  it('works the text out again only when what it reads moved', () => {
+  /** Counts every read of the parts named, so a test sees when the text is worked out. */
+  function watch(g: GameState, parts: readonly (keyof GameState)[]) {
+    const reads = { n: 0 };
+    const watched: Record<string, unknown> = { ...g };
+    for (const part of parts) {
+      watched[part] = new Proxy(g[part] as object, {
+        get(target, key, receiver) {
+          reads.n++;
+          return Reflect.get(target, key, receiver);
+        },
+      });
+    }
+    return { game: watched as unknown as GameState, reads };
+  }
+
+  it.each<[TabName, (g: GameState) => void, (keyof GameState)[], string]>([
+    ['Jobs', (g) => (g.duties = [duty('d1')]), ['duties'], '1 duty waiting'],
+    [
+      'Office',
+      (g) => (g.daily.challenges[1] = daily(3, 3)),
+      ['daily'],
+      '1 daily challenge to claim',
+    ],
+    [
+      'More',
+      (g) => {
+        g.skillPoints = 1;
+        g.skills.frontend = { level: 3, xp: 0 };
+      },
+      ['perks', 'skills', 'research'],
+      'Unspent skill points',
+    ],
+  ])(
+    '%s: frames that leave what it reads be do not work it out again',
+    (tab, edit, parts, text) => {
+      const { game: g, reads } = watch(game(edit), parts);
+      const select = tabNeedSelector(tab);
+      expect(select(state(g))).toBe(text);
+      expect(reads.n).toBeGreaterThan(0);
+
+      reads.n = 0;
+      // New game records, as every frame publishes, with money, time and a fraction of a
+      // research point moved on.
+      for (const t of [1, 2, 3]) {
+        expect(
+          select(
+            state({
+              ...g,
+              money: g.money + t,
+              rp: g.rp + 0.1 * t,
+              time: { ...g.time, playTime: t },
+            }),
+          ),
+        ).toBe(text);
+      }
+      expect(reads.n).toBe(0);
+    },
+  );
+
+  it('works the text out again when what it reads moved', () => {
     const select = tabNeedSelector('More');
     const g = game((x) => (x.rp = 19.2));
     expect(select(state(g))).toBe('');

@@ -12,7 +12,6 @@ import {
   failJob,
   generateOffer,
   JOB_TEMPLATES,
-  minLevelForTier,
   refreshBoard,
   type Offer,
 } from './jobs';
@@ -146,7 +145,8 @@ describe('generateOffer', () => {
     for (const o of offers) {
       const t = JOB_TEMPLATES.find((j) => j.id === o.templateId)!;
       expect(o.tier).toBe(t.tier);
-      expect(o.minLevel).toBe(minLevelForTier(t.tier));
+      // Level max(1, 3 × tier): 1 for tier 0, 3 for tier 1.
+      expect(o.minLevel).toBe(t.tier === 0 ? 1 : 3);
       expect(o.minQuality).toBeCloseTo(0.5 + 0.05 * t.tier, 12);
     }
   });

@@ -9,14 +9,28 @@ import type { Product } from '../company/products';
 import { MAX_SKILL_LEVEL, SKILL_IDS } from '../company/skills';
 import { MAX_EMPLOYEE_LEVEL, type Candidate, type Employee } from '../company/staff';
 import type { Duty } from '../work/duties';
-import { eventById, type Buff } from '../work/events';
+import { eventById, type Buff, type PendingEvent } from '../work/events';
 import type { DailyChallenge } from '../work/goals';
 import { TIER_REP, type ActiveJob, type ClientRecord, type Offer } from '../work/jobs';
 import { VALUE_CEILING, clamp, computeMods } from './mods';
+import type { Effect } from './mods';
 import { nextId, toInt32, type IdPrefix } from './random';
-import { STAT_KEYS, type Bug, type GameState } from './state';
+import { STAT_KEYS, type Bug, type GameState, type SkillState } from './state';
 
 type Rec = Record<string, unknown>;
+
+/**
+ * A record's neutral template names every member of its type, so the compiler asks for
+ * a member the type gains. An optional member is written as `undefined`: a record may
+ * lack it, so the template adds nothing and the record's fix puts it right by hand.
+ */
+type Template<T> = {
+  [K in keyof T & string]: Partial<Pick<T, K>> extends Pick<T, K> ? undefined : Member<T[K]>;
+};
+type Member<V> = V extends readonly unknown[] ? V : V extends object ? Template<V> : V;
+
+/** How each member of a record is put right from whatever the save holds there. */
+type Fixers<T> = { readonly [K in keyof T]-?: (x: unknown) => T[K] };
 
 /** The last millisecond a date can name; a mark beyond it has no calendar day. */
 const LAST_DATE_MS = 8.64e15;
@@ -39,7 +53,7 @@ const OFFER: Offer = {
   deadline: 60,
   minQuality: 0.5,
   big: false,
-};
+} satisfies Template<Offer>;
 
 const ACTIVE_JOB: ActiveJob = {
   offer: OFFER,
@@ -48,7 +62,7 @@ const ACTIVE_JOB: ActiveJob = {
   bugsMissed: 0,
   timeLeft: 60,
   quality: 0.75,
-};
+} satisfies Template<ActiveJob>;
 
 // Damaged staff and products neither earn nor cost anything until the player acts.
 const EMPLOYEE: Employee = {
@@ -64,9 +78,9 @@ const EMPLOYEE: Employee = {
   baseSalary: 0,
   assign: 'job',
   zeroMoraleSec: 0,
-};
+} satisfies Template<Employee>;
 
-const CANDIDATE: Candidate = { ...EMPLOYEE, hireCost: 0 };
+const CANDIDATE: Candidate = { ...EMPLOYEE, hireCost: 0 } satisfies Template<Candidate>;
 
 const PRODUCT: Product = {
   id: '',
@@ -88,12 +102,21 @@ const PRODUCT: Product = {
   updates: 0,
   totalEarned: 0,
   incomePerSec: 0,
-};
+} satisfies Template<Product>;
 
-const DUTY: Duty = { id: '', kind: 'code_review', expires: 0, seed: 1 };
-const BUFF: Buff = { id: '', name: 'Buff', remaining: 0, effects: [] };
-const BUG: Bug = { timeLeft: 8, hp: 3 };
-const CLIENT: ClientRecord = { rating: 3, done: 0 };
+const DUTY: Duty = {
+  id: '',
+  kind: 'code_review',
+  expires: 0,
+  seed: 1,
+  amount: undefined,
+} satisfies Template<Duty>;
+const BUFF: Buff = { id: '', name: 'Buff', remaining: 0, effects: [] } satisfies Template<Buff>;
+// An effect without a text stat or a finite value is dropped rather than completed.
+const EFFECT: Effect = { stat: 'tapMult', value: 0, mode: undefined } satisfies Template<Effect>;
+const BUG: Bug = { timeLeft: 8, hp: 3 } satisfies Template<Bug>;
+const CLIENT: ClientRecord = { rating: 3, done: 0 } satisfies Template<ClientRecord>;
+const PENDING_EVENT: PendingEvent = { eventId: '' } satisfies Template<PendingEvent>;
 
 const CHALLENGE: DailyChallenge = {
   id: '',
@@ -104,7 +127,7 @@ const CHALLENGE: DailyChallenge = {
   reward: { money: 0, gems: 0 },
   title: '',
   claimed: false,
-};
+} satisfies Template<DailyChallenge>;
 
 function isRecord(x: unknown): x is Rec {
   return typeof x === 'object' && x !== null && !Array.isArray(x);
@@ -141,11 +164,12 @@ function texts(x: unknown, unique = false): string[] {
 /**
  * The entry completed from its template: members of the template's kind take the
  * entry's value when it has that kind (a number only when finite), else the template's.
- * Members the template does not know are kept as they are.
+ * Members the template does not know, and its optional ones, are kept as they are.
  */
 function fill<T extends object>(template: T, entry: Rec): T {
   const out: Rec = { ...entry };
   for (const [k, base] of Object.entries(template as Rec)) {
+    if (base === undefined) continue;
     const v = entry[k];
     if (isRecord(base)) out[k] = fill(base, isRecord(v) ? v : {});
     else if (Array.isArray(base)) out[k] = Array.isArray(v) ? v : [];
@@ -204,7 +228,8 @@ function fixBuff(b: Buff): void {
   for (const e of Array.isArray(b.effects) ? b.effects : []) {
     if (!isRecord(e) || typeof e.stat !== 'string') continue;
     if (typeof e.value !== 'number' || !Number.isFinite(e.value)) continue;
-    const effect = { ...e, value: clamp(e.value, -big, big) } as Buff['effects'][number];
+    const effect = fill(EFFECT, e);
+    effect.value = clamp(effect.value, -big, big);
     if (effect.mode !== undefined && effect.mode !== 'add' && effect.mode !== 'mult')
       delete effect.mode;
     effects.push(effect);
@@ -249,146 +274,168 @@ function idLists(g: GameState): [{ id: string }[], IdPrefix][] {
   return lists;
 }
 
-/** Repairs the game in place and returns it. */
-export function repairGame(game: GameState): GameState {
-  const g = game;
-  const raw = game as unknown as Rec;
+/** A record rebuilt from the save's: its own members kept, the fixers' put right. */
+function fixed<T>(x: unknown, fixers: Fixers<T>): T {
+  const r = isRecord(x) ? x : {};
+  const out: Rec = { ...r };
+  for (const k in fixers) out[k] = fixers[k](r[k]);
+  return out as T;
+}
 
-  g.money = num(g.money, 0, any, 0);
-  g.rep = num(g.rep, 0, any, 0);
-  g.rp = num(g.rp, 0, any, 0);
-  g.gems = whole(g.gems, 0, any, 0);
-  g.totalEarned = num(g.totalEarned, 0, any, 0);
-  g.lifetimeEarned = num(g.lifetimeEarned, 0, any, 0);
-  g.combo = whole(g.combo, 0, any, 0);
-  g.comboTimer = num(g.comboTimer, -any, any, 0);
-  g.skillPoints = whole(g.skillPoints, 0, any, 0);
-  g.officeIndex = whole(g.officeIndex, 0, OFFICES.length - 1, 0);
-  g.focus = oneOf(g.focus, ['job', 'product'], 'job');
-  g.tutorialStep = whole(g.tutorialStep, -1, any, -1);
-  g.rngSeed = toInt32(typeof g.rngSeed === 'number' ? g.rngSeed : 0);
-  for (const k of ['boardTimer', 'candidateTimer', 'dutyTimer', 'eventTimer'] as const)
-    g[k] = num(g[k], -any, any, 0);
+const SKILL: Fixers<SkillState> = {
+  level: (x) => whole(x, 1, MAX_SKILL_LEVEL, 1),
+  xp: (x) => num(x, 0, any, 0),
+};
 
-  const skills = isRecord(raw.skills) ? raw.skills : {};
-  for (const id of SKILL_IDS) {
-    const s = isRecord(skills[id]) ? (skills[id] as Rec) : {};
-    skills[id] = { ...s, level: whole(s.level, 1, MAX_SKILL_LEVEL, 1), xp: num(s.xp, 0, any, 0) };
-  }
-  raw.skills = skills;
+const PRESTIGE: Fixers<GameState['prestige']> = { equity: (x) => whole(x, 0, any, 0) };
 
+const TAXES: Fixers<GameState['taxes']> = {
+  accrued: (x) => num(x, 0, any, 0),
+  timer: (x) => num(x, -any, any, 600),
+};
+
+const TIME: Fixers<GameState['time']> = {
+  highWater: (x) => num(x, 0, LAST_DATE_MS, 0),
+  playTime: (x) => num(x, 0, any, 0),
+  clockFlags: (x) => whole(x, 0, any, 0),
+};
+
+const DAILY: Fixers<GameState['daily']> = {
+  dateKey: (x) => text(x, ''),
+  challenges: (x) => records(x, CHALLENGE, fixChallenge),
+};
+
+const timer = (x: unknown) => num(x, -any, any, 0);
+
+/**
+ * Every member of the game but its version, which is migration's, and how it is put
+ * right. They run in this order: the id counter counts on from the ids of the lists
+ * before it, and the energy's ceiling comes from everything else, so it goes last.
+ */
+const GAME: {
+  readonly [K in Exclude<keyof GameState, 'v'>]-?: (x: unknown, g: GameState) => GameState[K];
+} = {
+  money: (x) => num(x, 0, any, 0),
+  rep: (x) => num(x, 0, any, 0),
+  rp: (x) => num(x, 0, any, 0),
+  gems: (x) => whole(x, 0, any, 0),
+  totalEarned: (x) => num(x, 0, any, 0),
+  lifetimeEarned: (x) => num(x, 0, any, 0),
+  combo: (x) => whole(x, 0, any, 0),
+  comboTimer: (x) => num(x, -any, any, 0),
+  skillPoints: (x) => whole(x, 0, any, 0),
+  officeIndex: (x) => whole(x, 0, OFFICES.length - 1, 0),
+  focus: (x) => oneOf(x, ['job', 'product'], 'job'),
+  tutorialStep: (x) => whole(x, -1, any, -1),
+  rngSeed: (x) => toInt32(typeof x === 'number' ? x : 0),
+  boardTimer: timer,
+  candidateTimer: timer,
+  dutyTimer: timer,
+  eventTimer: timer,
+  skills: (x) => {
+    const skills = isRecord(x) ? x : {};
+    for (const id of SKILL_IDS) skills[id] = fixed(skills[id], SKILL);
+    return skills as GameState['skills'];
+  },
   // A perk or project listed twice would count its effects twice.
-  g.perks = texts(g.perks, true);
-  g.research = texts(g.research, true);
-  g.achievements = texts(g.achievements, true);
-  g.upgrades = mapOf(g.upgrades, (v, id) =>
-    typeof v === 'number' ? whole(v, 0, findUpgrade(id)?.maxLevel ?? any, 0) : undefined,
-  );
-  g.dutyCooldowns = mapOf(g.dutyCooldowns, (v) =>
-    typeof v === 'number' && Number.isFinite(v) ? Math.max(0, v) : undefined,
-  );
-  g.clients = mapOf(g.clients, (v) => {
-    if (!isRecord(v)) return undefined;
-    const c = fill(CLIENT, v);
-    c.rating = num(c.rating, 1, 5, 3);
-    c.done = whole(c.done, 0, any, 0);
-    return c;
-  });
-
-  const stats = (isRecord(raw.stats) ? raw.stats : {}) as Rec;
-  for (const k of STAT_KEYS) stats[k] = num(stats[k], 0, any, 0);
-  raw.stats = stats;
-
-  const prestige = isRecord(raw.prestige) ? raw.prestige : {};
-  raw.prestige = { ...prestige, equity: whole(prestige.equity, 0, any, 0) };
-  const taxes = isRecord(raw.taxes) ? raw.taxes : {};
-  raw.taxes = {
-    ...taxes,
-    accrued: num(taxes.accrued, 0, any, 0),
-    timer: num(taxes.timer, -any, any, 600),
-  };
-  const time = isRecord(raw.time) ? raw.time : {};
-  raw.time = {
-    ...time,
-    highWater: num(time.highWater, 0, LAST_DATE_MS, 0),
-    playTime: num(time.playTime, 0, any, 0),
-    clockFlags: whole(time.clockFlags, 0, any, 0),
-  };
-
-  const job = raw.activeJob;
-  if (isRecord(job) && isRecord(job.offer) && typeof job.offer.id === 'string') {
+  perks: (x) => texts(x, true),
+  research: (x) => texts(x, true),
+  achievements: (x) => texts(x, true),
+  upgrades: (x) =>
+    mapOf(x, (v, id) =>
+      typeof v === 'number' ? whole(v, 0, findUpgrade(id)?.maxLevel ?? any, 0) : undefined,
+    ),
+  dutyCooldowns: (x) =>
+    mapOf(x, (v) => (typeof v === 'number' && Number.isFinite(v) ? Math.max(0, v) : undefined)),
+  clients: (x) =>
+    mapOf(x, (v) => {
+      if (!isRecord(v)) return undefined;
+      const c = fill(CLIENT, v);
+      c.rating = num(c.rating, 1, 5, 3);
+      c.done = whole(c.done, 0, any, 0);
+      return c;
+    }),
+  stats: (x) => {
+    const stats = isRecord(x) ? x : {};
+    for (const k of STAT_KEYS) stats[k] = num(stats[k], 0, any, 0);
+    return stats as GameState['stats'];
+  },
+  prestige: (x) => fixed(x, PRESTIGE),
+  taxes: (x) => fixed(x, TAXES),
+  time: (x) => fixed(x, TIME),
+  activeJob: (job) => {
+    if (!isRecord(job) || !isRecord(job.offer) || typeof job.offer.id !== 'string') return null;
     const j = fill(ACTIVE_JOB, job);
     fixOffer(j.offer);
     j.progress = num(j.progress, 0, any, 0);
     j.quality = num(j.quality, 0, any, 0.75);
-    g.activeJob = j;
-  } else {
-    g.activeJob = null;
-  }
-  g.jobBoard = records(g.jobBoard, OFFER, fixOffer);
-
-  g.employees = records(g.employees, EMPLOYEE, fixPerson);
-  g.candidates = records(g.candidates, CANDIDATE, (c) => {
-    fixPerson(c);
-    c.hireCost = num(c.hireCost, 0, any, 0);
-  });
-
-  // One product in development at most: the rules start a second only after the first ships.
-  let inDev = false;
-  g.products = records(g.products, PRODUCT, fixProduct).filter((p) => {
-    if (p.status !== 'dev') return true;
-    if (inDev) return false;
-    inDev = true;
-    return true;
-  });
-
-  g.duties = records(g.duties, DUTY, (d) => {
-    d.seed = toInt32(d.seed);
-    if (d.amount !== undefined) d.amount = num(d.amount, 0, any, 0);
-  });
-  g.buffs = records(g.buffs, BUFF, fixBuff);
-
-  const bug = raw.bug;
-  if (isRecord(bug)) {
-    const b = fill(BUG, bug);
+    return j;
+  },
+  jobBoard: (x) => records(x, OFFER, fixOffer),
+  employees: (x) => records(x, EMPLOYEE, fixPerson),
+  candidates: (x) =>
+    records(x, CANDIDATE, (c) => {
+      fixPerson(c);
+      c.hireCost = num(c.hireCost, 0, any, 0);
+    }),
+  products: (x) => {
+    // One product in development at most: the rules start a second only after the first ships.
+    let inDev = false;
+    return records(x, PRODUCT, fixProduct).filter((p) => {
+      if (p.status !== 'dev') return true;
+      if (inDev) return false;
+      inDev = true;
+      return true;
+    });
+  },
+  duties: (x) =>
+    records(x, DUTY, (d) => {
+      d.seed = toInt32(d.seed);
+      if (d.amount !== undefined) d.amount = num(d.amount, 0, any, 0);
+    }),
+  buffs: (x) => records(x, BUFF, fixBuff),
+  bug: (x) => {
+    if (!isRecord(x)) return null;
+    const b = fill(BUG, x);
     b.hp = whole(b.hp, 0, any, 0);
-    g.bug = b;
-  } else {
-    g.bug = null;
-  }
+    return b;
+  },
   // An event this version does not know could never be shown, and would hold back every later one.
-  const pending = raw.pendingEvent;
-  g.pendingEvent =
-    isRecord(pending) && typeof pending.eventId === 'string' && eventById(pending.eventId)
-      ? { ...pending, eventId: pending.eventId }
-      : null;
-
-  const daily = isRecord(raw.daily) ? raw.daily : {};
-  g.daily = {
-    ...daily,
-    dateKey: text(daily.dateKey, ''),
-    challenges: records(daily.challenges, CHALLENGE, fixChallenge),
-  };
-
-  // Fresh ids count on from the highest one in use, and a repeated id gets a fresh one.
-  const saved = g.idCounter;
-  let counter = Number.isInteger(saved) && saved >= 0 && saved <= MAX_ID_COUNTER ? saved : 0;
-  for (const [list] of idLists(g)) {
-    for (const r of list) {
-      const m = ID_NUMBER.exec(r.id);
-      const n = m ? Number(m[1]) : 0;
-      if (n <= MAX_ID_COUNTER) counter = Math.max(counter, n);
+  pendingEvent: (x) =>
+    isRecord(x) && typeof x.eventId === 'string' && eventById(x.eventId)
+      ? fill(PENDING_EVENT, x)
+      : null,
+  daily: (x) => fixed(x, DAILY),
+  idCounter: (saved, g) => {
+    // Fresh ids count on from the highest one in use, and a repeated id gets a fresh one.
+    let counter =
+      typeof saved === 'number' && Number.isInteger(saved) && saved >= 0 && saved <= MAX_ID_COUNTER
+        ? saved
+        : 0;
+    for (const [list] of idLists(g)) {
+      for (const r of list) {
+        const m = ID_NUMBER.exec(r.id);
+        const n = m ? Number(m[1]) : 0;
+        if (n <= MAX_ID_COUNTER) counter = Math.max(counter, n);
+      }
     }
-  }
-  g.idCounter = counter;
-  const seen = new Set<string>();
-  for (const [list, prefix] of idLists(g)) {
-    for (const r of list) {
-      if (seen.has(r.id)) r.id = nextId(g, prefix);
-      seen.add(r.id);
+    g.idCounter = counter;
+    const seen = new Set<string>();
+    for (const [list, prefix] of idLists(g)) {
+      for (const r of list) {
+        if (seen.has(r.id)) r.id = nextId(g, prefix);
+        seen.add(r.id);
+      }
     }
-  }
+    return g.idCounter;
+  },
+  energy: (x, g) => num(x, 0, computeMods(g).energyMax, 0),
+};
 
-  g.energy = num(g.energy, 0, computeMods(g).energyMax, 0);
-  return g;
+/** Repairs the game in place and returns it. */
+export function repairGame(game: GameState): GameState {
+  const raw = game as unknown as Rec;
+  const fixers = GAME as unknown as Readonly<Record<string, (x: unknown, g: GameState) => unknown>>;
+  for (const k in fixers) raw[k] = fixers[k](raw[k], game);
+  return game;
 }

@@ -242,13 +242,13 @@ const RECORDS: Readonly<Record<'employees' | 'products', RecordKind>> = {
   employees: {
     same: sameEmployee as unknown as RecordKind['same'],
     copy: copyEmployee as unknown as RecordKind['copy'],
-    list: 'traits',
+    list: 'traits' satisfies keyof Employee,
     fields: EMPLOYEE_FIELDS.length,
   },
   products: {
     same: sameProduct as unknown as RecordKind['same'],
     copy: copyProduct as unknown as RecordKind['copy'],
-    list: 'features',
+    list: 'features' satisfies keyof Product,
     fields: PRODUCT_FIELDS.length,
   },
 };

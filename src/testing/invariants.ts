@@ -4,10 +4,17 @@
 // names what broke instead of only that something did.
 import { isDeepStrictEqual } from 'node:util';
 import { OFFICES } from '../company/office';
+import type { Product } from '../company/products';
 import { SKILL_IDS } from '../company/skills';
+import type { Candidate, Employee } from '../company/staff';
 import { computeMods } from '../core/mods';
-import { STAT_KEYS, type GameState } from '../core/state';
+import type { Effect } from '../core/mods';
+import { STAT_KEYS, type Bug, type GameState, type SkillState } from '../core/state';
 import { migrate } from '../persistence/migrate';
+import type { Duty } from '../work/duties';
+import type { Buff, PendingEvent } from '../work/events';
+import type { DailyChallenge } from '../work/goals';
+import type { ActiveJob, ClientRecord, Offer } from '../work/jobs';
 
 type Shape =
   | 'number'
@@ -19,6 +26,9 @@ type Shape =
   | { readonly map: Shape }
   | { readonly nullable: Shape }
   | { readonly record: Readonly<Record<string, Shape>>; readonly optional?: readonly string[] };
+
+/** A shape for every member of the type, so a member the type gains needs one here too. */
+type Members<T> = Readonly<Record<keyof T, Shape>>;
 
 const num = 'number' as const;
 const whole = 'whole' as const;
@@ -42,7 +52,7 @@ const OFFER: Shape = {
     deadline: num,
     minQuality: num,
     big: bool,
-  },
+  } satisfies Members<Offer>,
 };
 
 const EMPLOYEE_FIELDS = {
@@ -58,7 +68,7 @@ const EMPLOYEE_FIELDS = {
   baseSalary: num,
   assign: { oneOf: ['job', 'product'] },
   zeroMoraleSec: num,
-} as const;
+} as const satisfies Members<Employee>;
 
 const PRODUCT: Shape = {
   record: {
@@ -81,11 +91,14 @@ const PRODUCT: Shape = {
     updates: num,
     totalEarned: num,
     incomePerSec: num,
-  },
+  } satisfies Members<Product>,
 };
 
 const skills: Record<string, Shape> = {};
-for (const id of SKILL_IDS) skills[id] = { record: { level: whole, xp: num } };
+for (const id of SKILL_IDS)
+  skills[id] = {
+    record: { level: whole, xp: num } satisfies Members<SkillState>,
+  };
 const stats: Record<string, Shape> = {};
 for (const k of STAT_KEYS) stats[k] = num;
 
@@ -117,25 +130,33 @@ export const GAME_SHAPE: Shape = {
           bugsMissed: num,
           timeLeft: num,
           quality: num,
-        },
+        } satisfies Members<ActiveJob>,
       },
     },
     jobBoard: { list: OFFER },
     boardTimer: num,
-    clients: { map: { record: { rating: num, done: num } } },
+    clients: { map: { record: { rating: num, done: num } satisfies Members<ClientRecord> } },
     products: { list: PRODUCT },
     employees: { list: { record: EMPLOYEE_FIELDS } },
-    candidates: { list: { record: { ...EMPLOYEE_FIELDS, hireCost: num } } },
+    candidates: {
+      list: { record: { ...EMPLOYEE_FIELDS, hireCost: num } satisfies Members<Candidate> },
+    },
     candidateTimer: num,
     duties: {
       list: {
-        record: { id: str, kind: str, expires: num, seed: num, amount: num },
+        record: {
+          id: str,
+          kind: str,
+          expires: num,
+          seed: num,
+          amount: num,
+        } satisfies Members<Duty>,
         optional: ['amount'],
       },
     },
     dutyCooldowns: { map: num },
     dutyTimer: num,
-    bug: { nullable: { record: { timeLeft: num, hp: whole } } },
+    bug: { nullable: { record: { timeLeft: num, hp: whole } satisfies Members<Bug> } },
     buffs: {
       list: {
         record: {
@@ -144,14 +165,18 @@ export const GAME_SHAPE: Shape = {
           remaining: num,
           effects: {
             list: {
-              record: { stat: str, value: num, mode: { oneOf: ['add', 'mult'] } },
+              record: {
+                stat: str,
+                value: num,
+                mode: { oneOf: ['add', 'mult'] },
+              } satisfies Members<Effect>,
               optional: ['mode'],
             },
           },
-        },
+        } satisfies Members<Buff>,
       },
     },
-    pendingEvent: { nullable: { record: { eventId: str } } },
+    pendingEvent: { nullable: { record: { eventId: str } satisfies Members<PendingEvent> } },
     eventTimer: num,
     daily: {
       record: {
@@ -164,23 +189,29 @@ export const GAME_SHAPE: Shape = {
               target: num,
               progress: num,
               baseline: num,
-              reward: { record: { money: num, gems: whole } },
+              reward: {
+                record: { money: num, gems: whole } satisfies Members<DailyChallenge['reward']>,
+              },
               title: str,
               claimed: bool,
-            },
+            } satisfies Members<DailyChallenge>,
           },
         },
-      },
+      } satisfies Members<GameState['daily']>,
     },
     achievements: { list: str },
     stats: { record: stats },
-    prestige: { record: { equity: whole } },
-    taxes: { record: { accrued: num, timer: num } },
-    time: { record: { highWater: num, playTime: num, clockFlags: whole } },
+    prestige: { record: { equity: whole } satisfies Members<GameState['prestige']> },
+    taxes: { record: { accrued: num, timer: num } satisfies Members<GameState['taxes']> },
+    time: {
+      record: { highWater: num, playTime: num, clockFlags: whole } satisfies Members<
+        GameState['time']
+      >,
+    },
     tutorialStep: whole,
     idCounter: whole,
     rngSeed: whole,
-  },
+  } satisfies Members<GameState>,
 };
 
 function isRecord(x: unknown): x is Record<string, unknown> {

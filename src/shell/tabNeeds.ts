@@ -4,7 +4,7 @@
 // nothing waits, so a badge redraws only when that text changes, not every frame.
 import { RESEARCH } from '../company/office';
 import { researchView } from '../company/screens/researchView';
-import { PERKS } from '../company/skills';
+import { canBuyPerk, PERKS } from '../company/skills';
 import { countOf } from '../core/plural';
 import type { GameState } from '../core/state';
 import type { GameStoreState } from '../core/store';
@@ -23,13 +23,10 @@ export function claimableDailies(game: Pick<GameState, 'daily'>): number {
   return n;
 }
 
-/** Perks not yet learned whose skill level and price the player meets now. */
+/** Perks the purchase would let the player learn now. */
 export function learnablePerks(game: Pick<GameState, 'perks' | 'skills' | 'skillPoints'>): number {
   let n = 0;
-  for (const perk of PERKS) {
-    if (perk.cost > game.skillPoints || game.perks.includes(perk.id)) continue;
-    if ((game.skills[perk.skill]?.level ?? 1) >= perk.reqLevel) n++;
-  }
+  for (const perk of PERKS) if (canBuyPerk(game, perk) === undefined) n++;
   return n;
 }
 

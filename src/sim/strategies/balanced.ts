@@ -26,7 +26,7 @@ import {
   buyUpgrade,
   findResearch,
 } from '../../company/office';
-import { buyPerk, findPerk } from '../../company/skills';
+import { buyPerk, canBuyPerk, findPerk } from '../../company/skills';
 import { buyGemItem, canPrestige, GEM_SHOP } from '../../company/shop';
 import {
   assign,
@@ -327,8 +327,7 @@ export function balancedPlayer(deps: PlayerDeps): Player {
     for (const id of PERK_ORDER) {
       const g = store.getState().game;
       const perk = findPerk(id);
-      if (!perk || g.perks.includes(id)) continue;
-      if ((g.skills[perk.skill]?.level ?? 1) < perk.reqLevel || g.skillPoints < perk.cost) continue;
+      if (!perk || canBuyPerk(g, perk) !== undefined) continue;
       if (id === 'mo3' && !options.away) continue;
       play((gg) => buyPerk(gg, id));
     }

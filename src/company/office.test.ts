@@ -2,7 +2,16 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { onFx, type FxEvent } from '../core/fx';
 import { computeMods } from '../core/mods';
 import { newGame, type GameState } from '../core/state';
-import { buyOffice, buyResearch, buyUpgrade, OFFICES, RESEARCH, UPGRADES } from './office';
+import {
+  buyOffice,
+  buyResearch,
+  buyUpgrade,
+  canBuyResearch,
+  findResearch,
+  OFFICES,
+  RESEARCH,
+  UPGRADES,
+} from './office';
 import { officeCapacity } from './staff';
 
 let game: GameState;
@@ -162,6 +171,29 @@ describe('buyUpgrade', () => {
     expect(buyUpgrade(game, id)).toBe(message);
     expect(game.upgrades).toEqual({});
     expect(game.money).toBe(100);
+  });
+});
+
+describe('canBuyResearch', () => {
+  it.each<[string, string[], number, number, string | undefined]>([
+    // project, finished projects, office, research points, refusal
+    ['r_git', [], 0, 20, undefined],
+    ['r_git', [], 0, 19.9, 'Not enough research points'],
+    ['r_git', ['r_git'], 5, 1e6, 'Already researched'],
+    ['r_ux', ['r_git', 'r_lint'], 0, 1e6, 'Requires a bigger office'],
+    ['r_ux', [], 0, 0, 'Requires a bigger office'],
+    ['r_lint', [], 0, 1e6, 'Requires earlier research'],
+    ['r_lint', [], 0, 0, 'Requires earlier research'],
+    ['r_scale', ['r_git', 'r_agile', 'r_cloud'], 3, 1e6, 'Requires earlier research'],
+    ['r_quantum', ['r_llm', 'r_scale'], 4, 39999, 'Not enough research points'],
+    ['r_quantum', ['r_llm', 'r_scale'], 4, 40000, undefined],
+  ])('%s with %j at office %i and %f points: %s', (id, done, office, rp, refusal) => {
+    game.research = [...done];
+    game.officeIndex = office;
+    game.rp = rp;
+    expect(canBuyResearch(game, findResearch(id)!)).toBe(refusal);
+    // The purchase refuses with the same words, or goes through.
+    expect(buyResearch(game, id)).toBe(refusal);
   });
 });
 

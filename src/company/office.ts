@@ -447,14 +447,31 @@ export function buyUpgrade(state: GameState, id: string): string | undefined {
   return undefined;
 }
 
-/** Finishes a research project for research points; a message when it cannot. */
-export function buyResearch(state: GameState, id: string): string | undefined {
-  const project = findResearch(id);
-  if (!project) return 'Unknown research';
+/**
+ * Why a research project cannot be finished now, or undefined when it can: the one check
+ * behind the purchase, the Research buttons, the tab badge and the simulated player.
+ */
+export function canBuyResearch(
+  state: {
+    readonly research: readonly string[];
+    readonly officeIndex: number;
+    readonly rp: number;
+  },
+  project: ResearchDef,
+): string | undefined {
   if (state.research.includes(project.id)) return 'Already researched';
   if (project.minOffice > state.officeIndex) return 'Requires a bigger office';
   if (project.requires.some((r) => !state.research.includes(r))) return 'Requires earlier research';
   if (!(state.rp >= project.cost)) return 'Not enough research points';
+  return undefined;
+}
+
+/** Finishes a research project for research points; a message when it cannot. */
+export function buyResearch(state: GameState, id: string): string | undefined {
+  const project = findResearch(id);
+  if (!project) return 'Unknown research';
+  const refusal = canBuyResearch(state, project);
+  if (refusal !== undefined) return refusal;
   state.rp -= project.cost;
   state.research.push(project.id);
   return undefined;

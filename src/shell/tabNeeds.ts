@@ -2,8 +2,7 @@
 // (Jobs), daily challenges ready to claim (Office), perks the skill points can buy and
 // research the points can pay for (More). Each tab's need is one text, empty when
 // nothing waits, so a badge redraws only when that text changes, not every frame.
-import { RESEARCH } from '../company/office';
-import { researchView } from '../company/screens/researchView';
+import { canBuyResearch, RESEARCH } from '../company/office';
 import { canBuyPerk, PERKS } from '../company/skills';
 import { countOf } from '../core/plural';
 import type { GameState } from '../core/state';
@@ -34,11 +33,14 @@ export function learnablePerks(game: Pick<GameState, 'perks' | 'skills' | 'skill
 export function affordableResearch(
   game: Pick<GameState, 'research' | 'rp' | 'officeIndex'>,
 ): number {
-  const points = wholePoints(game.rp);
+  // Whole points, as the buttons count them.
+  const state = {
+    research: game.research,
+    officeIndex: game.officeIndex,
+    rp: wholePoints(game.rp),
+  };
   let n = 0;
-  for (const project of RESEARCH) {
-    if (researchView(project, game.research, game.officeIndex, points).canBuy) n++;
-  }
+  for (const project of RESEARCH) if (canBuyResearch(state, project) === undefined) n++;
   return n;
 }
 

@@ -24,6 +24,7 @@ import {
   buyOffice,
   buyResearch,
   buyUpgrade,
+  canBuyResearch,
   findResearch,
 } from '../../company/office';
 import { buyPerk, canBuyPerk, findPerk } from '../../company/skills';
@@ -319,8 +320,7 @@ export function balancedPlayer(deps: PlayerDeps): Player {
     for (const id of RESEARCH_ORDER) {
       const g = store.getState().game;
       const r = findResearch(id);
-      if (!r || g.research.includes(id) || r.minOffice > g.officeIndex || g.rp < r.cost) continue;
-      if (!r.requires.every((q) => g.research.includes(q))) continue;
+      if (!r || canBuyResearch(g, r) !== undefined) continue;
       if (id === 'r_offline' && !options.away) continue;
       play((gg) => buyResearch(gg, id));
     }

@@ -7,7 +7,9 @@ import {
   buyResearch,
   buyUpgrade,
   canBuyResearch,
+  canBuyUpgrade,
   findResearch,
+  findUpgrade,
   OFFICES,
   RESEARCH,
   UPGRADES,
@@ -133,6 +135,31 @@ describe('buyOffice', () => {
       managers += g.candidates.filter((c) => c.role === 'manager').length;
     }
     expect(managers).toBeGreaterThan(0);
+  });
+});
+
+describe('canBuyUpgrade', () => {
+  it.each<[string, number, number, number, string | undefined]>([
+    // upgrade, office, its level, money, refusal
+    ['keyboard', 0, 0, 60, undefined],
+    ['keyboard', 0, 0, 59.99, 'Not enough money'],
+    // Sums of prices land a rounding hair short; the payment takes them.
+    ['keyboard', 0, 0, 59.9999999999, undefined],
+    ['keyboard', 0, 1, 92, 'Not enough money'],
+    ['keyboard', 0, 1, 93, undefined],
+    ['keyboard', 0, 15, 1e9, 'Max level'],
+    ['server', 0, 0, 1e9, 'Requires a bigger office'],
+    ['server', 1, 0, 1500, undefined],
+    ['cluster', 1, 10, 0, 'Requires a bigger office'],
+    ['whiteboard', 1, 4, 0, 'Max level'],
+  ])('%s in office %i at level %i with $%f: %s', (id, office, level, money, refusal) => {
+    game.officeIndex = office;
+    if (level > 0) game.upgrades[id] = level;
+    game.money = money;
+    expect(canBuyUpgrade(game, findUpgrade(id)!)).toBe(refusal);
+    // The purchase refuses with the same words, or goes through.
+    expect(buyUpgrade(game, id)).toBe(refusal);
+    expect(game.upgrades[id] ?? 0).toBe(refusal === undefined ? level + 1 : level);
   });
 });
 

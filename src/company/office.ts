@@ -420,6 +420,11 @@ export function currentOffice(state: Pick<GameState, 'officeIndex'>): OfficeDef 
   return officeAt(state.officeIndex);
 }
 
+/** Whether the money reaches a price as `spend` counts it, a rounding hair short included. */
+function affords(state: { readonly money: number }, price: number): boolean {
+  return !(state.money + 0.000000001 < price);
+}
+
 /** Moves to the next office; a message when it cannot. */
 export function buyOffice(state: GameState): string | undefined {
   const next: OfficeDef | undefined = OFFICES[state.officeIndex + 1];
@@ -435,13 +440,35 @@ export function buyOffice(state: GameState): string | undefined {
   return undefined;
 }
 
+export type UpgradeRefusal = 'Requires a bigger office' | 'Max level' | 'Not enough money';
+
+/**
+ * Why the next level of an upgrade cannot be bought now, or undefined when it can: the one
+ * check behind the purchase, the upgrade buttons and the simulated player. The price comes
+ * last, so with unlimited money it tells what holds the upgrade back whatever the price.
+ */
+export function canBuyUpgrade(
+  state: {
+    readonly officeIndex: number;
+    readonly upgrades: Readonly<Record<string, number>>;
+    readonly money: number;
+  },
+  upgrade: UpgradeDef,
+): UpgradeRefusal | undefined {
+  if (upgrade.minOffice > state.officeIndex) return 'Requires a bigger office';
+  const level = state.upgrades[upgrade.id] ?? 0;
+  if (level >= upgrade.maxLevel) return 'Max level';
+  if (!affords(state, upgradeCost(upgrade, level))) return 'Not enough money';
+  return undefined;
+}
+
 /** Buys the next level of an upgrade; a message when it cannot. */
 export function buyUpgrade(state: GameState, id: string): string | undefined {
   const upgrade = findUpgrade(id);
   if (!upgrade) return 'Unknown upgrade';
-  if (upgrade.minOffice > state.officeIndex) return 'Requires a bigger office';
+  const refusal = canBuyUpgrade(state, upgrade);
+  if (refusal !== undefined) return refusal;
   const level = state.upgrades[upgrade.id] ?? 0;
-  if (level >= upgrade.maxLevel) return 'Max level';
   if (!spend(state, upgradeCost(upgrade, level))) return 'Not enough money';
   state.upgrades[upgrade.id] = level + 1;
   return undefined;

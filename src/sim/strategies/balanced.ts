@@ -20,12 +20,13 @@ import {
 } from '../../company/products';
 import {
   OFFICES,
-  UPGRADES,
   buyOffice,
   buyResearch,
   buyUpgrade,
   canBuyResearch,
+  canBuyUpgrade,
   findResearch,
+  findUpgrade,
 } from '../../company/office';
 import { buyPerk, canBuyPerk, findPerk } from '../../company/skills';
 import { buyGemItem, canPrestige, GEM_SHOP } from '../../company/shop';
@@ -300,13 +301,13 @@ export function balancedPlayer(deps: PlayerDeps): Player {
     let spent = 0;
     for (;;) {
       const now = store.getState().game;
+      // The budget decides the money, so the check is asked as if money were no object.
+      const unlimited = { officeIndex: now.officeIndex, upgrades: now.upgrades, money: Infinity };
       let cheapest: { id: string; cost: number } | undefined;
       for (const id of usefulUpgrades(now, options)) {
-        const u = UPGRADES.find((x) => x.id === id);
-        if (!u || u.minOffice > now.officeIndex) continue;
-        const level = now.upgrades[id] ?? 0;
-        if (level >= u.maxLevel) continue;
-        const cost = upgradeCost(u, level);
+        const u = findUpgrade(id);
+        if (!u || canBuyUpgrade(unlimited, u) !== undefined) continue;
+        const cost = upgradeCost(u, now.upgrades[id] ?? 0);
         if (!cheapest || cost < cheapest.cost) cheapest = { id, cost };
       }
       if (!cheapest || cheapest.cost > budget - spent) return spent;

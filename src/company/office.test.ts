@@ -8,6 +8,7 @@ import {
   buyUpgrade,
   canBuyResearch,
   canBuyUpgrade,
+  canMoveOffice,
   findResearch,
   findUpgrade,
   OFFICES,
@@ -78,6 +79,29 @@ describe('tables', () => {
   ])('office %i holds %i people', (index, capacity) => {
     game.officeIndex = index;
     expect(officeCapacity(game)).toBe(capacity);
+  });
+});
+
+describe('canMoveOffice', () => {
+  it.each<[number, number, number, string | undefined]>([
+    // office, reputation, money, refusal
+    [0, 8, 3000, undefined],
+    [0, 7.9, 1e9, 'Needs 8 reputation'],
+    [0, 8, 2999, 'Not enough money'],
+    // Sums of prices land a rounding hair short; the payment takes them.
+    [0, 8, 2999.9999999999, undefined],
+    [2, 0, 0, 'Needs 180 reputation'],
+    [4, 3499, 1e12, 'Needs 3500 reputation'],
+    [4, 3500, 250000000, undefined],
+    [5, 1e9, 1e12, 'Already the biggest office'],
+  ])('office %i with %f reputation and $%f: %s', (office, rep, money, refusal) => {
+    game.officeIndex = office;
+    game.rep = rep;
+    game.money = money;
+    expect(canMoveOffice(game)).toBe(refusal);
+    // The move refuses with the same words, or goes through.
+    expect(buyOffice(game)).toBe(refusal);
+    expect(game.officeIndex).toBe(refusal === undefined ? office + 1 : office);
   });
 });
 

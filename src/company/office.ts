@@ -425,11 +425,31 @@ function affords(state: { readonly money: number }, price: number): boolean {
   return !(state.money + 0.000000001 < price);
 }
 
-/** Moves to the next office; a message when it cannot. */
-export function buyOffice(state: GameState): string | undefined {
+export type OfficeMoveRefusal =
+  'Already the biggest office' | `Needs ${number} reputation` | 'Not enough money';
+
+/**
+ * Why the studio cannot move to the next office now, or undefined when it can: the one
+ * check behind the move, the move button and the simulated player. The money comes last,
+ * so with unlimited money it tells what holds the move back whatever the price.
+ */
+export function canMoveOffice(state: {
+  readonly officeIndex: number;
+  readonly rep: number;
+  readonly money: number;
+}): OfficeMoveRefusal | undefined {
   const next: OfficeDef | undefined = OFFICES[state.officeIndex + 1];
   if (!next) return 'Already the biggest office';
   if (state.rep < next.minRep) return `Needs ${next.minRep} reputation`;
+  if (!affords(state, next.cost)) return 'Not enough money';
+  return undefined;
+}
+
+/** Moves to the next office; a message when it cannot. */
+export function buyOffice(state: GameState): string | undefined {
+  const refusal = canMoveOffice(state);
+  if (refusal !== undefined) return refusal;
+  const next = officeAt(state.officeIndex + 1);
   if (!spend(state, next.cost)) return 'Not enough money';
   state.officeIndex += 1;
   emitFx({ kind: 'level', text: `Moved to: ${next.name}` });

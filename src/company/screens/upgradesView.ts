@@ -3,7 +3,7 @@
 import { upgradeCost } from '../../core/mods';
 import { countOf } from '../../core/plural';
 import { money } from '../../shell/format';
-import { canBuyUpgrade, OFFICES, officeAt, type UpgradeDef } from '../office';
+import { canBuyUpgrade, canMoveOffice, OFFICES, officeAt, type UpgradeDef } from '../office';
 
 // Office card
 
@@ -34,7 +34,8 @@ export function officeView(officeIndex: number, repWhole: number): OfficeView {
       line: `Next: ${next.name}: ${next.desc}`,
       requirement: `Requires ${next.minRep} reputation (you have ${repWhole}) and ${money(next.cost)}`,
       button: `Move to ${next.name}`,
-      disabled: repWhole < next.minRep,
+      // Money never disables it: a move without enough is refused with a message.
+      disabled: canMoveOffice({ officeIndex: index, rep: repWhole, money: Infinity }) !== undefined,
     };
   }
   return view;

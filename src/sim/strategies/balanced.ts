@@ -25,6 +25,7 @@ import {
   buyUpgrade,
   canBuyResearch,
   canBuyUpgrade,
+  canMoveOffice,
   findResearch,
   findUpgrade,
 } from '../../company/office';
@@ -337,11 +338,11 @@ export function balancedPlayer(deps: PlayerDeps): Player {
   function shop(): void {
     const { game: g, mods: m } = store.getState();
     let budget = g.money - reserveOf(g, m);
-    const next = OFFICES[g.officeIndex + 1];
-    if (next && g.rep >= next.minRep && g.money >= next.cost) {
+    if (canMoveOffice(g) === undefined) {
       play((gg) => buyOffice(gg));
       return;
     }
+    const next = OFFICES[g.officeIndex + 1];
     // Close to the next office's reputation: save for the move and spend only small change.
     const saving = next !== undefined && g.rep >= next.minRep * 0.75;
     budget *= saving ? 0.15 : 0.5;

@@ -38,6 +38,7 @@ import {
   employeeSalary,
   findRole,
   hire,
+  MAX_EMPLOYEE_LEVEL,
   officeCapacity,
   trainCost,
   trainEmployee,
@@ -235,7 +236,10 @@ export function balancedPlayer(deps: PlayerDeps): Player {
     for (const e of now.game.employees) {
       const cost = trainCost(e, now.mods);
       const tired = e.morale < 45;
-      if (cost <= (tired ? budget - spent : (budget - spent) * 0.1) && e.level < 20) {
+      if (
+        cost <= (tired ? budget - spent : (budget - spent) * 0.1) &&
+        e.level < MAX_EMPLOYEE_LEVEL
+      ) {
         if (play((gg, mm) => trainEmployee(gg, e.id, mm))) spent += cost;
       }
     }

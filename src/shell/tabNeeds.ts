@@ -8,6 +8,7 @@ import { countOf } from '../core/plural';
 import type { GameState } from '../core/state';
 import type { GameStoreState } from '../core/store';
 import { wholePoints } from './format';
+import { canClaim } from './officeView';
 import type { TabParamList } from './shellView';
 
 export type TabName = keyof TabParamList;
@@ -16,9 +17,10 @@ export function dutiesWaiting(game: Pick<GameState, 'duties'>): number {
   return game.duties.length;
 }
 
+/** Challenges whose Claim button is enabled on the Office screen. */
 export function claimableDailies(game: Pick<GameState, 'daily'>): number {
   let n = 0;
-  for (const c of game.daily.challenges) if (!c.claimed && c.progress >= c.target) n++;
+  for (const c of game.daily.challenges) if (canClaim(c)) n++;
   return n;
 }
 

@@ -2,7 +2,19 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { onFx, type FxEvent } from '../core/fx';
 import { computeMods } from '../core/mods';
 import { newGame, type GameState } from '../core/state';
-import { buyOffice, buyResearch, buyUpgrade, OFFICES, RESEARCH, UPGRADES } from './office';
+import {
+  buyOffice,
+  buyResearch,
+  buyUpgrade,
+  canBuyResearch,
+  canBuyUpgrade,
+  canMoveOffice,
+  findResearch,
+  findUpgrade,
+  OFFICES,
+  RESEARCH,
+  UPGRADES,
+} from './office';
 import { officeCapacity } from './staff';
 
 let game: GameState;
@@ -70,6 +82,29 @@ describe('tables', () => {
   });
 });
 
+describe('canMoveOffice', () => {
+  it.each<[number, number, number, string | undefined]>([
+    // office, reputation, money, refusal
+    [0, 8, 3000, undefined],
+    [0, 7.9, 1e9, 'Needs 8 reputation'],
+    [0, 8, 2999, 'Not enough money'],
+    // Sums of prices land a rounding hair short; the payment takes them.
+    [0, 8, 2999.9999999999, undefined],
+    [2, 0, 0, 'Needs 180 reputation'],
+    [4, 3499, 1e12, 'Needs 3500 reputation'],
+    [4, 3500, 250000000, undefined],
+    [5, 1e9, 1e12, 'Already the biggest office'],
+  ])('office %i with %f reputation and $%f: %s', (office, rep, money, refusal) => {
+    game.officeIndex = office;
+    game.rep = rep;
+    game.money = money;
+    expect(canMoveOffice(game)).toBe(refusal);
+    // The move refuses with the same words, or goes through.
+    expect(buyOffice(game)).toBe(refusal);
+    expect(game.officeIndex).toBe(refusal === undefined ? office + 1 : office);
+  });
+});
+
 describe('buyOffice', () => {
   it('names the reputation needed before looking at money', () => {
     game.rep = 7.9;
@@ -127,6 +162,31 @@ describe('buyOffice', () => {
   });
 });
 
+describe('canBuyUpgrade', () => {
+  it.each<[string, number, number, number, string | undefined]>([
+    // upgrade, office, its level, money, refusal
+    ['keyboard', 0, 0, 60, undefined],
+    ['keyboard', 0, 0, 59.99, 'Not enough money'],
+    // Sums of prices land a rounding hair short; the payment takes them.
+    ['keyboard', 0, 0, 59.9999999999, undefined],
+    ['keyboard', 0, 1, 92, 'Not enough money'],
+    ['keyboard', 0, 1, 93, undefined],
+    ['keyboard', 0, 15, 1e9, 'Max level'],
+    ['server', 0, 0, 1e9, 'Requires a bigger office'],
+    ['server', 1, 0, 1500, undefined],
+    ['cluster', 1, 10, 0, 'Requires a bigger office'],
+    ['whiteboard', 1, 4, 0, 'Max level'],
+  ])('%s in office %i at level %i with $%f: %s', (id, office, level, money, refusal) => {
+    game.officeIndex = office;
+    if (level > 0) game.upgrades[id] = level;
+    game.money = money;
+    expect(canBuyUpgrade(game, findUpgrade(id)!)).toBe(refusal);
+    // The purchase refuses with the same words, or goes through.
+    expect(buyUpgrade(game, id)).toBe(refusal);
+    expect(game.upgrades[id] ?? 0).toBe(refusal === undefined ? level + 1 : level);
+  });
+});
+
 describe('buyUpgrade', () => {
   it('prices the keyboard 60, 93, 144', () => {
     game.money = 60 + 93 + 144;
@@ -162,6 +222,29 @@ describe('buyUpgrade', () => {
     expect(buyUpgrade(game, id)).toBe(message);
     expect(game.upgrades).toEqual({});
     expect(game.money).toBe(100);
+  });
+});
+
+describe('canBuyResearch', () => {
+  it.each<[string, string[], number, number, string | undefined]>([
+    // project, finished projects, office, research points, refusal
+    ['r_git', [], 0, 20, undefined],
+    ['r_git', [], 0, 19.9, 'Not enough research points'],
+    ['r_git', ['r_git'], 5, 1e6, 'Already researched'],
+    ['r_ux', ['r_git', 'r_lint'], 0, 1e6, 'Requires a bigger office'],
+    ['r_ux', [], 0, 0, 'Requires a bigger office'],
+    ['r_lint', [], 0, 1e6, 'Requires earlier research'],
+    ['r_lint', [], 0, 0, 'Requires earlier research'],
+    ['r_scale', ['r_git', 'r_agile', 'r_cloud'], 3, 1e6, 'Requires earlier research'],
+    ['r_quantum', ['r_llm', 'r_scale'], 4, 39999, 'Not enough research points'],
+    ['r_quantum', ['r_llm', 'r_scale'], 4, 40000, undefined],
+  ])('%s with %j at office %i and %f points: %s', (id, done, office, rp, refusal) => {
+    game.research = [...done];
+    game.officeIndex = office;
+    game.rp = rp;
+    expect(canBuyResearch(game, findResearch(id)!)).toBe(refusal);
+    // The purchase refuses with the same words, or goes through.
+    expect(buyResearch(game, id)).toBe(refusal);
   });
 });
 

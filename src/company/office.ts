@@ -420,11 +420,36 @@ export function currentOffice(state: Pick<GameState, 'officeIndex'>): OfficeDef 
   return officeAt(state.officeIndex);
 }
 
-/** Moves to the next office; a message when it cannot. */
-export function buyOffice(state: GameState): string | undefined {
+/** Whether the money reaches a price as `spend` counts it, a rounding hair short included. */
+function affords(state: { readonly money: number }, price: number): boolean {
+  return !(state.money + 0.000000001 < price);
+}
+
+export type OfficeMoveRefusal =
+  'Already the biggest office' | `Needs ${number} reputation` | 'Not enough money';
+
+/**
+ * Why the studio cannot move to the next office now, or undefined when it can: the one
+ * check behind the move, the move button and the simulated player. The money comes last,
+ * so with unlimited money it tells what holds the move back whatever the price.
+ */
+export function canMoveOffice(state: {
+  readonly officeIndex: number;
+  readonly rep: number;
+  readonly money: number;
+}): OfficeMoveRefusal | undefined {
   const next: OfficeDef | undefined = OFFICES[state.officeIndex + 1];
   if (!next) return 'Already the biggest office';
   if (state.rep < next.minRep) return `Needs ${next.minRep} reputation`;
+  if (!affords(state, next.cost)) return 'Not enough money';
+  return undefined;
+}
+
+/** Moves to the next office; a message when it cannot. */
+export function buyOffice(state: GameState): string | undefined {
+  const refusal = canMoveOffice(state);
+  if (refusal !== undefined) return refusal;
+  const next = officeAt(state.officeIndex + 1);
   if (!spend(state, next.cost)) return 'Not enough money';
   state.officeIndex += 1;
   emitFx({ kind: 'level', text: `Moved to: ${next.name}` });
@@ -435,15 +460,56 @@ export function buyOffice(state: GameState): string | undefined {
   return undefined;
 }
 
+export type UpgradeRefusal = 'Requires a bigger office' | 'Max level' | 'Not enough money';
+
+/**
+ * Why the next level of an upgrade cannot be bought now, or undefined when it can: the one
+ * check behind the purchase, the upgrade buttons and the simulated player. The price comes
+ * last, so with unlimited money it tells what holds the upgrade back whatever the price.
+ */
+export function canBuyUpgrade(
+  state: {
+    readonly officeIndex: number;
+    readonly upgrades: Readonly<Record<string, number>>;
+    readonly money: number;
+  },
+  upgrade: UpgradeDef,
+): UpgradeRefusal | undefined {
+  if (upgrade.minOffice > state.officeIndex) return 'Requires a bigger office';
+  const level = state.upgrades[upgrade.id] ?? 0;
+  if (level >= upgrade.maxLevel) return 'Max level';
+  if (!affords(state, upgradeCost(upgrade, level))) return 'Not enough money';
+  return undefined;
+}
+
 /** Buys the next level of an upgrade; a message when it cannot. */
 export function buyUpgrade(state: GameState, id: string): string | undefined {
   const upgrade = findUpgrade(id);
   if (!upgrade) return 'Unknown upgrade';
-  if (upgrade.minOffice > state.officeIndex) return 'Requires a bigger office';
+  const refusal = canBuyUpgrade(state, upgrade);
+  if (refusal !== undefined) return refusal;
   const level = state.upgrades[upgrade.id] ?? 0;
-  if (level >= upgrade.maxLevel) return 'Max level';
   if (!spend(state, upgradeCost(upgrade, level))) return 'Not enough money';
   state.upgrades[upgrade.id] = level + 1;
+  return undefined;
+}
+
+/**
+ * Why a research project cannot be finished now, or undefined when it can: the one check
+ * behind the purchase, the Research buttons, the tab badge and the simulated player.
+ */
+export function canBuyResearch(
+  state: {
+    readonly research: readonly string[];
+    readonly officeIndex: number;
+    readonly rp: number;
+  },
+  project: ResearchDef,
+): string | undefined {
+  if (state.research.includes(project.id)) return 'Already researched';
+  if (project.minOffice > state.officeIndex) return 'Requires a bigger office';
+  if (project.requires.some((r) => !state.research.includes(r))) return 'Requires earlier research';
+  if (!(state.rp >= project.cost)) return 'Not enough research points';
   return undefined;
 }
 
@@ -451,10 +517,8 @@ export function buyUpgrade(state: GameState, id: string): string | undefined {
 export function buyResearch(state: GameState, id: string): string | undefined {
   const project = findResearch(id);
   if (!project) return 'Unknown research';
-  if (state.research.includes(project.id)) return 'Already researched';
-  if (project.minOffice > state.officeIndex) return 'Requires a bigger office';
-  if (project.requires.some((r) => !state.research.includes(r))) return 'Requires earlier research';
-  if (!(state.rp >= project.cost)) return 'Not enough research points';
+  const refusal = canBuyResearch(state, project);
+  if (refusal !== undefined) return refusal;
   state.rp -= project.cost;
   state.research.push(project.id);
   return undefined;

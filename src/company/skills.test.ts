@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { computeMods } from '../core/mods';
 import { newGame, type GameState } from '../core/state';
-import { buyPerk, PERKS, SKILL_IDS, SKILLS, skillName } from './skills';
+import { buyPerk, canBuyPerk, findPerk, PERKS, SKILL_IDS, SKILLS, skillName } from './skills';
 
 let game: GameState;
 beforeEach(() => {
@@ -41,6 +41,28 @@ it.each([
   ['quantum', 'quantum'],
 ])('names skill %s %s', (id, name) => {
   expect(skillName(id)).toBe(name);
+});
+
+describe('canBuyPerk', () => {
+  it.each<[string, number, number, string[], string | undefined]>([
+    // perk, level of its skill, skill points, learned perks, refusal
+    ['fe1', 3, 1, [], undefined],
+    ['fe2', 8, 2, [], undefined],
+    ['fe1', 30, 9, ['fe1'], 'Already learned'],
+    ['fe1', 1, 0, ['fe1'], 'Already learned'],
+    ['fe1', 2, 5, [], 'Needs frontend level 3'],
+    ['be3', 14, 0, [], 'Needs backend level 15'],
+    ['ai3', 15, 2, ['ai1', 'ai2'], 'Not enough skill points'],
+    ['ai3', 15, 3, ['ai1', 'ai2'], undefined],
+  ])('%s at level %i with %i points and %j learned: %s', (id, level, points, learned, refusal) => {
+    const perk = findPerk(id)!;
+    game.skills[perk.skill].level = level;
+    game.skillPoints = points;
+    game.perks = learned;
+    expect(canBuyPerk(game, perk)).toBe(refusal);
+    // The purchase refuses with the same words, or goes through.
+    expect(buyPerk(game, id)).toBe(refusal);
+  });
 });
 
 describe('buyPerk', () => {

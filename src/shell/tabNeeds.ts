@@ -2,13 +2,13 @@
 // (Jobs), daily challenges ready to claim (Office), perks the skill points can buy and
 // research the points can pay for (More). Each tab's need is one text, empty when
 // nothing waits, so a badge redraws only when that text changes, not every frame.
-import { RESEARCH } from '../company/office';
-import { researchView } from '../company/screens/researchView';
-import { PERKS } from '../company/skills';
+import { canBuyResearch, RESEARCH } from '../company/office';
+import { canBuyPerk, PERKS } from '../company/skills';
 import { countOf } from '../core/plural';
 import type { GameState } from '../core/state';
 import type { GameStoreState } from '../core/store';
 import { wholePoints } from './format';
+import { canClaim } from './officeView';
 import type { TabParamList } from './shellView';
 
 export type TabName = keyof TabParamList;
@@ -17,19 +17,17 @@ export function dutiesWaiting(game: Pick<GameState, 'duties'>): number {
   return game.duties.length;
 }
 
+/** Challenges whose Claim button is enabled on the Office screen. */
 export function claimableDailies(game: Pick<GameState, 'daily'>): number {
   let n = 0;
-  for (const c of game.daily.challenges) if (!c.claimed && c.progress >= c.target) n++;
+  for (const c of game.daily.challenges) if (canClaim(c)) n++;
   return n;
 }
 
-/** Perks not yet learned whose skill level and price the player meets now. */
+/** Perks the purchase would let the player learn now. */
 export function learnablePerks(game: Pick<GameState, 'perks' | 'skills' | 'skillPoints'>): number {
   let n = 0;
-  for (const perk of PERKS) {
-    if (perk.cost > game.skillPoints || game.perks.includes(perk.id)) continue;
-    if ((game.skills[perk.skill]?.level ?? 1) >= perk.reqLevel) n++;
-  }
+  for (const perk of PERKS) if (canBuyPerk(game, perk) === undefined) n++;
   return n;
 }
 
@@ -37,11 +35,14 @@ export function learnablePerks(game: Pick<GameState, 'perks' | 'skills' | 'skill
 export function affordableResearch(
   game: Pick<GameState, 'research' | 'rp' | 'officeIndex'>,
 ): number {
-  const points = wholePoints(game.rp);
+  // Whole points, as the buttons count them.
+  const state = {
+    research: game.research,
+    officeIndex: game.officeIndex,
+    rp: wholePoints(game.rp),
+  };
   let n = 0;
-  for (const project of RESEARCH) {
-    if (researchView(project, game.research, game.officeIndex, points).canBuy) n++;
-  }
+  for (const project of RESEARCH) if (canBuyResearch(state, project) === undefined) n++;
   return n;
 }
 

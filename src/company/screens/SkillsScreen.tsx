@@ -7,6 +7,7 @@ import { colors, DIMMED } from '../../shell/theme';
 import { Button, Card, Chip, Icon, ProgressBar, Row, Screen, T, progressNow } from '../../shell/ui';
 import { buyPerk, findSkill, SKILL_IDS, type PerkDef, type SkillId } from '../skills';
 import {
+  perkButtonDisabled,
   perkButtonLabel,
   perkLabel,
   perkHint,
@@ -84,10 +85,11 @@ const SkillXpBar = memo(function SkillXpBar({
 
 const PerkRow = memo(function PerkRow({ perk, level }: { perk: PerkDef; level: number }) {
   const learned = useGame((s) => s.game.perks.includes(perk.id));
-  const affordable = useGame((s) => s.game.skillPoints >= perk.cost);
+  const disabled = useGame((s) => perkButtonDisabled(s.game, perk));
   const attempt = useGame((s) => s.attempt);
   const onBuy = useCallback(() => attempt((g) => buyPerk(g, perk.id)), [attempt, perk.id]);
 
+  // The tree fades the perks the skill has not reached; the button follows the purchase.
   const tooLow = level < perk.reqLevel;
   return (
     <View style={[styles.perk, !learned && tooLow && styles.faded]}>
@@ -105,7 +107,7 @@ const PerkRow = memo(function PerkRow({ perk, level }: { perk: PerkDef; level: n
           quiet
           label={perkButtonLabel(perk)}
           hint={perkHint(perk.name)}
-          disabled={tooLow || !affordable}
+          disabled={disabled}
           onPress={onBuy}
         />
       )}

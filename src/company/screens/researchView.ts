@@ -1,8 +1,7 @@
 // What the Research screen writes on its cards, worked out apart from drawing them. The
-// tab badge counts affordable projects through `researchView` too, so the badge and the
-// buttons can never disagree.
+// button asks the purchase's own check, as the tab badge does, so the two never disagree.
 import { fmt } from '../../shell/format';
-import { findResearch, officeAt, type ResearchDef } from '../office';
+import { canBuyResearch, findResearch, officeAt, type ResearchDef } from '../office';
 
 export function researchHeading(rpWhole: number): string {
   return `${fmt(rpWhole)} RP available`;
@@ -16,7 +15,7 @@ export interface ResearchView {
   /** "Needs ..." while the office is too small. */
   office?: string;
   chip: string;
-  /** Whether the Research button is enabled; never for a finished project. */
+  /** Whether the Research button is enabled: the whole points count, as the heading shows them. */
   canBuy: boolean;
 }
 
@@ -39,7 +38,7 @@ export function researchView(
     done,
     locked,
     chip: `${fmt(project.cost)} RP`,
-    canBuy: !locked && rpWhole >= project.cost,
+    canBuy: canBuyResearch({ research: finished, officeIndex, rp: rpWhole }, project) === undefined,
   };
   if (missing.length > 0) view.requires = `Requires: ${missing.map(researchName).join(', ')}`;
   if (officeShort) view.office = `Needs ${officeAt(project.minOffice).name}`;

@@ -1,7 +1,8 @@
 // What the Skills screen writes on its cards, worked out apart from drawing them.
 import { skillXpToNext } from '../../core/mods';
 import { countOf } from '../../core/plural';
-import { MAX_SKILL_LEVEL, PERKS, type PerkDef, type SkillId } from '../skills';
+import type { GameState } from '../../core/state';
+import { canBuyPerk, MAX_SKILL_LEVEL, PERKS, type PerkDef, type SkillId } from '../skills';
 
 export function skillPointsHeading(points: number): string {
   return countOf(points, 'skill point');
@@ -19,6 +20,14 @@ export function perksOf(skill: SkillId): readonly PerkDef[] {
 
 export function perkLabel(perk: PerkDef): string {
   return `${perk.desc} (Lv${perk.reqLevel})`;
+}
+
+/** Whether a perk's "{cost} pt" button is disabled: whenever the purchase would refuse it. */
+export function perkButtonDisabled(
+  game: Pick<GameState, 'perks' | 'skills' | 'skillPoints'>,
+  perk: PerkDef,
+): boolean {
+  return canBuyPerk(game, perk) !== undefined;
 }
 
 export function perkButtonLabel(perk: PerkDef): string {

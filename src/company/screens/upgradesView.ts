@@ -3,7 +3,7 @@
 import { upgradeCost } from '../../core/mods';
 import { countOf } from '../../core/plural';
 import { money } from '../../shell/format';
-import { OFFICES, officeAt, type UpgradeDef } from '../office';
+import { canBuyUpgrade, canMoveOffice, OFFICES, officeAt, type UpgradeDef } from '../office';
 
 // Office card
 
@@ -34,7 +34,8 @@ export function officeView(officeIndex: number, repWhole: number): OfficeView {
       line: `Next: ${next.name}: ${next.desc}`,
       requirement: `Requires ${next.minRep} reputation (you have ${repWhole}) and ${money(next.cost)}`,
       button: `Move to ${next.name}`,
-      disabled: repWhole < next.minRep,
+      // Money never disables it: a move without enough is refused with a message.
+      disabled: canMoveOffice({ officeIndex: index, rep: repWhole, money: Infinity }) !== undefined,
     };
   }
   return view;
@@ -56,12 +57,17 @@ export function upgradeButton(
   level: number,
   officeIndex: number,
 ): UpgradeButton {
-  if (upgrade.minOffice > officeIndex) {
-    return { label: `Needs ${officeAt(upgrade.minOffice).name}`, disabled: true };
+  // Money never disables it: a purchase without enough is refused with a message. So the
+  // purchase's check is asked as if money were no object.
+  const state = { officeIndex, upgrades: { [upgrade.id]: level }, money: Infinity };
+  switch (canBuyUpgrade(state, upgrade)) {
+    case 'Requires a bigger office':
+      return { label: `Needs ${officeAt(upgrade.minOffice).name}`, disabled: true };
+    case 'Max level':
+      return { label: 'Maxed', disabled: true };
+    default:
+      return { label: `Buy ${money(upgradeCost(upgrade, level))}`, disabled: false };
   }
-  if (level >= upgrade.maxLevel) return { label: 'Maxed', disabled: true };
-  // Money never disables it: a purchase without enough is refused with a message.
-  return { label: `Buy ${money(upgradeCost(upgrade, level))}`, disabled: false };
 }
 
 // Gem shop

@@ -20,13 +20,16 @@ import {
 } from '../../company/products';
 import {
   OFFICES,
-  UPGRADES,
   buyOffice,
   buyResearch,
   buyUpgrade,
+  canBuyResearch,
+  canBuyUpgrade,
+  canMoveOffice,
   findResearch,
+  findUpgrade,
 } from '../../company/office';
-import { buyPerk, findPerk } from '../../company/skills';
+import { buyPerk, canBuyPerk, findPerk } from '../../company/skills';
 import { buyGemItem, canPrestige, GEM_SHOP } from '../../company/shop';
 import {
   assign,
@@ -35,6 +38,7 @@ import {
   employeeSalary,
   findRole,
   hire,
+  MAX_EMPLOYEE_LEVEL,
   officeCapacity,
   trainCost,
   trainEmployee,
@@ -232,7 +236,10 @@ export function balancedPlayer(deps: PlayerDeps): Player {
     for (const e of now.game.employees) {
       const cost = trainCost(e, now.mods);
       const tired = e.morale < 45;
-      if (cost <= (tired ? budget - spent : (budget - spent) * 0.1) && e.level < 20) {
+      if (
+        cost <= (tired ? budget - spent : (budget - spent) * 0.1) &&
+        e.level < MAX_EMPLOYEE_LEVEL
+      ) {
         if (play((gg, mm) => trainEmployee(gg, e.id, mm))) spent += cost;
       }
     }
@@ -299,13 +306,13 @@ export function balancedPlayer(deps: PlayerDeps): Player {
     let spent = 0;
     for (;;) {
       const now = store.getState().game;
+      // The budget decides the money, so the check is asked as if money were no object.
+      const unlimited = { officeIndex: now.officeIndex, upgrades: now.upgrades, money: Infinity };
       let cheapest: { id: string; cost: number } | undefined;
       for (const id of usefulUpgrades(now, options)) {
-        const u = UPGRADES.find((x) => x.id === id);
-        if (!u || u.minOffice > now.officeIndex) continue;
-        const level = now.upgrades[id] ?? 0;
-        if (level >= u.maxLevel) continue;
-        const cost = upgradeCost(u, level);
+        const u = findUpgrade(id);
+        if (!u || canBuyUpgrade(unlimited, u) !== undefined) continue;
+        const cost = upgradeCost(u, now.upgrades[id] ?? 0);
         if (!cheapest || cost < cheapest.cost) cheapest = { id, cost };
       }
       if (!cheapest || cheapest.cost > budget - spent) return spent;
@@ -319,16 +326,14 @@ export function balancedPlayer(deps: PlayerDeps): Player {
     for (const id of RESEARCH_ORDER) {
       const g = store.getState().game;
       const r = findResearch(id);
-      if (!r || g.research.includes(id) || r.minOffice > g.officeIndex || g.rp < r.cost) continue;
-      if (!r.requires.every((q) => g.research.includes(q))) continue;
+      if (!r || canBuyResearch(g, r) !== undefined) continue;
       if (id === 'r_offline' && !options.away) continue;
       play((gg) => buyResearch(gg, id));
     }
     for (const id of PERK_ORDER) {
       const g = store.getState().game;
       const perk = findPerk(id);
-      if (!perk || g.perks.includes(id)) continue;
-      if ((g.skills[perk.skill]?.level ?? 1) < perk.reqLevel || g.skillPoints < perk.cost) continue;
+      if (!perk || canBuyPerk(g, perk) !== undefined) continue;
       if (id === 'mo3' && !options.away) continue;
       play((gg) => buyPerk(gg, id));
     }
@@ -337,11 +342,11 @@ export function balancedPlayer(deps: PlayerDeps): Player {
   function shop(): void {
     const { game: g, mods: m } = store.getState();
     let budget = g.money - reserveOf(g, m);
-    const next = OFFICES[g.officeIndex + 1];
-    if (next && g.rep >= next.minRep && g.money >= next.cost) {
+    if (canMoveOffice(g) === undefined) {
       play((gg) => buyOffice(gg));
       return;
     }
+    const next = OFFICES[g.officeIndex + 1];
     // Close to the next office's reputation: save for the move and spend only small change.
     const saving = next !== undefined && g.rep >= next.minRep * 0.75;
     budget *= saving ? 0.15 : 0.5;

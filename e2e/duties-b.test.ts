@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { candidateToEmployee } from '../src/company/staff';
-import { computeMods } from '../src/core/mods';
+import { computeMods } from '../src/core/modifiers';
 import type { GameState } from '../src/core/state';
 import { completeDuty, type Duty, type DutyBonus, type DutyKind } from '../src/work/duties';
 import {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { computeMods } from '../src/core/mods';
+import { computeMods } from '../src/core/modifiers';
 import { candidateToEmployee, findRole, trainCost } from '../src/company/staff';
 import { money } from '../src/shell/format';
 import { checkAchievements } from '../src/work/goals';

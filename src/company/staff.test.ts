@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { baseMods, computeMods } from '../core/mods';
+import { baseMods, computeMods } from '../core/modifiers';
 import { pick, rand, randInt, seeded } from '../core/random';
 import { newGame, type GameState } from '../core/state';
 import { employee } from '../testing/builders';

@@ -12,7 +12,8 @@ import type { Duty } from '../work/duties';
 import { eventById, type Buff } from '../work/events';
 import type { DailyChallenge } from '../work/goals';
 import { TIER_REP, type ActiveJob, type ClientRecord, type Offer } from '../work/jobs';
-import { VALUE_CEILING, clamp, computeMods } from './mods';
+import { computeMods } from './modifiers';
+import { VALUE_CEILING, clamp } from './economy';
 import { nextId, toInt32, type IdPrefix } from './random';
 import { STAT_KEYS, type Bug, type GameState } from './state';
 

@@ -3,7 +3,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { LoadResult, StoreServices } from './services';
 import { RESEARCH, buyUpgrade } from '../company/office';
 import { PERKS } from '../company/skills';
-import { computeMods } from './mods';
+import { computeMods } from './modifiers';
 import { newGame, type GameState } from './state';
 import {
   LOAD_RETRY_MS,

@@ -24,7 +24,7 @@ import {
 } from '../work/jobs';
 import { TUTORIAL } from '../work/tutorial';
 import { emitFx, onFx } from './fx';
-import { baseMods, computeMods, sameModsInputs, type Mods } from './mods';
+import { baseMods, computeMods, sameModsInputs, type Mods } from './modifiers';
 import {
   CLOCK_TOLERANCE_MS,
   NO_OFFLINE,

@@ -1,12 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  HYPE_DECAY_PER_SEC,
-  computeMods,
-  locValue,
-  productBugRate,
-  productIncome,
-  type Mods,
-} from './mods';
+import { computeMods, type Mods } from './modifiers';
+import { HYPE_DECAY_PER_SEC, locValue, productBugRate } from './economy';
+import { productIncome } from './productIncome';
 import { rand, seeded } from './random';
 import {
   activeJob,

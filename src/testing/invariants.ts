@@ -5,7 +5,7 @@
 import { isDeepStrictEqual } from 'node:util';
 import { OFFICES } from '../company/office';
 import { SKILL_IDS } from '../company/skills';
-import { computeMods } from '../core/mods';
+import { computeMods } from '../core/modifiers';
 import { STAT_KEYS, type GameState } from '../core/state';
 import { migrate } from '../persistence/migrate';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { baseMods } from '../core/mods';
+import { baseMods } from '../core/modifiers';
 import { newGame, type GameState } from '../core/state';
 import { T0 } from '../testing/builders';
 import { abandonJob, acceptJob } from './jobs';

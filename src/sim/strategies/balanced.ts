@@ -41,16 +41,16 @@ import {
   type Candidate,
   type TeamSummary,
 } from '../../company/staff';
+import type { Mods } from '../../core/modifiers';
 import {
   HYPE_DECAY_PER_SEC,
   coffeeCost,
   equityGain,
   freshness,
-  productIncome,
   refIncome,
   upgradeCost,
-  type Mods,
-} from '../../core/mods';
+} from '../../core/economy';
+import { productIncome } from '../../core/productIncome';
 import { offlineRates } from '../../core/offline';
 import { pick, type RngSource } from '../../core/random';
 import type { GameState } from '../../core/state';

@@ -8,7 +8,7 @@ import {
   SALARY_LEVEL_GROWTH,
   type Candidate,
 } from '../../company/staff';
-import { baseMods } from '../../core/mods';
+import { baseMods } from '../../core/modifiers';
 import { puzzleRng, type MinigameResult } from './shared';
 
 export const INTERVIEW_CANDIDATES = 3;

@@ -22,7 +22,7 @@ import {
   acceptJob as acceptJobRule,
   refreshBoard,
 } from '../work/jobs';
-import { TUTORIAL } from '../work/tutorial';
+import { advanceTutorial, passTutorialStep, skipTutorial } from '../work/tutorial';
 import { emitFx, onFx } from './fx';
 import { baseMods, computeMods, sameModsInputs, type Mods } from './modifiers';
 import {
@@ -461,18 +461,11 @@ export function createGameStore(deps: StoreDeps): GameStore {
       },
 
       tutorialSkip() {
-        commit((g) => {
-          g.tutorialStep = -1;
-        });
+        commit(skipTutorial);
       },
 
       tutorialNext() {
-        commit((g) => {
-          // A finished or skipped tutorial stays finished, even when a Next arrives late
-          // (the last step's Next waits on the permission prompt).
-          if (!(g.tutorialStep >= 0)) return;
-          g.tutorialStep = g.tutorialStep + 1 >= TUTORIAL.length ? -1 : g.tutorialStep + 1;
-        });
+        commit(passTutorialStep);
       },
 
       replaceGame(game) {
@@ -575,20 +568,6 @@ export function createGameStore(deps: StoreDeps): GameStore {
         if (!handedOver) stopForGood();
       },
     };
-
-    function advanceTutorial(g: GameState) {
-      if (!(g.tutorialStep >= 0)) return;
-      const step = TUTORIAL[g.tutorialStep];
-      if (!step) {
-        g.tutorialStep = -1;
-        return;
-      }
-      // One step per frame at most; steps without a test wait for tutorialNext.
-      if (step.done && step.done(g)) {
-        g.tutorialStep += 1;
-        if (g.tutorialStep >= TUTORIAL.length) g.tutorialStep = -1;
-      }
-    }
   });
 
   return Object.assign(store, {

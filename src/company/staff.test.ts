@@ -15,6 +15,7 @@ import {
   fire,
   hire,
   hireCandidateObject,
+  hireFromInterview,
   hireCost,
   LAST_NAMES,
   refreshCandidates,
@@ -252,12 +253,12 @@ describe('hire', () => {
   });
 });
 
-describe('hireCandidateObject', () => {
+describe('hireFromInterview', () => {
   it('hires for free under a fresh id', () => {
     const counter = game.idCounter;
     game.money = 0;
     const c = candidate({ id: 'd17', hireCost: 0 });
-    expect(hireCandidateObject(game, c)).toBeUndefined();
+    expect(hireFromInterview(game, c)).toBeUndefined();
     expect(game.employees[0].id).toBe(`e${counter + 1}`);
     expect(game.employees[0]).not.toHaveProperty('hireCost');
     expect(c.id).toBe('d17');
@@ -268,9 +269,13 @@ describe('hireCandidateObject', () => {
   it('refuses when the office is full', () => {
     game.employees = [person()];
     const counter = game.idCounter;
-    expect(hireCandidateObject(game, candidate())).toBe('Office is full');
+    expect(hireFromInterview(game, candidate())).toBe('Office is full');
     expect(game.idCounter).toBe(counter);
     expect(game.employees).toHaveLength(1);
+  });
+
+  it('still answers to its old name', () => {
+    expect(hireCandidateObject).toBe(hireFromInterview);
   });
 });
 

@@ -12,7 +12,7 @@ import {
   type ProductDraft,
 } from '../company/products';
 import { prestige as sellCompany } from '../company/shop';
-import { hireCandidateObject as hireCandidateRule, type Candidate } from '../company/staff';
+import { hireFromInterview as hireFromInterviewRule, type Candidate } from '../company/staff';
 import type { AppStateName, Platform, TimerHandle } from '../platform/types';
 import { completeDuty, type DutyBonus } from '../work/duties';
 import { resolveEvent } from '../work/events';
@@ -92,6 +92,9 @@ export interface GameStoreState {
   updateProduct(productId: string): boolean;
   marketing(productId: string): boolean;
   retireProduct(productId: string): void;
+  /** Hires the candidate an interview duty was won with: free, when the office has room. */
+  hireFromInterview(candidate: Candidate): boolean;
+  /** @deprecated The old name of hireFromInterview. */
   hireCandidateObject(candidate: Candidate): boolean;
   finishDuty(dutyId: string, score: number, bonus?: DutyBonus): string;
   chooseEvent(optionIndex: number): string;
@@ -380,6 +383,9 @@ export function createGameStore(deps: StoreDeps): GameStore {
       set({ handedOver: true, saveTrouble: null });
     }
 
+    const hireFromInterview = (candidate: Candidate) =>
+      attempt((g) => hireFromInterviewRule(g, candidate));
+
     return {
       game: initialGame,
       mods: computeMods(initialGame),
@@ -430,7 +436,8 @@ export function createGameStore(deps: StoreDeps): GameStore {
         commit((g) => retireProductRule(g, id));
       },
 
-      hireCandidateObject: (candidate) => attempt((g) => hireCandidateRule(g, candidate)),
+      hireFromInterview,
+      hireCandidateObject: hireFromInterview,
 
       finishDuty: (dutyId, score, bonus) =>
         commit((g, m) => completeDuty(g, dutyId, score, m, bonus ?? {})),

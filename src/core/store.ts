@@ -2,7 +2,7 @@
 // working copy and publishes the result whole; the frame loop, autosave, resume and
 // app-state handling live here too. Devices are reached only through the platform and
 // the services the store was created with: reading the save at start (storeStart.ts),
-// the reminders (reminders.ts) and the sounds of events (feedback.ts) sit beside it.
+// the reminders (reminders.ts) and the sounds of events (storeFeedback.ts) sit beside it.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import {
   createProduct as createProductRule,
@@ -33,10 +33,10 @@ import {
   type OfflineReport,
 } from './offline';
 import { repairGame } from './repair';
-import type { LoadStatus, SaveFailure, StoreServices } from './services';
+import type { LoadStatus, SaveFailure, StoreServices } from './storeServices';
 import { newGame, type GameState } from './state';
 import { advance, drinkCoffee, hitBug as hitBugRule, tap as tapRule } from './tick';
-import { safely, soundOf } from './feedback';
+import { safely, soundOf } from './storeFeedback';
 import { createReminders } from './reminders';
 import { loadAtStart } from './storeStart';
 import { createWorkingCopy } from './workingCopy';

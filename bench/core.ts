@@ -1,6 +1,6 @@
 // The rules and the store, timed in Node on the fixtures: a frame of the store, one tap,
 // the save and the export code, and the offline credit.
-import type { StoreServices } from '../src/core/services';
+import type { StoreServices } from '../src/core/storeServices';
 import { computeOffline, applyOffline } from '../src/core/offline';
 import type { GameState } from '../src/core/state';
 import { createGameStore, FRAME_INTERVAL_MS, type GameStore } from '../src/core/store';

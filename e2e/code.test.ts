@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { createProduct } from '../src/company/products';
-import { computeMods } from '../src/core/mods';
+import { computeMods } from '../src/core/modifiers';
 import type { GameState } from '../src/core/state';
 import { TUTORIAL } from '../src/work/tutorial';
 import { acceptJob, canAccept } from '../src/work/jobs';

@@ -3,7 +3,7 @@
 // kind), held still so that nothing on it changes shape while the sizes go by.
 import { fixture } from '../src/testing/fixtures';
 import { createProduct, devProduct } from '../src/company/products';
-import { computeMods } from '../src/core/mods';
+import { computeMods } from '../src/core/modifiers';
 import type { GameState } from '../src/core/state';
 import { DUTIES, type DutyKind } from '../src/work/duties';
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { computeMods } from '../src/core/mods';
+import { computeMods } from '../src/core/modifiers';
 import type { GameState } from '../src/core/state';
 import { candidateToEmployee } from '../src/company/staff';
 import { acceptJob, refreshBoard } from '../src/work/jobs';

@@ -6,7 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { computeMods } from '../src/core/mods';
+import { computeMods } from '../src/core/modifiers';
 import { menuLabel, MENU } from '../src/shell/shellView';
 import { acceptJob, canAccept } from '../src/work/jobs';
 import { TUTORIAL } from '../src/work/tutorial';

@@ -62,7 +62,7 @@ export const BUILD_META = 'velmora-build';
 // Announced by the app once its first frame is drawn (src/shell/readySignal.web.ts).
 export const READY_EVENT = 'velmora:ready';
 const READY_FALLBACK_MS = 15000;
-// Read by the app (src/platform/index.web.ts) before a tab starts to play.
+// Read by the app (src/platform/web/browser.ts) before a tab starts to play.
 export const OUTDATED_FLAG = 'velmoraOutdated';
 // Set by the app: true while this tab holds the game, false while another tab does.
 export const PLAYING_FLAG = 'velmoraPlaying';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { onFx, type FxEvent } from '../core/fx';
-import { computeMods } from '../core/mods';
+import { computeMods } from '../core/modifiers';
 import { newGame, type GameState } from '../core/state';
 import {
   buyOffice,

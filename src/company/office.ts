@@ -2,7 +2,8 @@
 // upgrades, and the research tree. Their effects are summed into the modifiers elsewhere.
 import { spend } from '../core/currency';
 import { emitFx } from '../core/fx';
-import { computeMods, upgradeCost, type Effect } from '../core/mods';
+import { computeMods, type Effect } from '../core/modifiers';
+import { upgradeCost } from '../core/economy';
 import type { GameState } from '../core/state';
 import { refreshBoard } from '../work/jobs';
 import { refreshCandidates } from './staff';

@@ -3,15 +3,8 @@
 // per-tick ageing and income of live products runs in the tick.
 import { addSkillXp, bump, spend } from '../core/currency';
 import { emitFx } from '../core/fx';
-import {
-  clamp,
-  productDevRequired,
-  productScale,
-  refIncome,
-  reviewScore,
-  round,
-  type Mods,
-} from '../core/mods';
+import type { Mods } from '../core/modifiers';
+import { clamp, productDevRequired, productScale, refIncome, reviewScore } from '../core/economy';
 import { withDecimals } from '../core/numberFormat';
 import { nextId, randRange } from '../core/random';
 import type { GameState } from '../core/state';
@@ -266,7 +259,7 @@ export function devProduct(state: GameState): Product | undefined {
 }
 
 export function draftCost(state: GameState, draft: ProductDraft): number {
-  return round(featureSum(draft.features, 'cost') * productScale(state.officeIndex));
+  return Math.round(featureSum(draft.features, 'cost') * productScale(state.officeIndex));
 }
 
 export function draftDev(state: GameState, draft: ProductDraft): number {
@@ -400,9 +393,9 @@ export function retireProduct(state: GameState, id: string): void {
 }
 
 export function updateCost(officeIndex: number): number {
-  return round(refIncome(officeIndex) * 60);
+  return Math.round(refIncome(officeIndex) * 60);
 }
 
 export function marketingCost(officeIndex: number): number {
-  return round(refIncome(officeIndex) * 45);
+  return Math.round(refIncome(officeIndex) * 45);
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { onFx, type FxEvent } from '../core/fx';
-import { PRESTIGE_MIN_EARNED } from '../core/mods';
+import { PRESTIGE_MIN_EARNED } from '../core/economy';
 import { newGame, type GameState } from '../core/state';
 import { employee } from '../testing/builders';
 import { updateDaily } from '../work/goals';

@@ -1,7 +1,8 @@
 // The gem shop and the sale of the company (prestige). Gems buy conveniences; a sale
 // trades the run for permanent equity and starts the next run from a fresh game.
 import { emitFx } from '../core/fx';
-import { computeMods, equityGain, type Mods } from '../core/mods';
+import { computeMods, type Mods } from '../core/modifiers';
+import { equityGain } from '../core/economy';
 import { fullMoney } from '../core/numberFormat';
 import { applyOffline } from '../core/offline';
 import { newGame, newSkills, type GameState } from '../core/state';

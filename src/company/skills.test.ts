@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { computeMods } from '../core/mods';
+import { computeMods } from '../core/modifiers';
 import { newGame, type GameState } from '../core/state';
 import { buyPerk, canBuyPerk, findPerk, PERKS, SKILL_IDS, SKILLS, skillName } from './skills';
 

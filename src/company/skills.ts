@@ -1,6 +1,6 @@
 // The founder's seven skills and the perks bought with skill points. Experience and
 // level-ups live in the currency module; this module owns the tables and the purchase.
-import type { Effect } from '../core/mods';
+import type { Effect } from '../core/modifiers';
 import type { GameState } from '../core/state';
 
 export const SKILL_IDS = [

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { baseMods, computeMods } from '../core/mods';
+import { baseMods, computeMods } from '../core/modifiers';
 import { seeded } from '../core/random';
 import { newGame, type GameState } from '../core/state';
 import { employee } from '../testing/builders';
@@ -15,6 +15,7 @@ import {
   fire,
   hire,
   hireCandidateObject,
+  hireFromInterview,
   hireCost,
   LAST_NAMES,
   refreshCandidates,
@@ -277,12 +278,12 @@ describe('hire', () => {
   });
 });
 
-describe('hireCandidateObject', () => {
+describe('hireFromInterview', () => {
   it('hires for free under a fresh id', () => {
     const counter = game.idCounter;
     game.money = 0;
     const c = candidate({ id: 'd17', hireCost: 0 });
-    expect(hireCandidateObject(game, c)).toBeUndefined();
+    expect(hireFromInterview(game, c)).toBeUndefined();
     expect(game.employees[0].id).toBe(`e${counter + 1}`);
     expect(game.employees[0]).not.toHaveProperty('hireCost');
     expect(c.id).toBe('d17');
@@ -293,9 +294,13 @@ describe('hireCandidateObject', () => {
   it('refuses when the office is full', () => {
     game.employees = [person()];
     const counter = game.idCounter;
-    expect(hireCandidateObject(game, candidate())).toBe('Office is full');
+    expect(hireFromInterview(game, candidate())).toBe('Office is full');
     expect(game.idCounter).toBe(counter);
     expect(game.employees).toHaveLength(1);
+  });
+
+  it('still answers to its old name', () => {
+    expect(hireCandidateObject).toBe(hireFromInterview);
   });
 });
 

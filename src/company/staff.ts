@@ -2,7 +2,8 @@
 // deals and the hire, fire, assign and train operations. Salaries, morale and experience
 // move per tick in the tick module.
 import { bump, spend } from '../core/currency';
-import { LOC_VALUE_BASE, OFFICE_VALUE_GROWTH, clamp, round, type Mods } from '../core/mods';
+import type { Mods } from '../core/modifiers';
+import { LOC_VALUE_BASE, OFFICE_VALUE_GROWTH, clamp } from '../core/economy';
 import { nextId, pick, rand, randInt, weightedPick, type RngSource } from '../core/random';
 import type { GameState } from '../core/state';
 import { currentOffice } from './office';
@@ -284,11 +285,11 @@ export function employeeSalary(person: Employee, mods: Mods): number {
 }
 
 export function hireCost(person: Employee, mods: Mods): number {
-  return round(employeeSalary(person, mods) * 600 * (1 - mods.hireDiscount));
+  return Math.round(employeeSalary(person, mods) * 600 * (1 - mods.hireDiscount));
 }
 
 export function trainCost(person: Employee, mods: Mods): number {
-  return round(person.baseSalary * 120 * person.level * mods.salaryMult);
+  return Math.round(person.baseSalary * 120 * person.level * mods.salaryMult);
 }
 
 export function computeTeam(state: GameState, mods: Mods): TeamSummary {
@@ -398,7 +399,7 @@ export function hire(state: GameState, id: string): string | undefined {
 }
 
 /** Hires a candidate won outside the deal (the interview duty): free, under a fresh id. */
-export function hireCandidateObject(state: GameState, candidate: Candidate): string | undefined {
+export function hireFromInterview(state: GameState, candidate: Candidate): string | undefined {
   if (state.employees.length >= officeCapacity(state)) return 'Office is full';
   const copy: Candidate = {
     ...candidate,
@@ -409,6 +410,9 @@ export function hireCandidateObject(state: GameState, candidate: Candidate): str
   bump(state, 'hired');
   return undefined;
 }
+
+/** @deprecated The old name of hireFromInterview. */
+export const hireCandidateObject = hireFromInterview;
 
 export function fire(state: GameState, id: string): void {
   state.employees = state.employees.filter((e) => e.id !== id);

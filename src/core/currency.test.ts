@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { addRep, addRp, addSkillXp, bump, earn, spend } from './currency';
-import { baseMods } from './mods';
+import { baseMods } from './modifiers';
 import { bareGame, recordFx } from '../testing/builders';
 
 let fx: ReturnType<typeof recordFx> | undefined;

@@ -2,7 +2,8 @@
 // skill experience move, so multipliers and running totals are applied in one place.
 import { MAX_SKILL_LEVEL, type SkillId } from '../company/skills';
 import { emitFx } from './fx';
-import { skillXpToNext, type Mods } from './mods';
+import type { Mods } from './modifiers';
+import { skillXpToNext } from './economy';
 import type { GameState, StatKey } from './state';
 
 /** Credits money; returns what was credited (0 for nothing). */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { HYPE_DECAY_PER_SEC, computeMods } from './mods';
+import { computeMods } from './modifiers';
+import { HYPE_DECAY_PER_SEC } from './economy';
 import {
   CLOCK_TOLERANCE_MS,
   NO_OFFLINE,

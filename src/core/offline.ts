@@ -6,14 +6,9 @@ import { addLocToProduct, devProduct } from '../company/products';
 import { computeTeam } from '../company/staff';
 import { completeJob } from '../work/jobs';
 import { earn } from './currency';
-import {
-  HYPE_DECAY_PER_SEC,
-  MAX_OFFLINE_ELAPSED_SEC,
-  computeMods,
-  locValue,
-  productIncome,
-  type Mods,
-} from './mods';
+import { computeMods, type Mods } from './modifiers';
+import { HYPE_DECAY_PER_SEC, MAX_OFFLINE_ELAPSED_SEC, locValue } from './economy';
+import { productIncome } from './productIncome';
 import type { GameState } from './state';
 import { RP_PER_LOC } from './tick';
 

@@ -2,7 +2,7 @@
 // after the other in the order asked, so a cancel on coming back always comes after the
 // scheduling of the trip away; and a request that a later leave or return has made
 // stale schedules nothing more, so what stays scheduled is what the last leave asked for.
-import type { StoreServices } from './services';
+import type { StoreServices } from './storeServices';
 import type { GameState } from './state';
 
 export interface Reminders {

@@ -8,7 +8,8 @@ import { T0 } from '../testing/builders';
 import { fixtureInPlay } from '../testing/fixtures';
 import { invariantProblems, throughJson } from '../testing/invariants';
 import { openSession, settle, type Session } from '../testing/session';
-import { computeMods, locValue } from './mods';
+import { computeMods } from './modifiers';
+import { locValue } from './economy';
 import { repairGame } from './repair';
 import type { GameState } from './state';
 

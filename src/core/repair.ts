@@ -12,8 +12,9 @@ import type { Duty } from '../work/duties';
 import { eventById, type Buff, type PendingEvent } from '../work/events';
 import type { DailyChallenge } from '../work/goals';
 import { TIER_REP, type ActiveJob, type ClientRecord, type Offer } from '../work/jobs';
-import { VALUE_CEILING, clamp, computeMods } from './mods';
-import type { Effect } from './mods';
+import { computeMods } from './modifiers';
+import type { Effect } from './modifiers';
+import { VALUE_CEILING, clamp } from './economy';
 import { nextId, toInt32, type IdPrefix } from './random';
 import { STAT_KEYS, type Bug, type GameState, type SkillState } from './state';
 

@@ -7,7 +7,7 @@ import { refreshBoard, type ActiveJob, type ClientRecord, type Offer } from '../
 import { DUTY_FIRST_SPAWN_SEC, TAX_INTERVAL_SEC, type Duty } from '../work/duties';
 import type { Buff, PendingEvent } from '../work/events';
 import { ensureDaily, localDateKey, type DailyChallenge } from '../work/goals';
-import { computeMods } from './mods';
+import { computeMods } from './modifiers';
 import { toInt32 } from './random';
 
 export const SAVE_VERSION = 2;

@@ -22,7 +22,7 @@ import {
   type Step,
 } from '../testing/session';
 import { fxListenerCount } from './fx';
-import { computeMods, type Mods } from './mods';
+import { computeMods, type Mods } from './modifiers';
 import { repairGame } from './repair';
 import type { GameState } from './state';
 

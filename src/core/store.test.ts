@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import type { LoadResult, StoreServices } from './services';
+import type { LoadResult, StoreServices } from './storeServices';
 import { RESEARCH, buyUpgrade } from '../company/office';
 import { PERKS } from '../company/skills';
-import { computeMods } from './mods';
+import { computeMods } from './modifiers';
 import { newGame, type GameState } from './state';
 import {
   LOAD_RETRY_MS,
@@ -589,5 +589,17 @@ describe('with the real device services', () => {
     platform.advance(30000);
     for (let i = 0; i < 5; i++) await flush();
     expect([...platform.store.keys()].filter((k) => k.startsWith('velmora.save'))).toEqual([]);
+  });
+});
+
+describe('the store helpers under their old module names', () => {
+  it('still export what moved', async () => {
+    const feedback = await import('./feedback');
+    const storeFeedback = await import('./storeFeedback');
+    expect(feedback.soundOf).toBe(storeFeedback.soundOf);
+    expect(feedback.FEEDBACK).toBe(storeFeedback.FEEDBACK);
+    // Types only: the type check fails when one is missing.
+    const failure: import('./services').SaveFailure = 'full';
+    expect(failure).toBe('full');
   });
 });

@@ -2,7 +2,7 @@
 // working copy and publishes the result whole; the frame loop, autosave, resume and
 // app-state handling live here too. Devices are reached only through the platform and
 // the services the store was created with: reading the save at start (storeStart.ts),
-// the reminders (reminders.ts) and the sounds of events (feedback.ts) sit beside it.
+// the reminders (reminders.ts) and the sounds of events (storeFeedback.ts) sit beside it.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import {
   createProduct as createProductRule,
@@ -12,7 +12,7 @@ import {
   type ProductDraft,
 } from '../company/products';
 import { prestige as sellCompany } from '../company/shop';
-import { hireCandidateObject as hireCandidateRule, type Candidate } from '../company/staff';
+import { hireFromInterview as hireFromInterviewRule, type Candidate } from '../company/staff';
 import type { AppStateName, Platform, TimerHandle } from '../platform/types';
 import { completeDuty, type DutyBonus } from '../work/duties';
 import { resolveEvent } from '../work/events';
@@ -22,9 +22,9 @@ import {
   acceptJob as acceptJobRule,
   refreshBoard,
 } from '../work/jobs';
-import { TUTORIAL } from '../work/tutorial';
+import { advanceTutorial, passTutorialStep, skipTutorial } from '../work/tutorial';
 import { emitFx, onFx } from './fx';
-import { baseMods, computeMods, sameModsInputs, type Mods } from './mods';
+import { baseMods, computeMods, sameModsInputs, type Mods } from './modifiers';
 import {
   CLOCK_TOLERANCE_MS,
   NO_OFFLINE,
@@ -33,10 +33,10 @@ import {
   type OfflineReport,
 } from './offline';
 import { repairGame } from './repair';
-import type { LoadStatus, SaveFailure, StoreServices } from './services';
+import type { LoadStatus, SaveFailure, StoreServices } from './storeServices';
 import { newGame, type GameState } from './state';
 import { advance, drinkCoffee, hitBug as hitBugRule, tap as tapRule } from './tick';
-import { safely, soundOf } from './feedback';
+import { safely, soundOf } from './storeFeedback';
 import { createReminders } from './reminders';
 import { loadAtStart } from './storeStart';
 import { createWorkingCopy } from './workingCopy';
@@ -92,6 +92,9 @@ export interface GameStoreState {
   updateProduct(productId: string): boolean;
   marketing(productId: string): boolean;
   retireProduct(productId: string): void;
+  /** Hires the candidate an interview duty was won with: free, when the office has room. */
+  hireFromInterview(candidate: Candidate): boolean;
+  /** @deprecated The old name of hireFromInterview. */
   hireCandidateObject(candidate: Candidate): boolean;
   finishDuty(dutyId: string, score: number, bonus?: DutyBonus): string;
   chooseEvent(optionIndex: number): string;
@@ -380,6 +383,9 @@ export function createGameStore(deps: StoreDeps): GameStore {
       set({ handedOver: true, saveTrouble: null });
     }
 
+    const hireFromInterview = (candidate: Candidate) =>
+      attempt((g) => hireFromInterviewRule(g, candidate));
+
     return {
       game: initialGame,
       mods: computeMods(initialGame),
@@ -430,7 +436,8 @@ export function createGameStore(deps: StoreDeps): GameStore {
         commit((g) => retireProductRule(g, id));
       },
 
-      hireCandidateObject: (candidate) => attempt((g) => hireCandidateRule(g, candidate)),
+      hireFromInterview,
+      hireCandidateObject: hireFromInterview,
 
       finishDuty: (dutyId, score, bonus) =>
         commit((g, m) => completeDuty(g, dutyId, score, m, bonus ?? {})),
@@ -461,18 +468,11 @@ export function createGameStore(deps: StoreDeps): GameStore {
       },
 
       tutorialSkip() {
-        commit((g) => {
-          g.tutorialStep = -1;
-        });
+        commit(skipTutorial);
       },
 
       tutorialNext() {
-        commit((g) => {
-          // A finished or skipped tutorial stays finished, even when a Next arrives late
-          // (the last step's Next waits on the permission prompt).
-          if (!(g.tutorialStep >= 0)) return;
-          g.tutorialStep = g.tutorialStep + 1 >= TUTORIAL.length ? -1 : g.tutorialStep + 1;
-        });
+        commit(passTutorialStep);
       },
 
       replaceGame(game) {
@@ -575,20 +575,6 @@ export function createGameStore(deps: StoreDeps): GameStore {
         if (!handedOver) stopForGood();
       },
     };
-
-    function advanceTutorial(g: GameState) {
-      if (!(g.tutorialStep >= 0)) return;
-      const step = TUTORIAL[g.tutorialStep];
-      if (!step) {
-        g.tutorialStep = -1;
-        return;
-      }
-      // One step per frame at most; steps without a test wait for tutorialNext.
-      if (step.done && step.done(g)) {
-        g.tutorialStep += 1;
-        if (g.tutorialStep >= TUTORIAL.length) g.tutorialStep = -1;
-      }
-    }
   });
 
   return Object.assign(store, {

@@ -1,7 +1,7 @@
 // How the store reads what it starts from: the settings, then the save, each within a
 // time limit, the save tried again a few times before the app gives up on the storage.
 import type { Platform } from '../platform/types';
-import type { LoadResult, StoreServices } from './services';
+import type { LoadResult, StoreServices } from './storeServices';
 
 /** Reads of the save slots tried before giving up on the key-value store. */
 export const LOAD_TRIES = 3;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { computeMods, type Mods } from './mods';
+import { computeMods, type Mods } from './modifiers';
 import { rand, seeded } from './random';
 import { activeJob, bareGame, employee, product, recordFx } from '../testing/builders';
 import { advance, drinkCoffee, hitBug, missBug, stepEmployees, tap } from './tick';

@@ -10,6 +10,7 @@ import { checkAchievements, updateDaily } from '../work/goals';
 import { completeJob, failJob, refreshBoard } from '../work/jobs';
 import { addRp, addSkillXp, bump, earn, spend } from './currency';
 import { emitFx } from './fx';
+import type { Mods } from './modifiers';
 import {
   COMBO_WINDOW_SEC,
   ENERGY_PER_TAP,
@@ -20,10 +21,9 @@ import {
   employeeXpToNext,
   locValue,
   productBugRate,
-  productIncome,
   tapPower,
-  type Mods,
-} from './mods';
+} from './economy';
+import { productIncome } from './productIncome';
 import { rand } from './random';
 import type { GameState } from './state';
 

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import { buildCandidate, candidateToEmployee } from '../company/staff';
-import { computeMods } from './mods';
+import { computeMods } from './modifiers';
 import { seeded } from './random';
 import type { GameState } from './state';
 import { advance } from './tick';

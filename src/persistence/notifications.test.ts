@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { computeMods } from '../core/mods';
+import { computeMods } from '../core/modifiers';
 import { offlineRates, projectedFinishSeconds } from '../core/offline';
 import { newGame, type GameState } from '../core/state';
 import { employee, product } from '../testing/builders';

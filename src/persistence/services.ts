@@ -1,6 +1,6 @@
 // Builds every device service the store and the screens use over one Platform: the
 // composition root hands the result to createGameStore and to the shell.
-import type { StoreServices } from '../core/services';
+import type { StoreServices } from '../core/storeServices';
 import type { GameState } from '../core/state';
 import type { PersistAnswer, Platform, TabLock } from '../platform/types';
 import { exportSave, importSave, type ImportResult } from './exportCode';

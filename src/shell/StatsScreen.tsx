@@ -4,7 +4,7 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { equityGain } from '../core/mods';
+import { equityGain } from '../core/economy';
 import { canPrestige } from '../company/shop';
 import type { GameState, Stats } from '../core/state';
 import {

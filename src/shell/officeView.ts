@@ -1,6 +1,5 @@
 // The figures and lines of the Office screen, apart from drawing them.
 import { OFFICES, type OfficeDef } from '../company/office';
-import { round } from '../core/mods';
 import type { DailyChallenge } from '../work/goals';
 import { countOf } from '../core/plural';
 import { money, progressPair } from './format';
@@ -26,11 +25,11 @@ export function teamText(employees: number, capacity: number): string {
 }
 
 export function energyText(energy: number, max: number): string {
-  return `${round(energy)}/${round(max)}`;
+  return `${Math.round(energy)}/${Math.round(max)}`;
 }
 
 export function offlineTermsLine(offlineEff: number, offlineCapHours: number): string {
-  return `While you are away your studio earns ${round(offlineEff * 100)}% of its passive income for up to ${countOf(offlineCapHours, 'hour')}.`;
+  return `While you are away your studio earns ${Math.round(offlineEff * 100)}% of its passive income for up to ${countOf(offlineCapHours, 'hour')}.`;
 }
 
 export function buffChipText(name: string, remainingSec: number): string {

@@ -5,7 +5,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it, vi } from 'vitest';
 import { createStore } from 'zustand/vanilla';
 
-import { computeMods } from '../core/mods';
+import { computeMods } from '../core/modifiers';
 import { newGame, type GameState } from '../core/state';
 import type { GameStore, GameStoreState } from '../core/store';
 import { createServices } from '../persistence/services';

@@ -1,7 +1,7 @@
 // What the Settings screen decides apart from drawing: the panel switching, the way an
 // export code reaches the player and the texts of import refusals.
 import { emitFx } from '../core/fx';
-import type { SaveFailure } from '../core/services';
+import type { SaveFailure } from '../core/storeServices';
 import type { ImportResult } from '../persistence/exportCode';
 import type { Services } from '../persistence/services';
 import { duration } from './format';

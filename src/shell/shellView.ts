@@ -1,6 +1,6 @@
 // The shell's texts and tables, apart from drawing them: the save notices, the tabs and
 // the entries of the More menu.
-import type { LoadStatus } from '../core/services';
+import type { LoadStatus } from '../core/storeServices';
 import { UNREADABLE_NOTICE } from '../core/store';
 import type { IconName } from './ui/Icon';
 

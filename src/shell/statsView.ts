@@ -1,5 +1,6 @@
 // The texts of the Stats & Prestige screen, worked out apart from drawing them.
-import { EQUITY_BONUS, PRESTIGE_MIN_EARNED, type Mods } from '../core/mods';
+import type { Mods } from '../core/modifiers';
+import { EQUITY_BONUS, PRESTIGE_MIN_EARNED } from '../core/economy';
 import type { GameState, Stats } from '../core/state';
 import { countOf } from '../core/plural';
 import { CLIENTS, type ClientRecord } from '../work/jobs';

@@ -21,7 +21,7 @@ import { prestige } from '../company/shop';
 import { PERKS, SKILL_IDS, buyPerk } from '../company/skills';
 import { assign, hire, officeCapacity, refreshCandidates, trainEmployee } from '../company/staff';
 import { addRep, addRp, addSkillXp, earn } from '../core/currency';
-import { computeMods } from '../core/mods';
+import { computeMods } from '../core/modifiers';
 import { newGame, type GameState } from '../core/state';
 import { advance, tap } from '../core/tick';
 import { completeDuty, spawnDuty } from '../work/duties';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FxEvent } from '../core/fx';
-import { baseMods } from '../core/mods';
+import { baseMods } from '../core/modifiers';
 import { newGame, type GameState } from '../core/state';
 import { T0, employee, product, recordFx } from '../testing/builders';
 import {

@@ -4,7 +4,8 @@ import type { SkillId } from '../company/skills';
 import { officeCapacity } from '../company/staff';
 import { addRep, addRp, addSkillXp, bump, earn } from '../core/currency';
 import { emitFx } from '../core/fx';
-import { refIncome, round, type Mods } from '../core/mods';
+import type { Mods } from '../core/modifiers';
+import { refIncome } from '../core/economy';
 import { fullMoney, oneDecimal, wholeNumber } from '../core/numberFormat';
 import { nextId, randInt, randRange, weightedPick } from '../core/random';
 import type { GameState } from '../core/state';
@@ -228,7 +229,7 @@ export function tickDuties(game: GameState, dt: number, _mods: Mods): void {
   game.taxes.timer -= dt;
   if (game.taxes.timer <= 0) {
     game.taxes.timer = TAX_INTERVAL_SEC;
-    const amount = round(game.taxes.accrued * TAX_RATE);
+    const amount = Math.round(game.taxes.accrued * TAX_RATE);
     game.taxes.accrued = 0;
     // A bill that falls due while the last one waits is dropped, not added up.
     if (amount > 0 && !game.duties.some((d) => d.kind === 'taxes')) {
@@ -249,7 +250,7 @@ export function tickDuties(game: GameState, dt: number, _mods: Mods): void {
     const i = game.duties.indexOf(duty);
     if (i >= 0) game.duties.splice(i, 1);
     if (duty.kind === 'taxes') {
-      const paid = collect(game, round((duty.amount ?? 0) * LATE_FEE_FACTOR));
+      const paid = collect(game, Math.round((duty.amount ?? 0) * LATE_FEE_FACTOR));
       emitFx({ kind: 'error', text: `Late fee! Taxes paid: ${fullMoney(paid)}` });
     }
   }
@@ -276,10 +277,10 @@ export function completeDuty(
 
   if (duty.kind === 'taxes') {
     const due = (duty.amount ?? 0) * (1 - 0.5 * s);
-    const paid = collect(game, round(due));
+    const paid = collect(game, Math.round(due));
     emitFx({ kind: 'toast', text: `Taxes paid: ${fullMoney(paid)}` });
     addSkillXp(game, def.reward.skill, def.reward.xp * (0.3 + 0.7 * s), mods);
-    return `Paid ${fullMoney(round(due))} (saved ${wholeNumber(s * 50)}%)`;
+    return `Paid ${fullMoney(Math.round(due))} (saved ${wholeNumber(s * 50)}%)`;
   }
 
   const f = 0.2 + 0.8 * s;
@@ -290,8 +291,8 @@ export function completeDuty(
 
   applyBonus(game, s, bonus);
 
-  emitFx({ kind: 'reward', text: `${def.name}: +${fullMoney(round(got))}` });
-  return `+${fullMoney(round(got))}  +${oneDecimal(gained)} rep`;
+  emitFx({ kind: 'reward', text: `${def.name}: +${fullMoney(Math.round(got))}` });
+  return `+${fullMoney(Math.round(got))}  +${oneDecimal(gained)} rep`;
 }
 
 function applyBonus(game: GameState, s: number, bonus: DutyBonus): void {

@@ -3,7 +3,8 @@
 import { addRep, bump, earn } from '../core/currency';
 import { emitFx } from '../core/fx';
 import { countOf } from '../core/plural';
-import { refIncome, round, type Effect, type Mods } from '../core/mods';
+import type { Effect, Mods } from '../core/modifiers';
+import { refIncome } from '../core/economy';
 import { nextId, rand, randRange, weightedPick } from '../core/random';
 import type { GameState } from '../core/state';
 import { formatAmount } from './duties';
@@ -350,7 +351,7 @@ function applyEffects(game: GameState, fx: EventEffects, mods: Mods): string[] {
     const delta = game.money * fx.moneyPct;
     game.money = Math.max(0, game.money + delta);
     if (delta < 0) game.stats.moneySpent += -delta;
-    parts.push(`${signed(delta)}$${formatAmount(round(Math.abs(delta)))}`);
+    parts.push(`${signed(delta)}$${formatAmount(Math.round(Math.abs(delta)))}`);
   }
   if (fx.moneyFlat) {
     const amount = refIncome(game.officeIndex) * fx.moneyFlat;
@@ -362,7 +363,7 @@ function applyEffects(game: GameState, fx: EventEffects, mods: Mods): string[] {
       game.stats.moneySpent += taken;
     }
     // The nominal price, even when less cash was there to take.
-    parts.push(`${signed(amount)}$${formatAmount(round(Math.abs(amount)))}`);
+    parts.push(`${signed(amount)}$${formatAmount(Math.round(Math.abs(amount)))}`);
   }
   if (fx.rep) {
     addRep(game, fx.rep, mods);
@@ -387,7 +388,7 @@ function applyEffects(game: GameState, fx: EventEffects, mods: Mods): string[] {
       remaining: fx.buff.seconds,
       effects: fx.buff.effects.map((e) => ({ ...e })),
     });
-    parts.push(`${fx.buff.name} (${round(fx.buff.seconds / 60)} min)`);
+    parts.push(`${fx.buff.name} (${Math.round(fx.buff.seconds / 60)} min)`);
   }
   return parts;
 }

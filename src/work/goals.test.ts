@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { earn, spend } from '../core/currency';
 import type { FxEvent } from '../core/fx';
-import { baseMods } from '../core/mods';
+import { baseMods } from '../core/modifiers';
 import { rand, seeded } from '../core/random';
 import { newGame, type GameState } from '../core/state';
 import { employee, recordFx } from '../testing/builders';

@@ -4,7 +4,8 @@ import { SKILL_IDS } from '../company/skills';
 import { earn } from '../core/currency';
 import { emitFx } from '../core/fx';
 import { countOf } from '../core/plural';
-import { refIncome, round, type Mods } from '../core/mods';
+import type { Mods } from '../core/modifiers';
+import { refIncome } from '../core/economy';
 import { formatAmount, wholeMoney } from '../core/numberFormat';
 import { randInt, randRange, shuffle } from '../core/random';
 import type { GameState, StatKey } from '../core/state';
@@ -382,12 +383,12 @@ export function ensureDaily(game: GameState, dateKey: string): void {
   if (game.daily.dateKey === dateKey) return;
   const chosen = shuffle<DailyTemplate>(game, DAILY_TEMPLATES).slice(0, DAILY_COUNT);
   const office = game.officeIndex;
-  const money = round(refIncome(office) * DAILY_REWARD_SECONDS);
+  const money = Math.round(refIncome(office) * DAILY_REWARD_SECONDS);
   const challenges: DailyChallenge[] = [];
   for (const t of chosen) {
     const target = Math.max(
       1,
-      round(t.base * Math.pow(t.perOffice, office) * randRange(game, 0.9, 1.15)),
+      Math.round(t.base * Math.pow(t.perOffice, office) * randRange(game, 0.9, 1.15)),
     );
     const baseline = dailyMeasure(game, t.stat);
     const gems = randInt(game, 1, 2);

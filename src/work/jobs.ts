@@ -4,17 +4,16 @@ import { computeTeam } from '../company/staff';
 import type { SkillId } from '../company/skills';
 import { addRep, addRp, addSkillXp, bump, earn } from '../core/currency';
 import { emitFx } from '../core/fx';
+import type { Mods } from '../core/modifiers';
 import {
   jobExpectedLocPerSec,
   jobLocBase,
   jobQualityFactor,
   jobRewardPerLoc,
   jobUnlockedTier,
-  round,
   starsFromQuality,
   startingQuality,
-  type Mods,
-} from '../core/mods';
+} from '../core/economy';
 import { oneDecimal, wholeMoney } from '../core/numberFormat';
 import { nextId, pick, rand, randRange } from '../core/random';
 import type { GameState } from '../core/state';
@@ -374,10 +373,10 @@ export function generateOffer(game: GameState, mods: Mods, eligibleOnly: boolean
   }
   const client = (big ? pick(game, loyal) : pick(game, CLIENTS)) as Client;
 
-  const loc = round(
+  const loc = Math.round(
     jobLocBase(tier) * template.locMul * randRange(game, 0.8, 1.2) * (big ? 2.5 : 1),
   );
-  const reward = round(
+  const reward = Math.round(
     loc *
       jobRewardPerLoc(tier) *
       template.rewardMul *
@@ -385,7 +384,7 @@ export function generateOffer(game: GameState, mods: Mods, eligibleOnly: boolean
       randRange(game, 0.9, 1.1) *
       (big ? 1.3 : 1),
   );
-  const time = round(
+  const time = Math.round(
     (loc / jobExpectedLocPerSec(tier)) *
       client.patience *
       randRange(game, 1.3, 2.2) *
@@ -405,8 +404,8 @@ export function generateOffer(game: GameState, mods: Mods, eligibleOnly: boolean
     minLevel: minLevelForTier(tier),
     loc,
     reward,
-    rep: round(Math.pow(1.6, tier) * template.repMul * (big ? 2 : 1) * 10) / 10,
-    xp: round(loc * 0.2),
+    rep: Math.round(Math.pow(1.6, tier) * template.repMul * (big ? 2 : 1) * 10) / 10,
+    xp: Math.round(loc * 0.2),
     deadline: Math.max(20, time),
     minQuality: 0.5 + 0.05 * tier,
     big,
@@ -418,7 +417,7 @@ function isAcceptable(game: GameState, offer: Offer): boolean {
 }
 
 export function refreshBoard(game: GameState, mods: Mods): void {
-  const n = Math.max(0, round(mods.boardSize) || 0);
+  const n = Math.max(0, Math.round(mods.boardSize) || 0);
   const board: Offer[] = [];
   for (let i = 0; i < n; i++) board.push(generateOffer(game, mods, false));
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { baseMods } from '../core/mods';
+import { baseMods } from '../core/modifiers';
 import { newGame, type GameState } from '../core/state';
 import { T0 } from '../testing/builders';
 import { abandonJob, acceptJob } from './jobs';
-import { TUTORIAL } from './tutorial';
+import { advanceTutorial, passTutorialStep, skipTutorial, TUTORIAL } from './tutorial';
 
 function game(): GameState {
   return newGame(T0, 7);
@@ -75,5 +75,45 @@ describe('TUTORIAL', () => {
     expect(done('upgrade', g)).toBe(false);
     g.upgrades.keyboard = 1;
     expect(done('upgrade', g)).toBe(true);
+  });
+});
+
+describe('advanceTutorial', () => {
+  it.each([
+    ['the welcome step waits for its button', 0, {}, 0],
+    ['the tap step waits under 15 taps', 1, { taps: 14 }, 1],
+    ['the tap step passes at 15 taps', 1, { taps: 15 }, 2],
+    ['one step a frame, though the next holds too', 2, { jobsDone: 1 }, 3],
+    ['the last step waits for its button', 6, { taps: 99, jobsDone: 9, coffee: 9 }, 6],
+    ['a step past the table ends the tutorial', 7, {}, -1],
+    ['a saved step far past the table ends it', 99, {}, -1],
+    ['a finished tutorial stays finished', -1, { taps: 99 }, -1],
+  ])('%s', (_case, from, stats, to) => {
+    const g = game();
+    g.tutorialStep = from;
+    Object.assign(g.stats, stats);
+    advanceTutorial(g);
+    expect(g.tutorialStep).toBe(to);
+  });
+});
+
+describe('passTutorialStep and skipTutorial', () => {
+  it.each([
+    [0, 1],
+    [3, 4],
+    [6, -1],
+    [-1, -1],
+  ])('the button on step %s leads to %s', (from, to) => {
+    const g = game();
+    g.tutorialStep = from;
+    passTutorialStep(g);
+    expect(g.tutorialStep).toBe(to);
+  });
+
+  it('skipping ends the tutorial from any step', () => {
+    const g = game();
+    g.tutorialStep = 4;
+    skipTutorial(g);
+    expect(g.tutorialStep).toBe(-1);
   });
 });

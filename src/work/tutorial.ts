@@ -59,3 +59,33 @@ export const TUTORIAL = [
 ] as const satisfies readonly TutorialStep[];
 
 export type TutorialId = (typeof TUTORIAL)[number]['id'];
+
+/**
+ * The frame's rule: passes the current step when its condition holds, one step a frame at
+ * most. A step without a condition waits for the overlay's button; a step past the table's
+ * end (an old or edited save) ends the tutorial.
+ */
+export function advanceTutorial(game: GameState): void {
+  if (!(game.tutorialStep >= 0)) return;
+  const step: TutorialStep | undefined = TUTORIAL[game.tutorialStep];
+  if (!step) {
+    game.tutorialStep = -1;
+    return;
+  }
+  if (step.done && step.done(game)) {
+    game.tutorialStep += 1;
+    if (game.tutorialStep >= TUTORIAL.length) game.tutorialStep = -1;
+  }
+}
+
+/** The overlay's button: passes the current step by hand, and on the last one ends the tutorial. */
+export function passTutorialStep(game: GameState): void {
+  // A finished or skipped tutorial stays finished, even when a Next arrives late
+  // (the last step's Next waits on the permission prompt).
+  if (!(game.tutorialStep >= 0)) return;
+  game.tutorialStep = game.tutorialStep + 1 >= TUTORIAL.length ? -1 : game.tutorialStep + 1;
+}
+
+export function skipTutorial(game: GameState): void {
+  game.tutorialStep = -1;
+}

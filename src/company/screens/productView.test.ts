@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { baseMods, computeMods } from '../../core/mods';
+import { baseMods, computeMods } from '../../core/modifiers';
 import { newGame } from '../../core/state';
 import { FEATURES, GENRES, MAX_FEATURES, PLATFORMS, type Product } from '../products';
 import {

@@ -1,7 +1,7 @@
 // What the Products tab and the release wizard write, worked out apart from drawing
 // them: every figure comes from the product rules and the formatters, so the screens
 // only place these texts and flags.
-import { round, type Mods } from '../../core/mods';
+import type { Mods } from '../../core/modifiers';
 import type { GameState } from '../../core/state';
 import { countOf } from '../../core/plural';
 import { duration, fmt, money, progressPair, stars, withDecimals } from '../../shell/format';
@@ -84,7 +84,7 @@ export function genreIcon(genre: string): string {
 export function productLine(product: Pick<Product, 'genre' | 'platform' | 'quality'>): string {
   const genre = findGenre(product.genre)?.name ?? product.genre;
   const platform = findPlatform(product.platform)?.name ?? product.platform;
-  return `${genre} · ${platform} · quality ${round(product.quality * 100)}%`;
+  return `${genre} · ${platform} · quality ${Math.round(product.quality * 100)}%`;
 }
 
 export function devFraction(product: Pick<Product, 'devProgress' | 'devRequired'>): number {
@@ -107,7 +107,7 @@ export function starsText(score: number): string {
 }
 
 export function hypeText(hype: number): string {
-  return `Hype ${round(hype)}`;
+  return `Hype ${Math.round(hype)}`;
 }
 
 export function bugsText(bugs: number): string {
@@ -181,7 +181,7 @@ export function featureSub(
 ): string {
   if (locked && feature.skillReq)
     return `Needs ${feature.skillReq.skill} ${feature.skillReq.level}`;
-  return `+${round(feature.quality * 100)}% quality`;
+  return `+${Math.round(feature.quality * 100)}% quality`;
 }
 
 export function featuresHeading(picked: number): string {
@@ -212,7 +212,7 @@ export function draftSummary(game: GameState, draft: ProductDraft, mods: Mods): 
   const quality = draftQuality(game, draft, mods);
   return {
     costLine: `Cost: ${money(cost)} · Development: ${fmt(lines, 0)} LoC`,
-    qualityLine: `Expected quality: ${round(quality * 100)}%`,
+    qualityLine: `Expected quality: ${Math.round(quality * 100)}%`,
     message: validateDraft(game, draft) ?? '',
   };
 }

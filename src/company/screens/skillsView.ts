@@ -1,5 +1,5 @@
 // What the Skills screen writes on its cards, worked out apart from drawing them.
-import { skillXpToNext } from '../../core/mods';
+import { skillXpToNext } from '../../core/economy';
 import { countOf } from '../../core/plural';
 import type { GameState } from '../../core/state';
 import { canBuyPerk, MAX_SKILL_LEVEL, PERKS, type PerkDef, type SkillId } from '../skills';

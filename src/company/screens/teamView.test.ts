@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { baseMods } from '../../core/mods';
+import { baseMods } from '../../core/modifiers';
 import { employee } from '../../testing/builders';
 import type { Employee } from '../staff';
 import {

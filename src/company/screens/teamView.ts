@@ -1,7 +1,8 @@
 // What the Team screen writes on its cards, worked out apart from drawing them: every
 // figure comes from the rules and the formatters, so a card only places these texts and
 // flags.
-import { employeeXpToNext, type Mods } from '../../core/mods';
+import type { Mods } from '../../core/modifiers';
+import { employeeXpToNext } from '../../core/economy';
 import { money, withDecimals } from '../../shell/format';
 import { skillName } from '../skills';
 import {

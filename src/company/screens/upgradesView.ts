@@ -1,6 +1,6 @@
 // What the Upgrades screen writes on its office, upgrade and gem shop cards, worked out
 // apart from drawing them: every figure comes from the rules and the formatters.
-import { upgradeCost } from '../../core/mods';
+import { upgradeCost } from '../../core/economy';
 import { countOf } from '../../core/plural';
 import { money } from '../../shell/format';
 import { canBuyUpgrade, canMoveOffice, OFFICES, officeAt, type UpgradeDef } from '../office';

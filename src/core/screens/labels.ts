@@ -3,7 +3,7 @@
 import { countOf } from '../plural';
 import { duration, fmt, money, progressPair, withDecimals } from '../../shell/format';
 import { colors } from '../../shell/theme';
-import { coffeeCost, comboMultiplier } from '../mods';
+import { coffeeCost, comboMultiplier } from '../economy';
 
 // Guards the floor against products like 2.3 × 10 = 22.999999999999996.
 const EPS = 1e-9;

@@ -45,16 +45,16 @@ import {
   type Candidate,
   type TeamSummary,
 } from '../../company/staff';
+import type { Mods } from '../../core/modifiers';
 import {
   HYPE_DECAY_PER_SEC,
   coffeeCost,
   equityGain,
   freshness,
-  productIncome,
   refIncome,
   upgradeCost,
-  type Mods,
-} from '../../core/mods';
+} from '../../core/economy';
+import { productIncome } from '../../core/productIncome';
 import { offlineRates } from '../../core/offline';
 import { pick, type RngSource } from '../../core/random';
 import type { GameState } from '../../core/state';
@@ -211,7 +211,7 @@ export function balancedPlayer(deps: PlayerDeps): Player {
       const played = playDuty(duty, game.officeIndex, options.dutySkill);
       store.getState().finishDuty(duty.id, played.score, played.bonus);
       // The host hires the interview's pick whatever the score, as the duty sheet does.
-      if (played.candidate) store.getState().hireCandidateObject(played.candidate);
+      if (played.candidate) store.getState().hireFromInterview(played.candidate);
     }
   }
 

@@ -3,6 +3,7 @@
 // contracts. Each player's own file adds only what sets that player apart.
 import type { SkillId } from '../../company/skills';
 import { computeTeam, employeeOutput, findRole, type TeamSummary } from '../../company/staff';
+import type { Mods } from '../../core/modifiers';
 import {
   COFFEE_RESTORE,
   ENERGY_PER_TAP,
@@ -12,8 +13,7 @@ import {
   locValue,
   refIncome,
   startingQuality,
-  type Mods,
-} from '../../core/mods';
+} from '../../core/economy';
 import type { RngSource } from '../../core/random';
 import type { GameState } from '../../core/state';
 import type { GameStore } from '../../core/store';

@@ -8,7 +8,7 @@ import {
   SALARY_LEVEL_GROWTH,
   type Candidate,
 } from '../../company/staff';
-import { baseMods } from '../../core/mods';
+import { baseMods } from '../../core/modifiers';
 import { withDecimals } from '../../core/numberFormat';
 import { puzzleRng, type MinigameResult } from './shared';
 

@@ -12,16 +12,8 @@ import {
   employeeOutput,
   employeeSalary,
 } from '../company/staff';
-import {
-  VALUE_CEILING,
-  baseMods,
-  clamp,
-  collectEffects,
-  computeMods,
-  employeeXpToNext,
-  type Effect,
-  type Mods,
-} from './mods';
+import { baseMods, collectEffects, computeMods, type Effect, type Mods } from './modifiers';
+import { VALUE_CEILING, clamp, employeeXpToNext } from './economy';
 import type { GameState } from './state';
 import { bareGame, employee } from '../testing/builders';
 

@@ -579,7 +579,9 @@ async function main() {
     return;
   }
   const prod: Served = await serve({ root: BENCH_DIST, port: 0 });
-  const dev: Served = await serve({ root: DEV_DIST, port: 0 });
+  // The development export's loader evaluates each lazy bundle as text, which the page's
+  // policy forbids (the game's own export keeps it): render counts are taken without it.
+  const dev: Served = await serve({ root: DEV_DIST, port: 0, pagePolicy: false });
   const oneLine: Served = await serve({
     root: writeOneLinePage(path.join(BENCH_CACHE, 'one-line')),
     port: 0,

@@ -2,7 +2,7 @@ import type { Server } from 'node:http';
 
 export const MIME_TYPES: Readonly<Record<string, string>>;
 export function mimeType(file: string): string;
-export function createStaticServer(root: string): Server;
+export function createStaticServer(root: string, options?: { pagePolicy?: boolean }): Server;
 
 export interface Serving {
   server: Server;
@@ -11,7 +11,12 @@ export interface Serving {
   close(): Promise<void>;
 }
 
-export function serve(options?: { root?: string; port?: number; host?: string }): Promise<Serving>;
+export function serve(options?: {
+  root?: string;
+  port?: number;
+  host?: string;
+  pagePolicy?: boolean;
+}): Promise<Serving>;
 export function cacheControl(relativePath: string): string;
 export const HASHED_NAME: RegExp;
 export const DEFAULT_PORT: number;

@@ -101,8 +101,10 @@ async function fileAt(file) {
 /**
  * Creates (does not start) a server for the files under `root`. A path that names no
  * file and has no extension gets index.html, so a reload on any app route still boots.
+ * `pagePolicy: false` serves pages without their content security policy: only for a
+ * development export, whose loader evaluates each lazy bundle as text.
  */
-export function createStaticServer(root) {
+export function createStaticServer(root, { pagePolicy = true } = {}) {
   const base = path.resolve(root);
   return createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -149,7 +151,7 @@ export function createStaticServer(root) {
       res.writeHead(200, {
         ...headers,
         'Content-Length': page.body.length,
-        'Content-Security-Policy': page.policy,
+        ...(pagePolicy ? { 'Content-Security-Policy': page.policy } : {}),
       });
       res.end(req.method === 'HEAD' ? undefined : page.body);
       return;
@@ -199,8 +201,9 @@ export function serve({
   root = path.join(ROOT, 'dist'),
   port = DEFAULT_PORT,
   host = '127.0.0.1',
+  pagePolicy = true,
 } = {}) {
-  const server = createStaticServer(root);
+  const server = createStaticServer(root, { pagePolicy });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

@@ -138,6 +138,20 @@ describe('static server', () => {
     expect(second.headers.get('content-security-policy')).not.toBe(first);
   });
 
+  it('serves a development export without the page policy, other headers kept', async () => {
+    const dev = await serve({ root, port: 0, pagePolicy: false });
+    try {
+      const page = await fetch(`${dev.url}/`);
+      expect(page.status).toBe(200);
+      expect(page.headers.get('content-security-policy')).toBeNull();
+      expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+      const file = await fetch(`${dev.url}/app.js`);
+      expect(file.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+    } finally {
+      await dev.close();
+    }
+  });
+
   it('sends other files with a policy that lets the worker fetch and the update frame show', async () => {
     const res = await get('/app.js');
     expect(res.headers.get('content-security-policy')).toBe(

@@ -3,8 +3,8 @@ import { EQUITY_BONUS, PRESTIGE_MIN_EARNED, type Mods } from '../core/mods';
 import type { GameState, Stats } from '../core/state';
 import { countOf } from '../core/plural';
 import { CLIENTS, type ClientRecord } from '../work/jobs';
-import { colors } from './theme';
-import { duration, fmt, money, pct } from './format';
+import { colors } from './ui/theme';
+import { duration, fmt, money, pct } from './ui/format';
 
 export interface Figure {
   label: string;

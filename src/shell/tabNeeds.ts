@@ -8,7 +8,7 @@ import { PERKS } from '../company/skills';
 import { countOf } from '../core/plural';
 import type { GameState } from '../core/state';
 import type { GameStoreState } from '../core/store';
-import { wholePoints } from './format';
+import { wholePoints } from './ui/format';
 import type { TabParamList } from './shellView';
 
 export type TabName = keyof TabParamList;

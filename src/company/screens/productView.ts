@@ -4,7 +4,7 @@
 import { round, type Mods } from '../../core/mods';
 import type { GameState } from '../../core/state';
 import { countOf } from '../../core/plural';
-import { duration, fmt, money, progressPair, stars } from '../../shell/format';
+import { duration, fmt, money, progressPair, stars } from '../../shell/ui/format';
 import {
   MAX_FEATURES,
   PRODUCT_NAME_A,

@@ -1,7 +1,7 @@
 // What the Research screen writes on its cards, worked out apart from drawing them. The
 // tab badge counts affordable projects through `researchView` too, so the badge and the
 // buttons can never disagree.
-import { fmt } from '../../shell/format';
+import { fmt } from '../../shell/ui/format';
 import { findResearch, officeAt, type ResearchDef } from '../office';
 
 export function researchHeading(rpWhole: number): string {

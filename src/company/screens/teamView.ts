@@ -2,7 +2,7 @@
 // figure comes from the rules and the formatters, so a card only places these texts and
 // flags.
 import { employeeXpToNext, type Mods } from '../../core/mods';
-import { money } from '../../shell/format';
+import { money } from '../../shell/ui/format';
 import { skillName } from '../skills';
 import {
   MAX_EMPLOYEE_LEVEL,

@@ -9,10 +9,10 @@ import { createServices } from './src/persistence/services';
 import { platform } from './src/platform';
 import Boot from './src/shell/Boot';
 import { capFontScale } from './src/shell/fontScale';
-import { ServicesContext } from './src/shell/ServicesContext';
-import { colors, fontScaleCap } from './src/shell/theme';
+import { ServicesContext } from './src/shell/ui/ServicesContext';
+import { colors, fontScaleCap } from './src/shell/ui/theme';
 import { FeedbackProvider, type Feedback } from './src/shell/ui';
-import { GameStoreContext } from './src/shell/useGame';
+import { GameStoreContext } from './src/shell/ui/useGame';
 
 // Before anything draws. The module object itself, not an import's copy of it, so every
 // later use of Text and TextInput finds the capped ones. Browsers have no system font

@@ -1,4 +1,5 @@
-// ESLint flat config: Expo's rules everywhere, and a fence around the game rules.
+// ESLint flat config: Expo's rules everywhere, a fence around the game rules, and one
+// around each floor of the shell.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
@@ -35,6 +36,27 @@ const TEST_HELPERS = {
   group: ['**/testing', '**/testing/*'],
   message: 'src/testing holds test helpers; the game never imports them.',
 };
+
+// The shell has two floors. Screens stand on the ground floor, src/shell/ui (the kit, the
+// theme, the formats, the store hook, the services, the sheets); the top floor (Boot,
+// navigation, the effects layer, the overlays and the shell's own screens) imports the
+// screens, so a screen that reached up to it would close a circle.
+const SHELL_ABOVE_UI = {
+  regex: '(^|/)shell(/(?!ui(/|$)).*)?$',
+  message: 'Screens import the shell only through src/shell/ui.',
+};
+
+// The ground floor stands on the rules and the device types alone. From src/shell/ui, a
+// path one folder up that goes on into anything but ui is the top floor.
+const UI_FLOOR = {
+  regex: '^(\\.\\./(?!\\.\\.(/|$)|ui(/|$))|(.*/)?shell(/(?!ui(/|$)).*)?$|(.*/)?screens(/|$))',
+  message:
+    'src/shell/ui is the floor the screens stand on: it imports neither the rest of src/shell nor any screen.',
+};
+
+const SCREENS = 'src/*/screens/**';
+const SHELL_UI = 'src/shell/ui/**';
+const TESTS = '**/*.test.{ts,tsx}';
 
 function fence(...patterns) {
   return { 'no-restricted-imports': ['error', { patterns }] };
@@ -79,7 +101,12 @@ module.exports = defineConfig([
   },
   {
     files: RULES.map((folder) => `${folder}/*.test.{ts,tsx}`),
-    ignores: ['src/*/screens/**'],
+    ignores: [SCREENS],
     rules: fence(UI_FENCE),
   },
+  // The two floors of the shell, each with the test-helper fence outside its tests.
+  { files: [SCREENS], ignores: [TESTS], rules: fence(SHELL_ABOVE_UI, TEST_HELPERS) },
+  { files: [`src/*/screens/${TESTS}`], rules: fence(SHELL_ABOVE_UI) },
+  { files: [SHELL_UI], ignores: [TESTS], rules: fence(UI_FLOOR, TEST_HELPERS) },
+  { files: [`src/shell/ui/${TESTS}`], rules: fence(UI_FLOOR) },
 ]);

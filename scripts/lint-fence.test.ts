@@ -73,3 +73,38 @@ describe('lint fence around the test helpers', () => {
     expect(await fenceErrors('src/core/rule.test.ts', ui)).toBe(1);
   });
 });
+
+describe('lint fences between the floors of the shell', () => {
+  it.each([
+    // Screens reach the shell through its ground floor only.
+    ['src/core/screens/CodeScreen.tsx', '../../shell/theme', 1],
+    ['src/work/screens/DutySheet.tsx', '../../shell/FxLayer', 1],
+    ['src/core/screens/CodeScreen.tsx', '../../shell/overlays/TutorialOverlay', 1],
+    ['src/company/screens/Wizard.tsx', '../../shell', 1],
+    ['src/company/screens/teamView.test.ts', '../../shell/format', 1],
+    ['src/core/screens/CodeScreen.tsx', '../../shell/ui', 0],
+    ['src/core/screens/CodeScreen.tsx', '../../shell/ui/theme', 0],
+    ['src/work/screens/JobsScreen.tsx', 'react-native-screens', 0],
+    ['src/company/screens/teamView.test.ts', '../../testing/builders', 0],
+    ['src/company/screens/teamView.ts', '../../testing/builders', 1],
+    // The ground floor stands on the rules and the device types, not on what is above it.
+    ['src/shell/ui/Button.tsx', '../theme', 1],
+    ['src/shell/ui/Button.tsx', '../overlays/TutorialOverlay', 1],
+    ['src/shell/ui/Button.tsx', '../../shell/navigation', 1],
+    ['src/shell/ui/Button.tsx', '../../core/screens/Hud', 1],
+    ['src/shell/ui/Button.tsx', '../../work/screens/DutySheet', 1],
+    ['src/shell/ui/kit.test.ts', '../fxQueue', 1],
+    ['src/shell/ui/Button.tsx', './theme', 0],
+    ['src/shell/ui/Button.tsx', '../../core/store', 0],
+    ['src/shell/ui/Button.tsx', '../../persistence/services', 0],
+    ['src/shell/ui/Button.tsx', 'react-native', 0],
+    ['src/shell/ui/kit.test.ts', '../../testing/builders', 0],
+    ['src/shell/ui/Button.tsx', '../../testing/builders', 1],
+    // The top floor puts the screens and the ground floor together.
+    ['src/shell/Boot.tsx', '../core/screens/Hud', 0],
+    ['src/shell/navigation.tsx', './FxLayer', 0],
+  ])('%s importing %s: %i errors', async (file, module, errors) => {
+    const source = `import x from '${module}';\nexport const y = x;\n`;
+    expect(await fenceErrors(file, source)).toBe(errors);
+  });
+});

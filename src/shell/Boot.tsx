@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { FxLayer } from './FxLayer';
+import { FxInSheet, FxLayer } from './FxLayer';
 import { AppNavigator } from './navigation';
 import { LockedSaveImport } from './LockedSaveImport';
 import { NoticeView } from './NoticeView';
@@ -13,13 +13,19 @@ import { OfflineModal } from './overlays/OfflineModal';
 import { OtherTabView } from './overlays/OtherTabView';
 import { announceReady } from './readySignal';
 import { SaveTroubleBanner } from './overlays/SaveTroubleBanner';
-import { TutorialOverlay } from './overlays/TutorialOverlay';
+import { TutorialCard, TutorialOverlay } from './overlays/TutorialOverlay';
 import { GAME_NAME, NOTICE_TITLE, saveNotice } from './shellView';
 import { useTabSession } from './tabSession';
-import { colors, space } from './theme';
+import { colors, space } from './ui/theme';
 import { T } from './ui';
-import { useServices } from './ServicesContext';
-import { useGame, useGameStore } from './useGame';
+import { ShellPartsContext, type ShellParts } from './ui/shellParts';
+import { useServices } from './ui/ServicesContext';
+import { useGame, useGameStore } from './ui/useGame';
+
+// Made on the first draw of the game, not when this module loads: the loading view needs
+// neither the effects layer nor the tutorial's code.
+let parts: ShellParts | undefined;
+const shellParts = () => (parts ??= { TutorialCard, FxInSheet });
 
 export default function Boot() {
   const store = useGameStore();
@@ -99,7 +105,7 @@ export default function Boot() {
     );
   }
 
-  return (
+  const main = (
     <View style={styles.main}>
       <SaveTroubleBanner />
       <AppNavigator />
@@ -109,6 +115,8 @@ export default function Boot() {
       <FxLayer />
     </View>
   );
+  // After the tree above, so the web build runs those modules in the order they are drawn.
+  return <ShellPartsContext.Provider value={shellParts()}>{main}</ShellPartsContext.Provider>;
 }
 
 const styles = StyleSheet.create({

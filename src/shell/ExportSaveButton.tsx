@@ -5,11 +5,11 @@
 import { useCallback } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { useServices } from './ServicesContext';
+import { useServices } from './ui/ServicesContext';
 import { COPY_BY_HAND, handOverSaveCode } from './settingsView';
-import { colors, mono, space, textField } from './theme';
+import { colors, mono, space, textField } from './ui/theme';
 import { Button, T } from './ui';
-import { useGameStore } from './useGame';
+import { useGameStore } from './ui/useGame';
 
 export interface ExportSaveButtonProps {
   /** The code to show for copying by hand, or null once a later export went through. */

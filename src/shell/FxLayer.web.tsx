@@ -21,7 +21,7 @@ import {
   toastBorder,
   type FxEntry,
 } from './fxQueue';
-import { colors } from './theme';
+import { colors } from './ui/theme';
 import { T } from './ui';
 
 const DOT_INDEXES = Array.from({ length: BURST_DOTS }, (_, i) => i);

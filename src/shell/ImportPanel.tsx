@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { emitFx } from '../core/fx';
-import { useServices } from './ServicesContext';
+import { useServices } from './ui/ServicesContext';
 import {
   IMPORTED,
   IMPORT_SAVE_FAILURES,
@@ -14,9 +14,9 @@ import {
   importMessage,
   tooLongToImport,
 } from './settingsView';
-import { colors, space, textField } from './theme';
+import { colors, space, textField } from './ui/theme';
 import { Button, Row } from './ui';
-import { useGameStore } from './useGame';
+import { useGameStore } from './ui/useGame';
 
 export interface ImportPanelProps {
   text: string;

@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 
 import { emitFx } from '../core/fx';
 import { ImportPanel } from './ImportPanel';
-import { colors } from './theme';
+import { colors } from './ui/theme';
 import { Button, T } from './ui';
 
 export function LockedSaveImport({ onImported }: { onImported: () => void }) {

@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, space } from './theme';
+import { colors, space } from './ui/theme';
 import { Button, T } from './ui';
 
 export interface NoticeViewProps {

@@ -20,12 +20,12 @@ import {
   offlineTermsLine,
   teamText,
 } from './officeView';
-import { keepSame } from './selectors';
-import { colors, space } from './theme';
+import { keepSame } from './ui/selectors';
+import { colors, space } from './ui/theme';
 import { Button, Card, Chip, Icon, ProgressBar, Row, Screen, Stat, T, progressNow } from './ui';
-import { useGame, useGameStore } from './useGame';
+import { useGame, useGameStore } from './ui/useGame';
 
-export function HomeScreen() {
+export function OfficeScreen() {
   return (
     <Screen>
       <OfficeCard />
@@ -278,3 +278,6 @@ const styles = StyleSheet.create({
   // The kit's track is bgAlt too, which would hide an empty bar on this card.
   track: { backgroundColor: colors.border },
 });
+
+/** The Office tab's screen under the name it first had. */
+export const HomeScreen = OfficeScreen;

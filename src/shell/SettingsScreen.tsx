@@ -14,7 +14,7 @@ import {
 import { emitFx } from '../core/fx';
 import { ExportSaveButton, SaveCodeToCopy } from './ExportSaveButton';
 import { PRIVACY_POLICY } from './privacyPolicy';
-import { useServices } from './ServicesContext';
+import { useServices } from './ui/ServicesContext';
 import { ImportPanel } from './ImportPanel';
 import {
   CREDITS,
@@ -27,9 +27,9 @@ import {
   togglePanel,
   type Panel,
 } from './settingsView';
-import { colors, space } from './theme';
+import { colors, space } from './ui/theme';
 import { Button, Card, Row, Screen, T } from './ui';
-import { useGameStore } from './useGame';
+import { useGameStore } from './ui/useGame';
 import { useSettings } from './useSettings';
 
 export interface ToggleProps {

@@ -21,11 +21,11 @@ import {
   type FigureDef,
 } from './statsView';
 import { FxInSheet } from './FxLayer';
-import { useShownSheet } from './overlays/sheetStack';
-import { colors, radius, space } from './theme';
-import { KeepClearOfToasts } from './toastRoom';
+import { useShownSheet } from './ui/sheetStack';
+import { colors, radius, space } from './ui/theme';
+import { KeepClearOfToasts } from './ui/toastRoom';
 import { Button, Card, Modal, Row, Screen, Stat, T } from './ui';
-import { useGame } from './useGame';
+import { useGame } from './ui/useGame';
 
 const DIM = 'rgba(5,8,16,0.85)';
 const FIGURE_GAP = 20;

@@ -7,9 +7,9 @@ import { Platform, Pressable, StyleSheet, View, type GestureResponderEvent } fro
 
 import { TABS } from './shellView';
 import { tabNeedSelector, type TabName } from './tabNeeds';
-import { colors } from './theme';
+import { colors } from './ui/theme';
 import { Icon, useHint, type IconName } from './ui';
-import { useGame } from './useGame';
+import { useGame } from './ui/useGame';
 
 // One selector per tab, shared by its icon's two copies and its button: each remembers
 // what it last worked out, so the three readers pay for one.

@@ -29,13 +29,12 @@ import {
   TOAST_TOP,
   toastColumnTop,
   useFxLists,
-  type Band,
   type FxEntry,
   type FxLists,
 } from './fxQueue';
-import { useTopSheet } from './overlays/sheetStack';
-import { space } from './theme';
-import { measureToastObstacles, useToastObstaclesVersion } from './toastRoom';
+import { useTopSheet } from './ui/sheetStack';
+import { space } from './ui/theme';
+import { measureToastObstacles, useToastObstaclesVersion, type Band } from './ui/toastRoom';
 import { useOverlayInsets } from './ui';
 
 // What the layer shows, for a sheet's copy of it to follow.

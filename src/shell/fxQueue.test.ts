@@ -16,7 +16,7 @@ import {
   toastColumnTop,
   type FxLists,
 } from './fxQueue';
-import { colors } from './theme';
+import { colors } from './ui/theme';
 
 function feed(events: FxEvent[], start: FxLists = EMPTY_FX): FxLists {
   return events.reduce((lists, e, i) => receiveFx(lists, e, i + 1), start);

@@ -6,7 +6,11 @@ import { useEffect, useRef, useState } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { onFxDrawn, type FxEvent, type FxKind } from '../core/fx';
-import { colors, radius, space } from './theme';
+import { colors, radius, space } from './ui/theme';
+import type { Band } from './ui/toastRoom';
+
+// Lives in src/shell/ui/toastRoom.tsx now, beside the parts that report bands.
+export type { Band };
 
 export const MAX_FLOATERS = 15;
 export const MAX_TOASTS = 3;
@@ -205,12 +209,6 @@ export const FX_LAYOUT = {
   },
   toastText: { fontWeight: '700', color: colors.text },
 } as const satisfies Record<string, ViewStyle | TextStyle>;
-
-/** A stretch of the screen from `top` to `bottom`, in window units. */
-export interface Band {
-  top: number;
-  bottom: number;
-}
 
 /** Where the toast column would like its top: under a header of ordinary height. */
 export const TOAST_TOP = 56;

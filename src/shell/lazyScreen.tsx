@@ -5,7 +5,7 @@
 import { lazy, Suspense, useEffect, useState, type JSX } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors } from './ui/theme';
 
 type ScreenComponent = () => JSX.Element;
 

@@ -26,10 +26,10 @@ import { enableScreens } from 'react-native-screens';
 
 import { Hud } from '../core/screens/Hud';
 import { lazyScreen, usePreloadScreens } from './lazyScreen';
-import { HomeScreen } from './OfficeScreen';
+import { OfficeScreen } from './OfficeScreen';
 import { TabButton, TabIcon } from './TabBadge';
 import { withWideBack } from './stackBack';
-import { colors, space } from './theme';
+import { colors, space } from './ui/theme';
 import {
   MENU,
   TABS,
@@ -39,10 +39,10 @@ import {
   type MoreStackParamList,
   type TabParamList,
 } from './shellView';
-import { addToastObstacle } from './toastRoom';
+import { addToastObstacle } from './ui/toastRoom';
 import { Card, Icon, Row, Screen, T, useFeedback } from './ui';
 import { getOverlayInsets } from './ui/overlayInsets';
-import { ReadsPausedContext } from './useGame';
+import { ReadsPausedContext } from './ui/useGame';
 
 export const navTheme: Theme = {
   ...DarkTheme,
@@ -120,7 +120,7 @@ function pausedWhenHidden(Screen: () => React.JSX.Element) {
 }
 
 const tabScreens = {
-  Office: pausedWhenHidden(HomeScreen),
+  Office: pausedWhenHidden(OfficeScreen),
   Code: pausedWhenHidden(CodeScreen),
   Jobs: pausedWhenHidden(JobsScreen),
   Products: pausedWhenHidden(ProductsScreen),

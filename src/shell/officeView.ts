@@ -2,7 +2,7 @@
 import { OFFICES, type OfficeDef } from '../company/office';
 import type { DailyChallenge } from '../work/goals';
 import { countOf } from '../core/plural';
-import { money, progressPair } from './format';
+import { money, progressPair } from './ui/format';
 
 export const DAILY_FOOTER = 'New challenges every day.';
 export const ORIENTATION =

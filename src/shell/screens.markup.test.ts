@@ -12,10 +12,10 @@ import { createServices } from '../persistence/services';
 import { createMemoryPlatform } from '../platform/memory';
 import { T0 } from '../testing/builders';
 import { AchievementsScreen } from '../work/screens/AchievementsScreen';
-import { ServicesContext } from './ServicesContext';
+import { ServicesContext } from './ui/ServicesContext';
 import { SettingsScreen } from './SettingsScreen';
 import { StatsScreen } from './StatsScreen';
-import { GameStoreContext } from './useGame';
+import { GameStoreContext } from './ui/useGame';
 
 vi.mock('react-native', async () => await import('react-native-web'));
 // Its module reaches React Native's own Flow sources, which Node cannot read; a server

@@ -4,7 +4,7 @@ import { emitFx } from '../core/fx';
 import type { SaveFailure } from '../core/storeServices';
 import type { ImportResult } from '../persistence/exportCode';
 import type { Services } from '../persistence/services';
-import { duration } from './format';
+import { duration } from './ui/format';
 
 export type Panel = 'none' | 'import' | 'reset' | 'privacy' | 'credits';
 

@@ -14,7 +14,7 @@ import {
   sellStatus,
   times,
 } from './statsView';
-import { colors } from './theme';
+import { colors } from './ui/theme';
 
 describe('sell card texts', () => {
   it('explains the bonus per point', () => {

@@ -4,8 +4,8 @@ import { EQUITY_BONUS, PRESTIGE_MIN_EARNED } from '../core/economy';
 import type { GameState, Stats } from '../core/state';
 import { countOf } from '../core/plural';
 import { CLIENTS, type ClientRecord } from '../work/jobs';
-import { colors } from './theme';
-import { duration, fmt, money, pct, withDecimals } from './format';
+import { colors } from './ui/theme';
+import { duration, fmt, money, pct, withDecimals } from './ui/format';
 
 export interface Figure {
   label: string;

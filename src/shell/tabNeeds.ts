@@ -7,7 +7,7 @@ import { canBuyPerk, PERKS } from '../company/skills';
 import { countOf } from '../core/plural';
 import type { GameState } from '../core/state';
 import type { GameStoreState } from '../core/store';
-import { wholePoints } from './format';
+import { wholePoints } from './ui/format';
 import { canClaim } from './officeView';
 import type { TabParamList } from './shellView';
 

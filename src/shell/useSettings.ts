@@ -3,7 +3,7 @@
 import { useSyncExternalStore } from 'react';
 
 import type { Settings } from '../persistence/settings';
-import { useServices } from './ServicesContext';
+import { useServices } from './ui/ServicesContext';
 
 export function useSettings(): Readonly<Settings> {
   const { settings } = useServices();

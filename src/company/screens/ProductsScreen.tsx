@@ -4,7 +4,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { colors, space } from '../../shell/theme';
+import { colors, space } from '../../shell/ui/theme';
 import {
   Button,
   Card,
@@ -18,7 +18,7 @@ import {
   type TextVariant,
 } from '../../shell/ui';
 import { LiveText } from '../../shell/ui/LiveText';
-import { useGame } from '../../shell/useGame';
+import { useGame } from '../../shell/ui/useGame';
 import type { GameStoreState } from '../../core/store';
 import { liveProductCap, marketingCost, updateCost, type Product } from '../products';
 import {

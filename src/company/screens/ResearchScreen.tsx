@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import type { GameStoreState } from '../../core/store';
-import { wholePoints } from '../../shell/format';
-import { useGame } from '../../shell/useGame';
-import { colors, DIMMED } from '../../shell/theme';
+import { wholePoints } from '../../shell/ui/format';
+import { useGame } from '../../shell/ui/useGame';
+import { colors, DIMMED } from '../../shell/ui/theme';
 import { Button, Card, Chip, Icon, Row, Screen, T } from '../../shell/ui';
 import { LiveText } from '../../shell/ui/LiveText';
 import { buyResearch, RESEARCH, type ResearchDef } from '../office';

@@ -2,8 +2,8 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useGame } from '../../shell/useGame';
-import { colors, DIMMED } from '../../shell/theme';
+import { useGame } from '../../shell/ui/useGame';
+import { colors, DIMMED } from '../../shell/ui/theme';
 import { Button, Card, Chip, Icon, ProgressBar, Row, Screen, T, progressNow } from '../../shell/ui';
 import { buyPerk, findSkill, SKILL_IDS, type PerkDef, type SkillId } from '../skills';
 import {

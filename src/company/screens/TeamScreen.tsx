@@ -4,9 +4,9 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { GameStoreState } from '../../core/store';
 
-import { keepIds, keepSame } from '../../shell/selectors';
-import { useGame } from '../../shell/useGame';
-import { colors, space } from '../../shell/theme';
+import { keepIds, keepSame } from '../../shell/ui/selectors';
+import { useGame } from '../../shell/ui/useGame';
+import { colors, space } from '../../shell/ui/theme';
 import { Button, Card, Chip, Icon, ProgressBar, Row, Screen, Segmented, T } from '../../shell/ui';
 import {
   assign,

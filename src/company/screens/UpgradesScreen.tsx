@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { countOf } from '../../core/plural';
-import { wholePoints } from '../../shell/format';
-import { useGame } from '../../shell/useGame';
-import { colors, DIMMED } from '../../shell/theme';
+import { wholePoints } from '../../shell/ui/format';
+import { useGame } from '../../shell/ui/useGame';
+import { colors, DIMMED } from '../../shell/ui/theme';
 import { Button, Card, Chip, Icon, ProgressBar, Row, Screen, T } from '../../shell/ui';
 import { buyOffice, buyUpgrade, UPGRADES, type UpgradeDef } from '../office';
 import { buyGemItem, GEM_SHOP, type GemItem } from '../shop';

@@ -15,12 +15,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
-import { colors, fontScaleCap, MAX_CONTENT_WIDTH, radius, space } from '../../shell/theme';
-import { KeepClearOfToasts, ToastLayerContext } from '../../shell/toastRoom';
+import { colors, fontScaleCap, MAX_CONTENT_WIDTH, radius, space } from '../../shell/ui/theme';
+import { KeepClearOfToasts, ToastLayerContext } from '../../shell/ui/toastRoom';
 import { Button, Card, Modal, Row, T, useFeedback } from '../../shell/ui';
-import { FxInSheet } from '../../shell/FxLayer';
-import { useOpenSheet, useShownSheet } from '../../shell/overlays/sheetStack';
-import { useGame } from '../../shell/useGame';
+import { useShellParts } from '../../shell/ui/shellParts';
+import { useOpenSheet, useShownSheet } from '../../shell/ui/sheetStack';
+import { useGame } from '../../shell/ui/useGame';
 import {
   FEATURES,
   GENRES,
@@ -143,6 +143,7 @@ export interface WizardProps {
 export function Wizard({ open, onClose }: WizardProps) {
   // While it is open a random event waits, so the wizard keeps the focus.
   useOpenSheet(open);
+  const { FxInSheet } = useShellParts();
   const fxSheet = useShownSheet(open);
   return (
     <Modal

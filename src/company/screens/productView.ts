@@ -4,7 +4,7 @@
 import type { Mods } from '../../core/modifiers';
 import type { GameState } from '../../core/state';
 import { countOf } from '../../core/plural';
-import { duration, fmt, money, progressPair, stars, withDecimals } from '../../shell/format';
+import { duration, fmt, money, progressPair, stars, withDecimals } from '../../shell/ui/format';
 import {
   MAX_FEATURES,
   PRODUCT_NAME_A,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { wholePoints } from '../../shell/format';
+import { wholePoints } from '../../shell/ui/format';
 import { findResearch, type ResearchDef } from '../office';
 import { researchHeading, researchView } from './researchView';
 

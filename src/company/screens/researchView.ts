@@ -1,6 +1,6 @@
 // What the Research screen writes on its cards, worked out apart from drawing them. The
 // button asks the purchase's own check, as the tab badge does, so the two never disagree.
-import { fmt } from '../../shell/format';
+import { fmt } from '../../shell/ui/format';
 import { canBuyResearch, findResearch, officeAt, type ResearchDef } from '../office';
 
 export function researchHeading(rpWhole: number): string {

@@ -3,7 +3,7 @@
 // flags.
 import type { Mods } from '../../core/modifiers';
 import { employeeXpToNext } from '../../core/economy';
-import { money, withDecimals } from '../../shell/format';
+import { money, withDecimals } from '../../shell/ui/format';
 import { skillName } from '../skills';
 import {
   MAX_EMPLOYEE_LEVEL,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { wholePoints } from '../../shell/format';
+import { wholePoints } from '../../shell/ui/format';
 import { findUpgrade, type UpgradeDef } from '../office';
 import { officeView, upgradeButton } from './upgradesView';
 

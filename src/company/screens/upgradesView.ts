@@ -2,7 +2,7 @@
 // apart from drawing them: every figure comes from the rules and the formatters.
 import { upgradeCost } from '../../core/economy';
 import { countOf } from '../../core/plural';
-import { money } from '../../shell/format';
+import { money } from '../../shell/ui/format';
 import { canBuyUpgrade, canMoveOffice, OFFICES, officeAt, type UpgradeDef } from '../office';
 
 // Office card

@@ -2,8 +2,8 @@
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, radius, space } from '../../shell/theme';
-import { useGame } from '../../shell/useGame';
+import { colors, radius, space } from '../../shell/ui/theme';
+import { useGame } from '../../shell/ui/useGame';
 import { Icon, T } from '../../shell/ui';
 import { BUG_TIME_SEC } from '../tick';
 import { useCompact } from './density';

@@ -21,11 +21,11 @@ import {
 } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 
-import { colors, MAX_CONTENT_WIDTH, radius, space } from '../../shell/theme';
-import { TutorialCard } from '../../shell/overlays/TutorialOverlay';
-import { useHostTutorialCard } from '../../shell/overlays/tutorialHost';
-import { useServices } from '../../shell/ServicesContext';
-import { useGame } from '../../shell/useGame';
+import { colors, MAX_CONTENT_WIDTH, radius, space } from '../../shell/ui/theme';
+import { useShellParts } from '../../shell/ui/shellParts';
+import { useHostTutorialCard } from '../../shell/ui/tutorialHost';
+import { useServices } from '../../shell/ui/ServicesContext';
+import { useGame } from '../../shell/ui/useGame';
 import { useHint } from '../../shell/ui/hint';
 import { Icon, Row, T } from '../../shell/ui';
 import { makeLine } from '../codeLines';
@@ -84,6 +84,7 @@ export function CodeScreen() {
   // On show, the tab draws the tutorial card itself, in the room the editor gives up.
   const focused = useIsFocused();
   useHostTutorialCard(focused);
+  const { TutorialCard } = useShellParts();
 
   return (
     <View style={styles.screen} onLayout={onLayout}>

@@ -4,7 +4,7 @@
 import { memo, useCallback, useLayoutEffect, useState, type MutableRefObject } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { colors, mono, radius, space } from '../../shell/theme';
+import { colors, mono, radius, space } from '../../shell/ui/theme';
 import { T } from '../../shell/ui';
 import { CODE_LINES_SHOWN, makeLines, scrollLines, type CodeLine } from '../codeLines';
 import { editorFit } from './codeLayout';

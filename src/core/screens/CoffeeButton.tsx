@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
-import { colors } from '../../shell/theme';
-import { useGame } from '../../shell/useGame';
+import { colors } from '../../shell/ui/theme';
+import { useGame } from '../../shell/ui/useGame';
 import { Button } from '../../shell/ui';
 import { coffeeLabel } from './labels';
 

@@ -1,7 +1,7 @@
 import { memo, useCallback, useRef } from 'react';
 import { StyleSheet, type HostInstance } from 'react-native';
 
-import { useGameWrites } from '../../shell/useGame';
+import { useGameWrites } from '../../shell/ui/useGame';
 import { T } from '../../shell/ui';
 import { writeText } from '../../shell/ui/LiveText';
 import type { GameStoreState } from '../store';

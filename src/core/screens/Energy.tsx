@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useGame } from '../../shell/useGame';
+import { useGame } from '../../shell/ui/useGame';
 import { ProgressBar } from '../../shell/ui';
 import { energyColor, energyLabel, energyPercent } from './labels';
 

@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, mono, space } from '../../shell/theme';
-import { useGameWrites } from '../../shell/useGame';
+import { colors, mono, space } from '../../shell/ui/theme';
+import { useGameWrites } from '../../shell/ui/useGame';
 import { writeText } from '../../shell/ui/LiveText';
 import { Icon, setOverlayInsets, T, type IconName } from '../../shell/ui';
 import type { GameStoreState } from '../store';

@@ -5,9 +5,9 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { devProduct } from '../../company/products';
-import { money } from '../../shell/format';
-import { colors, space } from '../../shell/theme';
-import { useGame } from '../../shell/useGame';
+import { money } from '../../shell/ui/format';
+import { colors, space } from '../../shell/ui/theme';
+import { useGame } from '../../shell/ui/useGame';
 import { Card, Chip, ProgressBar, Row, Segmented, T, type SegmentOption } from '../../shell/ui';
 import type { GameStoreState } from '../store';
 import {

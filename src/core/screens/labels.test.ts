@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { colors } from '../../shell/theme';
+import { colors } from '../../shell/ui/theme';
 import {
   bugLabel,
   bugText,

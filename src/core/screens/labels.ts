@@ -1,8 +1,8 @@
 // What the HUD and the Code screen's parts write and in which colour, as plain
 // functions of the values they read, so the parts stay thin and the texts are tested.
 import { countOf } from '../plural';
-import { duration, fmt, money, progressPair, withDecimals } from '../../shell/format';
-import { colors } from '../../shell/theme';
+import { duration, fmt, money, progressPair, withDecimals } from '../../shell/ui/format';
+import { colors } from '../../shell/ui/theme';
 import { coffeeCost, comboMultiplier } from '../economy';
 
 // Guards the floor against products like 2.3 × 10 = 22.999999999999996.

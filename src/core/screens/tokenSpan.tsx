@@ -2,7 +2,7 @@
 // in a colour of its own.
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../shell/theme';
+import { colors } from '../../shell/ui/theme';
 import type { CodeColor } from '../codeLines';
 
 const tokenStyles = StyleSheet.create({

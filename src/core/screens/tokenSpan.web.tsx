@@ -1,7 +1,7 @@
 // A token of a code line in the browser: a plain span inside the line's text, which
 // gives it the font and size, in a colour of its own. A span of the page rather than a
 // Text, which would be one more component to render for every token of every tap.
-import { colors } from '../../shell/theme';
+import { colors } from '../../shell/ui/theme';
 import type { CodeColor } from '../codeLines';
 
 const tokenStyles: Record<CodeColor, { color: string }> = {

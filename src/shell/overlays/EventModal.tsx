@@ -5,13 +5,13 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { EventOption, GameEvent } from '../../work/events';
-import { colors } from '../theme';
-import { KeepClearOfToasts } from '../toastRoom';
+import { colors } from '../ui/theme';
+import { KeepClearOfToasts } from '../ui/toastRoom';
 import { Button, Card, Icon, T } from '../ui';
-import { useGame, useGameStore } from '../useGame';
+import { useGame, useGameStore } from '../ui/useGame';
 import { chooseHint, shownEvent } from './overlayView';
 import { Sheet } from './Sheet';
-import { useSheetOpen } from './sheetStack';
+import { useSheetOpen } from '../ui/sheetStack';
 
 export function EventModal() {
   const eventId = useGame((s) => s.game.pendingEvent?.eventId);

@@ -4,10 +4,10 @@ import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { OfflineReport } from '../../core/offline';
-import { colors } from '../theme';
-import { KeepClearOfToasts } from '../toastRoom';
+import { colors } from '../ui/theme';
+import { KeepClearOfToasts } from '../ui/toastRoom';
 import { Button, Icon, T } from '../ui';
-import { useGame, useGameStore } from '../useGame';
+import { useGame, useGameStore } from '../ui/useGame';
 import { awaySentence, offlineMoneyLine, offlineRpLine } from './overlayView';
 import { Sheet } from './Sheet';
 

@@ -5,11 +5,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FxInSheet } from '../FxLayer';
-import { colors, radius, space } from '../theme';
-import { ToastLayerContext } from '../toastRoom';
+import { colors, radius, space } from '../ui/theme';
+import { ToastLayerContext } from '../ui/toastRoom';
 import { Modal } from '../ui';
 import { DIM_COLOR } from './overlayView';
-import { useShownSheet } from './sheetStack';
+import { useShownSheet } from '../ui/sheetStack';
 
 export interface SheetProps {
   visible: boolean;

@@ -16,10 +16,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useServices } from '../ServicesContext';
-import { colors, MAX_CONTENT_WIDTH, space } from '../theme';
+import { useServices } from '../ui/ServicesContext';
+import { colors, MAX_CONTENT_WIDTH, space } from '../ui/theme';
 import { Button, Card, Row, setOverlayInsets, T } from '../ui';
-import { useGame, useGameStore } from '../useGame';
+import type { TutorialCardProps } from '../ui/shellParts';
+import { useGame, useGameStore } from '../ui/useGame';
 import {
   isCompactCard,
   isLastStep,
@@ -28,17 +29,14 @@ import {
   tutorialCounter,
   tutorialStepAt,
 } from './overlayView';
-import { useTutorialHosted } from './tutorialHost';
+import { useTutorialHosted } from '../ui/tutorialHost';
 
 const SKIP_MARGIN = 12;
 
 const WAITING_TEXT = 'Do it to continue...';
 
-export interface TutorialCardProps {
-  /** The close-set form for short screens: smaller text, the hint beside the counter. */
-  compact?: boolean;
-  onLayout?: (e: LayoutChangeEvent) => void;
-}
+// Lives in src/shell/ui/shellParts.tsx now, where the screens that draw the card find it.
+export type { TutorialCardProps };
 
 /** The card of the step on show, or nothing once the tutorial is over. */
 export function TutorialCard({ compact = false, onLayout }: TutorialCardProps) {

@@ -2,7 +2,7 @@
 import type { OfflineReport } from '../../core/offline';
 import { eventById, type GameEvent } from '../../work/events';
 import { TUTORIAL } from '../../work/tutorial';
-import { duration, money, withDecimals } from '../format';
+import { duration, money, withDecimals } from '../ui/format';
 
 export const DIM_COLOR = 'rgba(5,8,16,0.82)';
 

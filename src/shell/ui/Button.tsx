@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, fontScaleCap, radius, space } from '../theme';
+import { colors, fontScaleCap, radius, space } from './theme';
 import { buttonBackground, buttonForeground, pressButton } from './behaviour';
-import { useFeedback } from './feedback';
+import { useFeedback } from './pressFeedback';
 import { useHint } from './hint';
 import { Icon, type IconProps } from './Icon';
 import { nativeSlop, verticalSlop, WebSlop } from './slop';

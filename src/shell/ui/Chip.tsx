@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors, space } from '../theme';
+import { colors, space } from './theme';
 import { Icon, type IconProps } from './Icon';
 import { T } from './T';
 

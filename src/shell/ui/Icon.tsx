@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { colors } from '../theme';
+import { colors } from './theme';
 import type { GlyphName } from './glyphs';
 import { IconFont } from './iconFont';
 

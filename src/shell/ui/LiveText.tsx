@@ -5,7 +5,7 @@ import { memo, useCallback, useRef } from 'react';
 import { Platform, type HostInstance } from 'react-native';
 
 import type { GameStoreState } from '../../core/store';
-import { useGameWrites } from '../useGame';
+import { useGameWrites } from './useGame';
 import { T, type TProps } from './T';
 
 export interface LiveTextProps extends Omit<TProps, 'children' | 'ref'> {

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from '../theme';
+import { colors } from './theme';
 import { progressFraction, progressNow } from './behaviour';
 
 export interface ProgressBarProps {

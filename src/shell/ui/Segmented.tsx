@@ -1,8 +1,8 @@
 import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { colors, radius } from '../theme';
+import { colors, radius } from './theme';
 import { pressSegment } from './behaviour';
-import { useFeedback } from './feedback';
+import { useFeedback } from './pressFeedback';
 import { nativeSlop, verticalSlop, WebSlop } from './slop';
 import { T } from './T';
 

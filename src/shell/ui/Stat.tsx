@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors, mono } from '../theme';
+import { colors, mono } from './theme';
 import { T } from './T';
 
 export interface StatProps {

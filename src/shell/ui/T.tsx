@@ -8,7 +8,7 @@ import {
   type TextProps,
   type TextStyle,
 } from 'react-native';
-import { colors, fontScaleCap, mono } from '../theme';
+import { colors, fontScaleCap, mono } from './theme';
 import { browserTextSize } from './textSize';
 
 export type TextVariant = 'body' | 'title' | 'h2' | 'label' | 'mono' | 'big';

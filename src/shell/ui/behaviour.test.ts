@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { colors } from '../theme';
+import { colors } from './theme';
 import {
   buttonBackground,
   buttonForeground,
@@ -8,7 +8,7 @@ import {
   progressFraction,
   progressNow,
 } from './behaviour';
-import type { Feedback } from './feedback';
+import type { Feedback } from './pressFeedback';
 
 function recorder() {
   const calls: string[] = [];

@@ -1,7 +1,7 @@
 // What the kit's controls decide, apart from drawing them, so it can be checked
 // without a renderer.
-import { colors } from '../theme';
-import type { Feedback } from './feedback';
+import { colors } from './theme';
+import type { Feedback } from './pressFeedback';
 
 /** Sound and haptic never stop a press from doing its work. */
 function safely(fn: () => void): void {

@@ -17,4 +17,4 @@ export {
   silentFeedback,
   type Feedback,
   type FeedbackProviderProps,
-} from './feedback';
+} from './pressFeedback';

@@ -4,7 +4,7 @@ import { createElement as h, type ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
-import { colors } from '../theme';
+import { colors } from './theme';
 import * as kit from './index';
 
 vi.mock('react-native', async () => await import('react-native-web'));

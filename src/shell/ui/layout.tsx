@@ -7,7 +7,7 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { colors, MAX_CONTENT_WIDTH, radius, space } from '../theme';
+import { colors, MAX_CONTENT_WIDTH, radius, space } from './theme';
 import { useOverlayInsets } from './overlayInsets';
 import { T } from './T';
 

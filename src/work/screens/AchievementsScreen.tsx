@@ -4,9 +4,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, space } from '../../shell/theme';
+import { colors, space } from '../../shell/ui/theme';
 import { Card, Chip, Icon, ProgressBar, Screen, T, progressNow } from '../../shell/ui';
-import { useGame } from '../../shell/useGame';
+import { useGame } from '../../shell/ui/useGame';
 import { ACHIEVEMENTS, type Achievement } from '../goals';
 import { gemsChip, progressLine, shownValue, unlockedLine } from './achievementsView';
 

@@ -2,8 +2,8 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useServices } from '../../shell/ServicesContext';
-import { colors, radius, space } from '../../shell/theme';
+import { useServices } from '../../shell/ui/ServicesContext';
+import { colors, radius, space } from '../../shell/ui/theme';
 import { T } from '../../shell/ui';
 import { codeLineLabel, MINIGAME_TEXTS, scoreCodeReview } from '../minigames';
 import type { GameProps } from './gameTypes';

@@ -6,12 +6,12 @@ import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Candidate } from '../../company/staff';
-import { colors, MAX_CONTENT_WIDTH, radius, space } from '../../shell/theme';
-import { KeepClearOfToasts } from '../../shell/toastRoom';
+import { colors, MAX_CONTENT_WIDTH, radius, space } from '../../shell/ui/theme';
+import { KeepClearOfToasts } from '../../shell/ui/toastRoom';
 import { Button, Card, Icon, Modal, Row, T } from '../../shell/ui';
-import { FxInSheet } from '../../shell/FxLayer';
-import { useOpenSheet, useShownSheet } from '../../shell/overlays/sheetStack';
-import { useGameStore } from '../../shell/useGame';
+import { useShellParts } from '../../shell/ui/shellParts';
+import { useOpenSheet, useShownSheet } from '../../shell/ui/sheetStack';
+import { useGameStore } from '../../shell/ui/useGame';
 import { dutyDef, type Duty, type DutyBonus } from '../duties';
 import { dutyPuzzle, MINIGAME_TEXTS, type DutyPuzzle } from '../minigames';
 import { CodeReview } from './CodeReview';
@@ -83,6 +83,7 @@ function resultColor(score: number): string {
 export function DutySheet({ duty, onClose }: DutySheetProps) {
   // While it is open a random event waits, so the sheet keeps the focus.
   useOpenSheet(true);
+  const { FxInSheet } = useShellParts();
   const fxSheet = useShownSheet(true);
   const store = useGameStore();
   const insets = useSafeAreaInsets();

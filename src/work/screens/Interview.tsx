@@ -3,8 +3,8 @@ import { memo, useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { findRole } from '../../company/staff';
-import { money } from '../../shell/format';
-import { colors, space } from '../../shell/theme';
+import { money } from '../../shell/ui/format';
+import { colors, space } from '../../shell/ui/theme';
 import { Button, Card, Chip, Row, T } from '../../shell/ui';
 import {
   interviewHireHint,

@@ -2,7 +2,7 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fontScaleCap, space } from '../../shell/theme';
+import { colors, fontScaleCap, space } from '../../shell/ui/theme';
 import { Button, Card, Icon, Row, T, useFeedback } from '../../shell/ui';
 import {
   canPitch,

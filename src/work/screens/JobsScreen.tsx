@@ -6,10 +6,10 @@ import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { findSkill } from '../../company/skills';
-import { duration, money } from '../../shell/format';
-import { colors, mono, space } from '../../shell/theme';
+import { duration, money } from '../../shell/ui/format';
+import { colors, mono, space } from '../../shell/ui/theme';
 import { Button, Card, Chip, Icon, Row, Screen, Segmented, T } from '../../shell/ui';
-import { useGame, useGameStore } from '../../shell/useGame';
+import { useGame, useGameStore } from '../../shell/ui/useGame';
 import { dutyDef, type Duty } from '../duties';
 import { canAccept, clientById } from '../jobs';
 import { DutySheet } from './DutySheet';

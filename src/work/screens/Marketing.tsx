@@ -2,7 +2,7 @@
 import { memo, useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, space } from '../../shell/theme';
+import { colors, space } from '../../shell/ui/theme';
 import { Button, Card, Icon, Row, T } from '../../shell/ui';
 import {
   MARKETING_CHANNELS,

@@ -2,7 +2,7 @@
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, space } from '../../shell/theme';
+import { colors, space } from '../../shell/ui/theme';
 import { Button, Card, Icon, Row, T } from '../../shell/ui';
 import { scoreMeeting } from '../minigames';
 import type { GameProps } from './gameTypes';

@@ -2,8 +2,8 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { useServices } from '../../shell/ServicesContext';
-import { colors, radius, space } from '../../shell/theme';
+import { useServices } from '../../shell/ui/ServicesContext';
+import { colors, radius, space } from '../../shell/ui/theme';
 import { Icon, ProgressBar, T } from '../../shell/ui';
 import {
   MINIGAME_TEXTS,

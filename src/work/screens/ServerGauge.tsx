@@ -4,8 +4,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { useServices } from '../../shell/ServicesContext';
-import { colors, radius } from '../../shell/theme';
+import { useServices } from '../../shell/ui/ServicesContext';
+import { colors, radius } from '../../shell/ui/theme';
 import { Button, T } from '../../shell/ui';
 import {
   GAUGE_HEIGHT,

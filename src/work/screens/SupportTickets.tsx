@@ -2,7 +2,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../shell/theme';
+import { colors } from '../../shell/ui/theme';
 import { Button, Card, T } from '../../shell/ui';
 import {
   quoted,

@@ -2,8 +2,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { money } from '../../shell/format';
-import { colors, space } from '../../shell/theme';
+import { money } from '../../shell/ui/format';
+import { colors, space } from '../../shell/ui/theme';
 import { Button, Card, Icon, Row, T } from '../../shell/ui';
 import { canFile, MINIGAME_TEXTS, scoreTaxes, taxesPrompt, toggleChoice } from '../minigames';
 import type { GameProps } from './gameTypes';

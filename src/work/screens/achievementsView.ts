@@ -1,7 +1,7 @@
 // What the Achievements screen shows of one achievement, apart from drawing it.
 import type { GameState } from '../../core/state';
 import { countOf } from '../../core/plural';
-import { progressPair } from '../../shell/format';
+import { progressPair } from '../../shell/ui/format';
 import { ACHIEVEMENTS, achievementValue, type Achievement } from '../goals';
 
 export function unlockedLine(unlocked: number): string {

@@ -1,7 +1,7 @@
 // The texts of the Jobs tab, apart from drawing them, so they can be checked without a
 // renderer.
 import { skillName } from '../../company/skills';
-import { duration, fmt, money, progressPair, stars } from '../../shell/format';
+import { duration, fmt, money, progressPair, stars } from '../../shell/ui/format';
 import type { Duty } from '../duties';
 import type { ActiveJob, ClientRecord } from '../jobs';
 

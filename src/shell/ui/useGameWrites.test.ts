@@ -6,8 +6,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'zustand/vanilla';
 
-import type { GameStore, GameStoreState } from '../core/store';
-import { LiveText } from './ui/LiveText';
+import type { GameStore, GameStoreState } from '../../core/store';
+import { LiveText } from './LiveText';
 import { GameStoreContext, ReadsPausedContext, useGameWrites } from './useGame';
 
 vi.mock('react-native', async () => await import('react-native-web'));

@@ -109,4 +109,19 @@ module.exports = defineConfig([
   { files: [`src/*/screens/${TESTS}`], rules: fence(SHELL_ABOVE_UI) },
   { files: [SHELL_UI], ignores: [TESTS], rules: fence(UI_FLOOR, TEST_HELPERS) },
   { files: [`src/shell/ui/${TESTS}`], rules: fence(UI_FLOOR) },
+  {
+    // Number#toFixed rounds ties differently from engine to engine and turns to exponent
+    // form from 1e21; the game's texts go through the exact rounding of numberFormat.ts.
+    files: ['App.tsx', 'src/**'],
+    ignores: ['src/sim/**', 'src/testing/**', TESTS],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          property: 'toFixed',
+          message: 'Write numbers with fixed/withDecimals from src/core/numberFormat.ts.',
+        },
+      ],
+    },
+  },
 ]);

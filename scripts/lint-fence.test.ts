@@ -108,3 +108,23 @@ describe('lint fences between the floors of the shell', () => {
     expect(await fenceErrors(file, source)).toBe(errors);
   });
 });
+
+describe('lint rule against toFixed', () => {
+  const source = 'export const y = (2.675).toFixed(2);\n';
+  const errors = async (file: string) => {
+    const [result] = await eslint.lintText(source, { filePath: path.join(ROOT, file) });
+    return result.messages.filter((m) => m.ruleId === 'no-restricted-properties').length;
+  };
+
+  it.each([
+    ['src/work/rule.ts', 1],
+    ['src/core/screens/labels.ts', 1],
+    ['src/shell/statsView.ts', 1],
+    ['App.tsx', 1],
+    // The simulator's report and the tests may print numbers as they like.
+    ['src/sim/report.ts', 0],
+    ['src/core/numberFormat.test.ts', 0],
+  ])('in %s: %i error(s)', async (file, count) => {
+    expect(await errors(file)).toBe(count);
+  });
+});

@@ -5,6 +5,7 @@ import {
   fullMoney,
   groupThousands,
   oneDecimal,
+  signedWholeMoney,
   wholeMoney,
   wholeNumber,
   withDecimals,
@@ -151,5 +152,18 @@ describe('money in full', () => {
   ])('%s reads %s, or %s in whole dollars', (x, full, whole) => {
     expect(fullMoney(x)).toBe(full);
     expect(wholeMoney(x)).toBe(whole);
+  });
+});
+
+describe('signed money in whole dollars', () => {
+  it.each([
+    [1234.5, '+$1,235'],
+    [-40.2, '-$40'],
+    [0, '+$0'],
+    // A loss under half a dollar still reads as a loss, as the event texts always wrote it.
+    [-0.3, '-$0'],
+    [-1234567.5, '-$1,234,568'],
+  ])('%s reads %s', (x, text) => {
+    expect(signedWholeMoney(x)).toBe(text);
   });
 });

@@ -157,3 +157,8 @@ export function fullMoney(x: number): string {
 export function wholeMoney(x: number): string {
   return dollars(wholeNumber(x));
 }
+
+/** Money rounded to whole dollars and written in full, always signed: "+$1,235", "-$40", "+$0". */
+export function signedWholeMoney(x: number): string {
+  return `${x < 0 ? '-' : '+'}${fullMoney(Math.round(Math.abs(x)))}`;
+}

@@ -5,9 +5,9 @@ import { emitFx } from '../core/fx';
 import { countOf } from '../core/plural';
 import type { Effect, Mods } from '../core/modifiers';
 import { refIncome } from '../core/economy';
+import { signedWholeMoney } from '../core/numberFormat';
 import { nextId, rand, randRange, weightedPick } from '../core/random';
 import type { GameState } from '../core/state';
-import { formatAmount } from './duties';
 
 export interface Buff {
   id: string;
@@ -341,17 +341,13 @@ export function maybeSpawnEvent(game: GameState, dt: number): void {
   emitFx({ kind: 'toast', text: `Event: ${event.title}` });
 }
 
-function signed(x: number): string {
-  return x < 0 ? '-' : '+';
-}
-
 function applyEffects(game: GameState, fx: EventEffects, mods: Mods): string[] {
   const parts: string[] = [];
   if (fx.moneyPct) {
     const delta = game.money * fx.moneyPct;
     game.money = Math.max(0, game.money + delta);
     if (delta < 0) game.stats.moneySpent += -delta;
-    parts.push(`${signed(delta)}$${formatAmount(Math.round(Math.abs(delta)))}`);
+    parts.push(signedWholeMoney(delta));
   }
   if (fx.moneyFlat) {
     const amount = refIncome(game.officeIndex) * fx.moneyFlat;
@@ -363,7 +359,7 @@ function applyEffects(game: GameState, fx: EventEffects, mods: Mods): string[] {
       game.stats.moneySpent += taken;
     }
     // The nominal price, even when less cash was there to take.
-    parts.push(`${signed(amount)}$${formatAmount(Math.round(Math.abs(amount)))}`);
+    parts.push(signedWholeMoney(amount));
   }
   if (fx.rep) {
     addRep(game, fx.rep, mods);

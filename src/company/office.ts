@@ -411,9 +411,14 @@ export function findResearch(id: string): ResearchDef | undefined {
   return RESEARCH.find((r) => r.id === id);
 }
 
+/** The index of a real office; a damaged index falls back to the nearest real office's. */
+export function clampOfficeIndex(index: number): number {
+  return Math.min(OFFICES.length - 1, Math.max(0, Math.trunc(index) || 0));
+}
+
 /** The office at an index; a damaged index falls back to the nearest real office. */
 export function officeAt(index: number): OfficeDef {
-  return OFFICES[Math.min(OFFICES.length - 1, Math.max(0, Math.trunc(index) || 0))];
+  return OFFICES[clampOfficeIndex(index)];
 }
 
 export function currentOffice(state: Pick<GameState, 'officeIndex'>): OfficeDef {

@@ -30,7 +30,7 @@ import {
   findUpgrade,
 } from '../../company/office';
 import { buyPerk, canBuyPerk, findPerk } from '../../company/skills';
-import { buyGemItem, canPrestige, GEM_SHOP } from '../../company/shop';
+import { buyGemItem, canBuyGemItem, canPrestige, GEM_SHOP } from '../../company/shop';
 import {
   assign,
   computeTeam,
@@ -360,7 +360,7 @@ export function balancedPlayer(deps: PlayerDeps): Player {
   function gems(): void {
     const { game: g, mods: m } = store.getState();
     const warp = GEM_SHOP.find((x) => x.id === 'warp');
-    if (!warp || g.gems < warp.cost) return;
+    if (!warp || canBuyGemItem(g, warp) !== undefined) return;
     // Half an hour of passive income, worth it once the studio earns on its own.
     if (offlineRates(g, m).net * 1800 * m.offlineEff > refIncome(g.officeIndex) * 300)
       play((gg) => buyGemItem(gg, 'warp'));

@@ -6,6 +6,7 @@ import { money, withDecimals } from '../../shell/format';
 import { skillName } from '../skills';
 import {
   MAX_EMPLOYEE_LEVEL,
+  canTrain,
   employeeOutput,
   employeeSalary,
   findRole,
@@ -80,6 +81,14 @@ export function otherAssignment(target: Employee['assign']): Employee['assign'] 
 
 export function trainLabel(cost: number): string {
   return `Train ${money(cost)}`;
+}
+
+/**
+ * Money never disables the Train button: training without enough is refused with a
+ * message. So the training's check is asked as if money were no object.
+ */
+export function trainDisabled(person: Employee | undefined, mods: Mods): boolean {
+  return canTrain({ money: Infinity }, person, mods) !== undefined;
 }
 
 export function hireLabel(cost: number): string {

@@ -35,11 +35,11 @@ import {
   assign,
   computeTeam,
   employeeOutput,
+  canHire,
+  canTrain,
   employeeSalary,
   findRole,
   hire,
-  MAX_EMPLOYEE_LEVEL,
-  officeCapacity,
   trainCost,
   trainEmployee,
   type Candidate,
@@ -218,18 +218,18 @@ export function balancedPlayer(deps: PlayerDeps): Player {
   function staff(g: GameState, m: Mods, budget: number): number {
     let spent = 0;
     const team = computeTeam(g, m);
-    if (g.employees.length < officeCapacity(g)) {
-      let best: Candidate | undefined;
-      let bestValue = 0;
-      for (const c of g.candidates) {
-        if (c.hireCost > budget - spent) continue;
-        const value = candidateValue(c, g, m, team);
-        if (value > bestValue) {
-          bestValue = value;
-          best = c;
-        }
+    // The budget decides the money, so the checks are asked as if money were no object.
+    const unlimited = { employees: g.employees, officeIndex: g.officeIndex, money: Infinity };
+    let best: Candidate | undefined;
+    let bestValue = 0;
+    for (const c of g.candidates) {
+      if (c.hireCost > budget - spent || canHire(unlimited, c) !== undefined) continue;
+      const value = candidateValue(c, g, m, team);
+      if (value > bestValue) {
+        bestValue = value;
+    if (best && play((gg) => hire(gg, best.id))) spent += best.hireCost;
+        best = c;
       }
-      if (best && play((gg) => hire(gg, best.id))) spent += best.hireCost;
     }
     // Training lifts morale by 15 and output by 12% for 8% more pay: the cheapest cure for burnout.
     const now = store.getState();
@@ -238,7 +238,7 @@ export function balancedPlayer(deps: PlayerDeps): Player {
       const tired = e.morale < 45;
       if (
         cost <= (tired ? budget - spent : (budget - spent) * 0.1) &&
-        e.level < MAX_EMPLOYEE_LEVEL
+        canTrain(unlimited, e, now.mods) === undefined
       ) {
         if (play((gg, mm) => trainEmployee(gg, e.id, mm))) spent += cost;
       }

@@ -1,6 +1,6 @@
 // The figures and lines of the Office screen, apart from drawing them.
 import { round } from '../core/mods';
-import type { DailyChallenge } from '../work/goals';
+import { canClaimDaily, type DailyChallenge } from '../work/goals';
 import { countOf } from '../core/plural';
 import { money, progressPair } from './format';
 
@@ -41,6 +41,7 @@ export function claimHint(title: string): string {
   return `Claim the reward for: ${title}`;
 }
 
+/** Whether a challenge's Claim button is enabled: the claim's own check. */
 export function canClaim(c: Pick<DailyChallenge, 'progress' | 'target' | 'claimed'>): boolean {
-  return !c.claimed && c.progress >= c.target;
+  return canClaimDaily(c);
 }

@@ -10,6 +10,8 @@ import {
   PRICE_POINTS,
   PRODUCT_NAME_A,
   PRODUCT_NAME_B,
+  canUseFeature,
+  canUsePlatform,
   devProduct,
   draftCost,
   liveProductCap,
@@ -146,15 +148,10 @@ export function planProduct(
   rng: RngSource,
 ): ProductDraft | undefined {
   const genre = GENRES.reduce((a, b) => (b.appeal > a.appeal ? b : a));
-  const platform = PLATFORMS.filter((p) => p.minOffice <= g.officeIndex).reduce((a, b) =>
+  const platform = PLATFORMS.filter((p) => canUsePlatform(g, p) === undefined).reduce((a, b) =>
     b.marketMult > a.marketMult ? b : a,
   );
-  const open = FEATURES.filter(
-    (f) =>
-      !('skillReq' in f) ||
-      !f.skillReq ||
-      (g.skills[f.skillReq.skill]?.level ?? 1) >= f.skillReq.level,
-  )
+  const open = FEATURES.filter((f) => canUseFeature(g, f) === undefined)
     .slice()
     .sort((a, b) => b.quality - a.quality || a.cost - b.cost);
   const draft: ProductDraft = {

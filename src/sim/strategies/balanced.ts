@@ -35,10 +35,10 @@ import { buyPerk, canBuyPerk, findPerk } from '../../company/skills';
 import { buyGemItem, canBuyGemItem, canPrestige, GEM_SHOP } from '../../company/shop';
 import {
   assign,
-  computeTeam,
-  employeeOutput,
   canHire,
   canTrain,
+  computeTeam,
+  employeeOutput,
   employeeSalary,
   findRole,
   hire,
@@ -224,10 +224,10 @@ export function balancedPlayer(deps: PlayerDeps): Player {
       const value = candidateValue(c, g, m, team);
       if (value > bestValue) {
         bestValue = value;
-    if (best && play((gg) => hire(gg, best.id))) spent += best.hireCost;
         best = c;
       }
     }
+    if (best && play((gg) => hire(gg, best.id))) spent += best.hireCost;
     // Training lifts morale by 15 and output by 12% for 8% more pay: the cheapest cure for burnout.
     const now = store.getState();
     for (const e of now.game.employees) {

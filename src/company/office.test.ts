@@ -9,6 +9,7 @@ import {
   canBuyResearch,
   canBuyUpgrade,
   canMoveOffice,
+  clampOfficeIndex,
   findResearch,
   findUpgrade,
   OFFICES,
@@ -79,6 +80,23 @@ describe('tables', () => {
   ])('office %i holds %i people', (index, capacity) => {
     game.officeIndex = index;
     expect(officeCapacity(game)).toBe(capacity);
+  });
+});
+
+describe('clampOfficeIndex', () => {
+  it.each<[number, number]>([
+    [0, 0],
+    [3, 3],
+    [5, 5],
+    [2.7, 2],
+    [-0.5, 0],
+    [-1, 0],
+    [99, 5],
+    [Number.NaN, 0],
+    [Infinity, 5],
+    [-Infinity, 0],
+  ])('%f is office %i', (index, office) => {
+    expect(clampOfficeIndex(index)).toBe(office);
   });
 });
 

@@ -1,6 +1,6 @@
 // The three kinds of permanent improvement within a run: the office, hardware and comfort
 // upgrades, and the research tree. Their effects are summed into the modifiers elsewhere.
-import { spend } from '../core/currency';
+import { canSpend, spend } from '../core/currency';
 import { emitFx } from '../core/fx';
 import { computeMods, type Effect } from '../core/modifiers';
 import { upgradeCost } from '../core/economy';
@@ -412,18 +412,18 @@ export function findResearch(id: string): ResearchDef | undefined {
   return RESEARCH.find((r) => r.id === id);
 }
 
+/** The index of a real office; a damaged index falls back to the nearest real office's. */
+export function clampOfficeIndex(index: number): number {
+  return Math.min(OFFICES.length - 1, Math.max(0, Math.trunc(index) || 0));
+}
+
 /** The office at an index; a damaged index falls back to the nearest real office. */
 export function officeAt(index: number): OfficeDef {
-  return OFFICES[Math.min(OFFICES.length - 1, Math.max(0, Math.trunc(index) || 0))];
+  return OFFICES[clampOfficeIndex(index)];
 }
 
 export function currentOffice(state: Pick<GameState, 'officeIndex'>): OfficeDef {
   return officeAt(state.officeIndex);
-}
-
-/** Whether the money reaches a price as `spend` counts it, a rounding hair short included. */
-function affords(state: { readonly money: number }, price: number): boolean {
-  return !(state.money + 0.000000001 < price);
 }
 
 export type OfficeMoveRefusal =
@@ -442,7 +442,7 @@ export function canMoveOffice(state: {
   const next: OfficeDef | undefined = OFFICES[state.officeIndex + 1];
   if (!next) return 'Already the biggest office';
   if (state.rep < next.minRep) return `Needs ${next.minRep} reputation`;
-  if (!affords(state, next.cost)) return 'Not enough money';
+  if (!canSpend(state, next.cost)) return 'Not enough money';
   return undefined;
 }
 
@@ -479,7 +479,7 @@ export function canBuyUpgrade(
   if (upgrade.minOffice > state.officeIndex) return 'Requires a bigger office';
   const level = state.upgrades[upgrade.id] ?? 0;
   if (level >= upgrade.maxLevel) return 'Max level';
-  if (!affords(state, upgradeCost(upgrade, level))) return 'Not enough money';
+  if (!canSpend(state, upgradeCost(upgrade, level))) return 'Not enough money';
   return undefined;
 }
 

@@ -6,6 +6,8 @@ import { newGame, type GameState } from '../core/state';
 import { product } from '../testing/builders';
 import {
   addLocToProduct,
+  canUseFeature,
+  canUsePlatform,
   createProduct,
   devProduct,
   draftCost,
@@ -132,6 +134,46 @@ describe('draft figures', () => {
     game.skills.frontend.level = 30;
     const all = draft({ features: ['polish', 'multiplayer', 'ai', 'cloud', 'offline', 'auth'] });
     expect(draftQuality(game, all, { ...baseMods(), qualityBonus: 1 })).toBe(1.2);
+  });
+});
+
+describe('canUsePlatform', () => {
+  it.each<[string, number, string | undefined]>([
+    // platform, office, refusal
+    ['web', 0, undefined],
+    ['ios', 0, undefined],
+    ['pc', 0, 'Platform not unlocked yet'],
+    ['both', 0, 'Platform not unlocked yet'],
+    ['pc', 1, undefined],
+    ['both', 5, undefined],
+  ])('%s in office %i: %s', (id, office, refusal) => {
+    game.officeIndex = office;
+    game.money = 1e6;
+    const platform = PLATFORMS.find((p) => p.id === id)!;
+    expect(canUsePlatform(game, platform)).toBe(refusal);
+    // The draft is refused with the same words, or goes ahead.
+    expect(validateDraft(game, draft({ platform: id }))).toBe(refusal);
+  });
+});
+
+describe('canUseFeature', () => {
+  it.each<[string, number, number, string | undefined]>([
+    // feature, backend level, ai level, refusal
+    ['auth', 1, 1, undefined],
+    ['cloud', 2, 1, 'Cloud Sync needs backend 3'],
+    ['cloud', 3, 1, undefined],
+    ['multiplayer', 5, 10, 'Multiplayer needs backend 6'],
+    ['multiplayer', 6, 1, undefined],
+    ['ai', 10, 5, 'AI Features needs ai 6'],
+    ['ai', 1, 6, undefined],
+  ])('%s at backend %i and ai %i: %s', (id, backend, ai, refusal) => {
+    game.skills.backend.level = backend;
+    game.skills.ai.level = ai;
+    game.money = 1e6;
+    const feature = FEATURES.find((f) => f.id === id)!;
+    expect(canUseFeature(game, feature)).toBe(refusal);
+    // The draft is refused with the same words, or goes ahead.
+    expect(validateDraft(game, draft({ features: [id] }))).toBe(refusal);
   });
 });
 

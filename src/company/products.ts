@@ -282,6 +282,33 @@ export function draftQuality(state: GameState, draft: ProductDraft, mods: Mods):
   );
 }
 
+/**
+ * Why a product cannot be made for a platform yet, or undefined when it can: the one check
+ * behind the draft, the wizard's platform choices and the simulated player.
+ */
+export function canUsePlatform(
+  state: { readonly officeIndex: number },
+  platform: Pick<PlatformDef, 'minOffice'>,
+): 'Platform not unlocked yet' | undefined {
+  return platform.minOffice > state.officeIndex ? 'Platform not unlocked yet' : undefined;
+}
+
+/**
+ * Why a feature cannot go into a product yet, or undefined when it can: the founder's own
+ * skill must reach what it needs. The one check behind the draft, the wizard's feature
+ * choices and the simulated player.
+ */
+export function canUseFeature(
+  state: { readonly skills: GameState['skills'] },
+  feature: Pick<FeatureDef, 'name' | 'skillReq'>,
+): string | undefined {
+  const req = feature.skillReq;
+  if (req && (state.skills[req.skill]?.level ?? 1) < req.level) {
+    return `${feature.name} needs ${req.skill} ${req.level}`;
+  }
+  return undefined;
+}
+
 /** The first reason the draft cannot start, or nothing. */
 export function validateDraft(state: GameState, draft: ProductDraft): string | undefined {
   if (devProduct(state)) return 'Finish your product in development first';
@@ -293,14 +320,14 @@ export function validateDraft(state: GameState, draft: ProductDraft): string | u
   if (features.length > MAX_FEATURES) return `At most ${MAX_FEATURES} features`;
   // An unknown platform is treated as one that never unlocks.
   const platform = findPlatform(draft.platform);
-  if (!platform || platform.minOffice > state.officeIndex) return 'Platform not unlocked yet';
+  if (!platform) return 'Platform not unlocked yet';
+  const platformRefusal = canUsePlatform(state, platform);
+  if (platformRefusal !== undefined) return platformRefusal;
   for (const id of features) {
     const feature = findFeature(id);
     if (!feature) return 'Unknown feature';
-    const req = feature.skillReq;
-    if (req && (state.skills[req.skill]?.level ?? 1) < req.level) {
-      return `${feature.name} needs ${req.skill} ${req.level}`;
-    }
+    const featureRefusal = canUseFeature(state, feature);
+    if (featureRefusal !== undefined) return featureRefusal;
   }
   if (state.money < draftCost(state, draft)) return 'Not enough money';
   return undefined;

@@ -4,7 +4,7 @@ import { PRESTIGE_MIN_EARNED } from '../core/economy';
 import { newGame, type GameState } from '../core/state';
 import { employee } from '../testing/builders';
 import { updateDaily } from '../work/goals';
-import { buyGemItem, canPrestige, GEM_SHOP, prestige } from './shop';
+import { buyGemItem, canBuyGemItem, canPrestige, GEM_SHOP, prestige } from './shop';
 import type { Employee } from './staff';
 
 const T0 = 1_700_000_000_000;
@@ -36,6 +36,27 @@ it('keeps the shop in order', () => {
     ['warp', 12],
     ['respec', 10],
   ]);
+});
+
+describe('canBuyGemItem', () => {
+  it.each<[string, number, string | undefined]>([
+    // item, gems, refusal
+    ['energy', 3, undefined],
+    ['energy', 2, 'Not enough gems'],
+    ['board', 2, undefined],
+    ['candidates', 1, 'Not enough gems'],
+    ['warp', 12, undefined],
+    ['warp', 11, 'Not enough gems'],
+    ['respec', 500, undefined],
+    ['respec', 0, 'Not enough gems'],
+  ])('%s with %i gems: %s', (id, gems, refusal) => {
+    game.gems = gems;
+    const item = GEM_SHOP.find((g) => g.id === id)!;
+    expect(canBuyGemItem(game, item)).toBe(refusal);
+    // The purchase refuses with the same words, or goes through.
+    expect(buyGemItem(game, id)).toBe(refusal);
+    expect(game.gems).toBe(refusal === undefined ? gems - item.cost : gems);
+  });
 });
 
 describe('buyGemItem', () => {

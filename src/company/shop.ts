@@ -76,10 +76,22 @@ const GEM_EFFECTS: Readonly<Record<GemItemId, (state: GameState, mods: Mods) => 
   },
 };
 
+/**
+ * Why an item cannot be bought now, or undefined when it can: the one check behind the
+ * purchase, the Buy buttons and the simulated player.
+ */
+export function canBuyGemItem(
+  state: { readonly gems: number },
+  item: Pick<GemItem, 'cost'>,
+): 'Not enough gems' | undefined {
+  return state.gems >= item.cost ? undefined : 'Not enough gems';
+}
+
 export function buyGemItem(state: GameState, id: string): string | undefined {
   const item = GEM_SHOP.find((g) => g.id === id);
   if (!item) return 'Unknown item';
-  if (!(state.gems >= item.cost)) return 'Not enough gems';
+  const refusal = canBuyGemItem(state, item);
+  if (refusal !== undefined) return refusal;
   GEM_EFFECTS[item.id](state, computeMods(state));
   state.gems -= item.cost;
   return undefined;

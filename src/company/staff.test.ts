@@ -7,6 +7,8 @@ import { employee } from '../testing/builders';
 import {
   assign,
   buildCandidate,
+  canHire,
+  canTrain,
   candidateToEmployee,
   computeTeam,
   employeeOutput,
@@ -278,6 +280,41 @@ describe('hire', () => {
   });
 });
 
+describe('canHire', () => {
+  it.each<[string, number, number, number, number, string | undefined]>([
+    // candidate, office, staff, price, money, refusal
+    ['listed', 0, 0, 58, 58, undefined],
+    ['listed', 0, 0, 58, 57.99, 'Not enough money'],
+    // Sums of prices land a rounding hair short; the payment takes them.
+    ['listed', 0, 0, 58, 57.9999999999, undefined],
+    ['listed', 0, 1, 58, 1e9, 'Office is full; upgrade your office'],
+    ['listed', 1, 2, 300, 300, undefined],
+    ['listed', 1, 3, 0, 1e9, 'Office is full; upgrade your office'],
+    ['listed', 5, 149, 4000, 3999, 'Not enough money'],
+    // A damaged save's missing price hires for nothing.
+    ['listed', 0, 0, Number.NaN, 0, undefined],
+    ['gone', 0, 1, 58, 0, 'Candidate gone'],
+  ])(
+    'a %s candidate in office %i with %i staff, $%f for $%f: %s',
+    (which, office, staff, price, money, refusal) => {
+      game.officeIndex = office;
+      game.employees = Array.from({ length: staff }, (_, i) => person({ id: `e${900 + i}` }));
+      game.candidates[0].hireCost = price;
+      game.money = money;
+      const id = which === 'gone' ? 'e999' : game.candidates[0].id;
+      expect(
+        canHire(
+          game,
+          game.candidates.find((c) => c.id === id),
+        ),
+      ).toBe(refusal);
+      // The hire refuses with the same words, or goes through.
+      expect(hire(game, id)).toBe(refusal);
+      expect(game.employees).toHaveLength(refusal === undefined ? staff + 1 : staff);
+    },
+  );
+});
+
 describe('hireFromInterview', () => {
   it('hires for free under a fresh id', () => {
     const counter = game.idCounter;
@@ -323,6 +360,33 @@ describe('fire, assign, train', () => {
     // 0.09625 × 120 × 19 = 219.45.
     expect(game.money).toBe(1e6 - 219);
     expect(trainEmployee(game, 'e1', baseMods())).toBe('Max level');
+  });
+
+  it.each<[string, number, number, string | undefined]>([
+    // employee, their level, money, refusal; a level costs 0.09625 × 120 × the level
+    ['e1', 1, 12, undefined],
+    ['e1', 1, 11.99, 'Not enough money'],
+    // Sums of prices land a rounding hair short; the payment takes them.
+    ['e1', 1, 11.9999999999, undefined],
+    ['e1', 19, 219, undefined],
+    ['e1', 19, 218, 'Not enough money'],
+    ['e1', 20, 1e9, 'Max level'],
+    ['e1', 20, 0, 'Max level'],
+    ['e9', 1, 1e9, 'Employee not found'],
+  ])('canTrain: %s at level %i with $%f: %s', (id, level, money, refusal) => {
+    game.employees = [person({ id: 'e1', level })];
+    game.money = money;
+    const mods = baseMods();
+    expect(
+      canTrain(
+        game,
+        game.employees.find((e) => e.id === id),
+        mods,
+      ),
+    ).toBe(refusal);
+    // The training refuses with the same words, or goes through.
+    expect(trainEmployee(game, id, mods)).toBe(refusal);
+    expect(game.employees[0].level).toBe(refusal === undefined ? level + 1 : level);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The staff: roles, traits and names, the team's output split and bonuses, candidate
 // deals and the hire, fire, assign and train operations. Salaries, morale and experience
 // move per tick in the tick module.
-import { bump, spend } from '../core/currency';
+import { bump, canSpend, spend } from '../core/currency';
 import type { Mods } from '../core/modifiers';
 import { LOC_VALUE_BASE, OFFICE_VALUE_GROWTH, clamp } from '../core/economy';
 import { nextId, pick, rand, randInt, weightedPick, type RngSource } from '../core/random';
@@ -260,7 +260,7 @@ export function traitFactor(
   return f;
 }
 
-export function officeCapacity(state: GameState): number {
+export function officeCapacity(state: Pick<GameState, 'officeIndex'>): number {
   return currentOffice(state).capacity;
 }
 
@@ -384,14 +384,39 @@ export function candidateToEmployee(candidate: Candidate): Employee {
   return employee;
 }
 
+/** A damaged save may lack the price; never let it turn money into NaN. */
+function hirePrice(candidate: Pick<Candidate, 'hireCost'>): number {
+  return candidate.hireCost > 0 ? candidate.hireCost : 0;
+}
+
+export type HireRefusal =
+  'Candidate gone' | 'Office is full; upgrade your office' | 'Not enough money';
+
+/**
+ * Why a candidate cannot be hired now, or undefined when they can: the one check behind the
+ * hire and the simulated player. The price comes last, so with unlimited money it tells
+ * whether there is a desk for them.
+ */
+export function canHire(
+  state: {
+    readonly employees: readonly unknown[];
+    readonly officeIndex: number;
+    readonly money: number;
+  },
+  candidate: Pick<Candidate, 'hireCost'> | undefined,
+): HireRefusal | undefined {
+  if (!candidate) return 'Candidate gone';
+  if (state.employees.length >= officeCapacity(state)) return 'Office is full; upgrade your office';
+  if (!canSpend(state, hirePrice(candidate))) return 'Not enough money';
+  return undefined;
+}
+
 export function hire(state: GameState, id: string): string | undefined {
   const index = state.candidates.findIndex((c) => c.id === id);
-  if (index < 0) return 'Candidate gone';
-  if (state.employees.length >= officeCapacity(state)) return 'Office is full; upgrade your office';
-  const candidate = state.candidates[index];
-  // A damaged save may lack the price; never let it turn money into NaN.
-  const price = candidate.hireCost > 0 ? candidate.hireCost : 0;
-  if (!spend(state, price)) return 'Not enough money';
+  const candidate: Candidate | undefined = state.candidates[index];
+  const refusal = canHire(state, candidate);
+  if (refusal !== undefined || !candidate) return refusal;
+  if (!spend(state, hirePrice(candidate))) return 'Not enough money';
   state.employees.push(candidateToEmployee(candidate));
   state.candidates.splice(index, 1);
   bump(state, 'hired');
@@ -423,10 +448,28 @@ export function assign(state: GameState, id: string, target: 'job' | 'product'):
   if (person) person.assign = target;
 }
 
-export function trainEmployee(state: GameState, id: string, mods: Mods): string | undefined {
-  const person = state.employees.find((e) => e.id === id);
+export type TrainRefusal = 'Employee not found' | 'Max level' | 'Not enough money';
+
+/**
+ * Why a person cannot be trained now, or undefined when they can: the one check behind the
+ * training, the Train buttons and the simulated player. The price comes last, so with
+ * unlimited money it tells whether the person can still grow.
+ */
+export function canTrain(
+  state: { readonly money: number },
+  person: Employee | undefined,
+  mods: Mods,
+): TrainRefusal | undefined {
   if (!person) return 'Employee not found';
   if (person.level >= MAX_EMPLOYEE_LEVEL) return 'Max level';
+  if (!canSpend(state, trainCost(person, mods))) return 'Not enough money';
+  return undefined;
+}
+
+export function trainEmployee(state: GameState, id: string, mods: Mods): string | undefined {
+  const person = state.employees.find((e) => e.id === id);
+  const refusal = canTrain(state, person, mods);
+  if (refusal !== undefined || !person) return refusal;
   if (!spend(state, trainCost(person, mods))) return 'Not enough money';
   person.level += 1;
   person.morale = Math.min(100, person.morale + 15);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { addRep, addRp, addSkillXp, bump, earn, spend } from './currency';
+import { addRep, addRp, addSkillXp, bump, canSpend, earn, spend } from './currency';
 import { baseMods } from './modifiers';
 import { bareGame, recordFx } from '../testing/builders';
 
@@ -35,6 +35,27 @@ describe('spend', () => {
     game.money = 99.99;
     expect(spend(game, 100)).toBe(false);
     expect(game.money).toBe(99.99);
+  });
+});
+
+describe('canSpend', () => {
+  it.each<[number, number, boolean]>([
+    // money, price, whether it reaches
+    [100, 100, true],
+    [100, 0, true],
+    [99.9999999995, 100, true],
+    [99.99, 100, false],
+    [99.998, 100, false],
+    [0, 0.01, false],
+    [-5, 0, false],
+    [Infinity, 1e300, true],
+  ])('$%f for a price of $%f: %s', (money, price, reaches) => {
+    const game = bareGame();
+    game.money = money;
+    expect(canSpend(game, price)).toBe(reaches);
+    // The payment goes through exactly when the check says it reaches.
+    expect(spend(game, price)).toBe(reaches);
+    expect(game.money).toBe(reaches ? money - price : money);
   });
 });
 

@@ -17,9 +17,18 @@ export function earn(game: GameState, amount: number, mods: Mods, applyMultiplie
   return credited;
 }
 
+/**
+ * Whether the money reaches a price: the check of `spend`, for rules and screens that ask
+ * before paying. Sums of prices land a rounding hair short, so a billionth of a dollar
+ * short still pays.
+ */
+export function canSpend(state: { readonly money: number }, amount: number): boolean {
+  return !(state.money + 0.000000001 < amount);
+}
+
 /** Pays for a purchase; false (and nothing changed) when the money does not reach. */
 export function spend(game: GameState, amount: number): boolean {
-  if (game.money + 0.000000001 < amount) return false;
+  if (!canSpend(game, amount)) return false;
   game.money -= amount;
   game.stats.moneySpent += amount;
   return true;

@@ -1,6 +1,5 @@
 // The figures and lines of the Office screen, apart from drawing them.
-import { OFFICES, type OfficeDef } from '../company/office';
-import type { DailyChallenge } from '../work/goals';
+import { canClaimDaily, type DailyChallenge } from '../work/goals';
 import { countOf } from '../core/plural';
 import { money, progressPair } from './ui/format';
 
@@ -8,13 +7,8 @@ export const DAILY_FOOTER = 'New challenges every day.';
 export const ORIENTATION =
   'Open Jobs for contracts and duties, Code to write software, Team to hire, Products to ship your own apps. Open More for upgrades, research, skills, achievements and settings.';
 
-/** The office on show; a damaged index falls back to the nearest office there is. */
-export function officeAt(index: number): OfficeDef {
-  const i = Number.isFinite(index)
-    ? Math.min(OFFICES.length - 1, Math.max(0, Math.floor(index)))
-    : 0;
-  return OFFICES[i];
-}
+// The office on show is the rule's own, in the office module now.
+export { officeAt } from '../company/office';
 
 export function incomeText(net: number): string {
   return `${money(net)}/s`;
@@ -46,6 +40,7 @@ export function claimHint(title: string): string {
   return `Claim the reward for: ${title}`;
 }
 
+/** Whether a challenge's Claim button is enabled: the claim's own check. */
 export function canClaim(c: Pick<DailyChallenge, 'progress' | 'target' | 'claimed'>): boolean {
-  return !c.claimed && c.progress >= c.target;
+  return canClaimDaily(c);
 }

@@ -9,6 +9,7 @@ import {
   ACHIEVEMENTS,
   achievementValue,
   checkAchievements,
+  canClaimDaily,
   claimDaily,
   DAILY_TEMPLATES,
   dailyTitle,
@@ -208,6 +209,24 @@ describe('updateDaily', () => {
     g.stats.loc = 0;
     updateDaily(g);
     expect(g.daily.challenges[0].progress).toBe(800);
+  });
+});
+
+describe('canClaimDaily', () => {
+  it.each<[number, number, boolean, boolean]>([
+    // progress, target, claimed, whether it can be claimed
+    [800, 800, false, true],
+    [799, 800, false, false],
+    [800, 800, true, false],
+    [0, 0, false, true],
+    [Number.NaN, 800, false, false],
+  ])('%f of %f, claimed %s: %s', (progress, target, claimed, allowed) => {
+    const g = game();
+    g.daily.challenges = [challenge({ progress, target, claimed })];
+    expect(canClaimDaily(g.daily.challenges[0])).toBe(allowed);
+    // The claim goes through exactly when the check allows it.
+    expect(claimDaily(g, 0, baseMods())).toBe(allowed);
+    expect(g.daily.challenges[0].claimed).toBe(claimed || allowed);
   });
 });
 

@@ -414,9 +414,17 @@ export function updateDaily(game: GameState): void {
   }
 }
 
+/**
+ * Whether a challenge's reward can be claimed now: the one check behind the claim, the
+ * Claim buttons, the tab badge and the simulated player.
+ */
+export function canClaimDaily(c: Pick<DailyChallenge, 'progress' | 'target' | 'claimed'>): boolean {
+  return !c.claimed && c.progress >= c.target;
+}
+
 export function claimDaily(game: GameState, index: number, mods: Mods): boolean {
   const c = game.daily.challenges[index];
-  if (!c || c.claimed || !(c.progress >= c.target)) return false;
+  if (!c || !canClaimDaily(c)) return false;
   c.claimed = true;
   // Credited like any earnings: cash, run and lifetime totals, and taxable income.
   earn(game, c.reward.money, mods);

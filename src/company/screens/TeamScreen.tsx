@@ -15,7 +15,6 @@ import {
   hire,
   trainCost,
   trainEmployee,
-  MAX_EMPLOYEE_LEVEL,
   type Candidate,
   type Employee,
 } from '../staff';
@@ -34,6 +33,7 @@ import {
   roleChip,
   roleIcon,
   teamOptionLabel,
+  trainDisabled,
   trainHint,
   trainLabel,
   traitNames,
@@ -187,12 +187,7 @@ export const EmployeeCard = memo(function EmployeeCard({
           hint={assignHint(person.name, person.assign)}
           onPress={onToggle}
         />
-        <TrainButton
-          id={id}
-          index={index}
-          name={person.name}
-          maxed={person.level >= MAX_EMPLOYEE_LEVEL}
-        />
+        <TrainButton id={id} index={index} name={person.name} />
         <Button
           small
           quiet
@@ -219,24 +214,30 @@ const TrainButton = memo(function TrainButton({
   id,
   index,
   name,
-  maxed,
 }: {
   id: string;
   index: number;
   name: string;
-  maxed: boolean;
 }) {
   const label = useGame((s) => {
     const p = employeeAt(s.game.employees, index, id);
     return trainLabel(p ? trainCost(p, s.mods) : 0);
   });
+  const disabled = useGame((s) => trainDisabled(employeeAt(s.game.employees, index, id), s.mods));
   const attempt = useGame((s) => s.attempt);
   const onTrain = useCallback(
     () => attempt((g, mods) => trainEmployee(g, id, mods)),
     [attempt, id],
   );
   return (
-    <Button small quiet label={label} hint={trainHint(name)} disabled={maxed} onPress={onTrain} />
+    <Button
+      small
+      quiet
+      label={label}
+      hint={trainHint(name)}
+      disabled={disabled}
+      onPress={onTrain}
+    />
   );
 });
 

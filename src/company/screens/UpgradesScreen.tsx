@@ -10,7 +10,7 @@ import { useGame } from '../../shell/ui/useGame';
 import { colors, DIMMED } from '../../shell/ui/theme';
 import { Button, Card, Chip, Icon, ProgressBar, Row, Screen, T } from '../../shell/ui';
 import { buyOffice, buyUpgrade, UPGRADES, type UpgradeDef } from '../office';
-import { buyGemItem, GEM_SHOP, type GemItem } from '../shop';
+import { buyGemItem, canBuyGemItem, GEM_SHOP, type GemItem } from '../shop';
 import { buyHint, gemsLabel, officeView, upgradeButton, upgradeLevelChip } from './upgradesView';
 
 export function UpgradesScreen() {
@@ -122,7 +122,7 @@ const GemsLabel = memo(function GemsLabel() {
 });
 
 const GemCard = memo(function GemCard({ item }: { item: GemItem }) {
-  const affordable = useGame((s) => s.game.gems >= item.cost);
+  const affordable = useGame((s) => canBuyGemItem(s.game, item) === undefined);
   const attempt = useGame((s) => s.attempt);
   const onBuy = useCallback(() => attempt((g) => buyGemItem(g, item.id)), [attempt, item.id]);
   return (

@@ -13,6 +13,8 @@ import {
   draftDev,
   draftQuality,
   findGenre,
+  canUseFeature,
+  canUsePlatform,
   findPlatform,
   validateDraft,
   type FeatureDef,
@@ -163,16 +165,15 @@ export function platformLocked(
   officeIndex: number,
   platform: Pick<PlatformDef, 'minOffice'>,
 ): boolean {
-  return platform.minOffice > officeIndex;
+  return canUsePlatform({ officeIndex }, platform) !== undefined;
 }
 
 /** Whether the founder's own skill is below what the feature needs. */
 export function featureLocked(
   skills: GameState['skills'],
-  feature: Pick<FeatureDef, 'skillReq' | 'id'>,
+  feature: Pick<FeatureDef, 'skillReq' | 'name'>,
 ): boolean {
-  const req = feature.skillReq;
-  return req !== undefined && (skills[req.skill]?.level ?? 1) < req.level;
+  return canUseFeature({ skills }, feature) !== undefined;
 }
 
 export function featureSub(

@@ -13,6 +13,7 @@ import {
   otherAssignment,
   roleChip,
   teamOptionLabel,
+  trainDisabled,
   trainLabel,
   traitNames,
 } from './teamView';
@@ -66,5 +67,14 @@ describe('team cards', () => {
     expect(otherAssignment('job')).toBe('product');
     expect(otherAssignment('product')).toBe('job');
     expect(trainLabel(12)).toBe('Train $12');
+  });
+
+  // Money never disables it: a training without enough is refused with a message.
+  it.each<[number, boolean]>([
+    [1, false],
+    [19, false],
+    [20, true],
+  ])('at level %i the Train button is disabled: %s', (level, disabled) => {
+    expect(trainDisabled(person({ level }), baseMods())).toBe(disabled);
   });
 });

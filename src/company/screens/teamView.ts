@@ -7,6 +7,7 @@ import { money, withDecimals } from '../../shell/ui/format';
 import { skillName } from '../skills';
 import {
   MAX_EMPLOYEE_LEVEL,
+  canTrain,
   employeeOutput,
   employeeSalary,
   findRole,
@@ -81,6 +82,14 @@ export function otherAssignment(target: Employee['assign']): Employee['assign'] 
 
 export function trainLabel(cost: number): string {
   return `Train ${money(cost)}`;
+}
+
+/**
+ * Money never disables the Train button: training without enough is refused with a
+ * message. So the training's check is asked as if money were no object.
+ */
+export function trainDisabled(person: Employee | undefined, mods: Mods): boolean {
+  return canTrain({ money: Infinity }, person, mods) !== undefined;
 }
 
 export function hireLabel(cost: number): string {

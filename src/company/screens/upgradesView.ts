@@ -3,7 +3,14 @@
 import { upgradeCost } from '../../core/economy';
 import { countOf } from '../../core/plural';
 import { money } from '../../shell/ui/format';
-import { canBuyUpgrade, canMoveOffice, OFFICES, officeAt, type UpgradeDef } from '../office';
+import {
+  canBuyUpgrade,
+  canMoveOffice,
+  clampOfficeIndex,
+  OFFICES,
+  officeAt,
+  type UpgradeDef,
+} from '../office';
 
 // Office card
 
@@ -21,7 +28,7 @@ export interface OfficeView {
 }
 
 export function officeView(officeIndex: number, repWhole: number): OfficeView {
-  const index = Math.min(OFFICES.length - 1, Math.max(0, Math.trunc(officeIndex) || 0));
+  const index = clampOfficeIndex(officeIndex);
   const office = OFFICES[index];
   const view: OfficeView = {
     icon: office.icon,

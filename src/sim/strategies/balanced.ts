@@ -10,6 +10,8 @@ import {
   PRICE_POINTS,
   PRODUCT_NAME_A,
   PRODUCT_NAME_B,
+  canUseFeature,
+  canUsePlatform,
   devProduct,
   draftCost,
   liveProductCap,
@@ -30,16 +32,16 @@ import {
   findUpgrade,
 } from '../../company/office';
 import { buyPerk, canBuyPerk, findPerk } from '../../company/skills';
-import { buyGemItem, canPrestige, GEM_SHOP } from '../../company/shop';
+import { buyGemItem, canBuyGemItem, canPrestige, GEM_SHOP } from '../../company/shop';
 import {
   assign,
+  canHire,
+  canTrain,
   computeTeam,
   employeeOutput,
   employeeSalary,
   findRole,
   hire,
-  MAX_EMPLOYEE_LEVEL,
-  officeCapacity,
   trainCost,
   trainEmployee,
   type Candidate,
@@ -146,15 +148,10 @@ export function planProduct(
   rng: RngSource,
 ): ProductDraft | undefined {
   const genre = GENRES.reduce((a, b) => (b.appeal > a.appeal ? b : a));
-  const platform = PLATFORMS.filter((p) => p.minOffice <= g.officeIndex).reduce((a, b) =>
+  const platform = PLATFORMS.filter((p) => canUsePlatform(g, p) === undefined).reduce((a, b) =>
     b.marketMult > a.marketMult ? b : a,
   );
-  const open = FEATURES.filter(
-    (f) =>
-      !('skillReq' in f) ||
-      !f.skillReq ||
-      (g.skills[f.skillReq.skill]?.level ?? 1) >= f.skillReq.level,
-  )
+  const open = FEATURES.filter((f) => canUseFeature(g, f) === undefined)
     .slice()
     .sort((a, b) => b.quality - a.quality || a.cost - b.cost);
   const draft: ProductDraft = {
@@ -218,19 +215,19 @@ export function balancedPlayer(deps: PlayerDeps): Player {
   function staff(g: GameState, m: Mods, budget: number): number {
     let spent = 0;
     const team = computeTeam(g, m);
-    if (g.employees.length < officeCapacity(g)) {
-      let best: Candidate | undefined;
-      let bestValue = 0;
-      for (const c of g.candidates) {
-        if (c.hireCost > budget - spent) continue;
-        const value = candidateValue(c, g, m, team);
-        if (value > bestValue) {
-          bestValue = value;
-          best = c;
-        }
+    // The budget decides the money, so the checks are asked as if money were no object.
+    const unlimited = { employees: g.employees, officeIndex: g.officeIndex, money: Infinity };
+    let best: Candidate | undefined;
+    let bestValue = 0;
+    for (const c of g.candidates) {
+      if (c.hireCost > budget - spent || canHire(unlimited, c) !== undefined) continue;
+      const value = candidateValue(c, g, m, team);
+      if (value > bestValue) {
+        bestValue = value;
+        best = c;
       }
-      if (best && play((gg) => hire(gg, best.id))) spent += best.hireCost;
     }
+    if (best && play((gg) => hire(gg, best.id))) spent += best.hireCost;
     // Training lifts morale by 15 and output by 12% for 8% more pay: the cheapest cure for burnout.
     const now = store.getState();
     for (const e of now.game.employees) {
@@ -238,7 +235,7 @@ export function balancedPlayer(deps: PlayerDeps): Player {
       const tired = e.morale < 45;
       if (
         cost <= (tired ? budget - spent : (budget - spent) * 0.1) &&
-        e.level < MAX_EMPLOYEE_LEVEL
+        canTrain(unlimited, e, now.mods) === undefined
       ) {
         if (play((gg, mm) => trainEmployee(gg, e.id, mm))) spent += cost;
       }
@@ -360,7 +357,7 @@ export function balancedPlayer(deps: PlayerDeps): Player {
   function gems(): void {
     const { game: g, mods: m } = store.getState();
     const warp = GEM_SHOP.find((x) => x.id === 'warp');
-    if (!warp || g.gems < warp.cost) return;
+    if (!warp || canBuyGemItem(g, warp) !== undefined) return;
     // Half an hour of passive income, worth it once the studio earns on its own.
     if (offlineRates(g, m).net * 1800 * m.offlineEff > refIncome(g.officeIndex) * 300)
       play((gg) => buyGemItem(gg, 'warp'));

@@ -17,6 +17,7 @@ import {
 import type { RngSource } from '../../core/random';
 import type { GameState } from '../../core/state';
 import type { GameStore } from '../../core/store';
+import { canClaimDaily } from '../../work/goals';
 import { canAccept, type Offer } from '../../work/jobs';
 import { TUTORIAL } from '../../work/tutorial';
 import type { SimOptions, StrategyName } from '../options';
@@ -49,7 +50,7 @@ export function collect({ store }: PlayerDeps): void {
     if (step && !step.done) store.getState().tutorialNext();
   }
   g.daily.challenges.forEach((c, i) => {
-    if (!c.claimed && c.progress >= c.target) store.getState().claimDaily(i);
+    if (canClaimDaily(c)) store.getState().claimDaily(i);
   });
   const pending = store.getState().game.pendingEvent;
   if (pending) {

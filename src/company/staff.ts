@@ -6,7 +6,7 @@ import type { Mods } from '../core/modifiers';
 import { LOC_VALUE_BASE, OFFICE_VALUE_GROWTH, clamp } from '../core/economy';
 import { nextId, pick, rand, randInt, weightedPick, type RngSource } from '../core/random';
 import type { GameState } from '../core/state';
-import { currentOffice } from './office';
+import { currentOffice } from './office.tables';
 import type { SkillId } from './skills';
 
 export interface RoleDef {

@@ -110,6 +110,14 @@ module.exports = defineConfig([
   { files: [SHELL_UI], ignores: [TESTS], rules: fence(UI_FLOOR, TEST_HELPERS) },
   { files: [`src/shell/ui/${TESTS}`], rules: fence(UI_FLOOR) },
   {
+    // The rules import one another only downwards: a module that ends up importing itself
+    // back runs before its own tables exist, depending on which one a caller loads first.
+    // (disableScc: the fence tests lint text under names the precomputed graph lacks.)
+    files: RULES,
+    ignores: ['src/*/screens/**', TESTS],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }] },
+  },
+  {
     // Number#toFixed rounds ties differently from engine to engine and turns to exponent
     // form from 1e21; the game's texts go through the exact rounding of numberFormat.ts.
     files: ['App.tsx', 'src/**'],

@@ -128,3 +128,19 @@ describe('lint rule against toFixed', () => {
     expect(await errors(file)).toBe(count);
   });
 });
+
+describe('lint rule against import circles among the rules', () => {
+  const cycles = async (file: string, source: string) => {
+    const [result] = await eslint.lintText(source, { filePath: path.join(ROOT, file) });
+    return result.messages.filter((m) => m.ruleId === 'import/no-cycle').length;
+  };
+
+  it('refuses a rule that imports a module importing it back', async () => {
+    // office.ts imports the modifiers, so the modifiers may read only its tables.
+    const back = "import { OFFICES } from '../company/office';\nexport const y = OFFICES;\n";
+    expect(await cycles('src/core/modifiers.ts', back)).toBe(1);
+    const tables =
+      "import { OFFICES } from '../company/office.tables';\nexport const y = OFFICES;\n";
+    expect(await cycles('src/core/modifiers.ts', tables)).toBe(0);
+  });
+});

@@ -275,7 +275,9 @@ async function fillStorage(page: Page): Promise<void> {
   await page.evaluate(() => {
     let size = 8 * 1024 * 1024;
     let n = 0;
-    while (size >= 256) {
+    // To the last character: a save may overwrite the slot it replaces, and a few more
+    // characters than that slot held (the game has moved on since) must not fit.
+    while (size >= 1) {
       try {
         localStorage.setItem(`filler.${n}`, 'x'.repeat(size));
         n += 1;

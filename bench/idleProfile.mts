@@ -9,10 +9,10 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map';
 
-import { savedGame, savedSettings } from '../e2e/saves';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
 import { fixture, type FixtureName } from '../src/testing/fixtures';
+import { FLAGS, seededContext } from './contexts';
 import type { CallFrame, Profile } from './startupProfile';
 import { BENCH_DIST } from './webSize';
 
@@ -27,24 +27,9 @@ async function main() {
   const browser = await chromium.launch({
     executablePath: findChromium()!,
     headless: true,
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: FLAGS,
   });
-  const ctx = await browser.newContext(
-    size === 'desktop'
-      ? { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, hasTouch: true }
-      : {
-          viewport: { width: 390, height: 844 },
-          deviceScaleFactor: 2,
-          isMobile: true,
-          hasTouch: true,
-        },
-  );
-  const storage = { ...savedSettings(), ...(game ? savedGame(game) : {}) };
-  await ctx.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('bench.seeded')) return;
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    sessionStorage.setItem('bench.seeded', '1');
-  }, storage);
+  const ctx = await seededContext(browser, game, size === 'desktop' ? 'desktop' : 'phone');
   const page = await ctx.newPage();
   await page.goto(served.url);
   await page.getByRole('tab', { name: 'Code', exact: true }).waitFor();

@@ -10,19 +10,14 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
 
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-} from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
-import { savedGame, savedSettings } from '../e2e/saves';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
 import type { GameState } from '../src/core/state';
+import { MENU } from '../src/shell/shellView';
 import { fixture, type FixtureName } from '../src/testing/fixtures';
+import { DESKTOP, FLAGS, phoneContext, seededContext, type Size } from './contexts';
 import { RENDER_COUNTER } from './renderCounter';
 import {
   firstVisitContext,
@@ -52,31 +47,6 @@ const RENDER_PARENTS = process.env.BENCH_RENDER_PARENTS === '1';
 const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
 /** Other web exports (an earlier commit's, a build with its service worker) measured beside. */
 const BASELINES = (process.env.BENCH_BASELINE ?? '').split(',').filter(Boolean);
-const FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-const PHONE = { width: 390, height: 844 };
-/** A desktop browser's window, where every tab's column is at its widest. */
-const DESKTOP = { width: 1280, height: 800 };
-type Size = 'phone' | 'desktop';
-
-/** A phone-sized context with touch, as every measure here uses but one idle run. */
-function phoneContext(browser: Browser, size: Size = 'phone'): Promise<BrowserContext> {
-  if (size === 'desktop')
-    return browser.newContext({ viewport: DESKTOP, deviceScaleFactor: 1, hasTouch: true });
-  return browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-}
-
 /**
  * Waits for one real turn of the page's event loop. setTimeout is the fake clock's once
  * it is installed, so a message channel stands in for it.
@@ -98,21 +68,6 @@ interface Served {
   url: string;
   server: Server;
   close(): Promise<void>;
-}
-
-async function context(
-  browser: Browser,
-  game?: GameState,
-  size: Size = 'phone',
-): Promise<BrowserContext> {
-  const ctx = await phoneContext(browser, size);
-  const storage = { ...savedSettings(), ...(game ? savedGame(game) : {}) };
-  await ctx.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('bench.seeded')) return;
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    sessionStorage.setItem('bench.seeded', '1');
-  }, storage);
-  return ctx;
 }
 
 async function openTab(page: Page, tab: string): Promise<void> {
@@ -199,7 +154,7 @@ function markFirsts() {
  * is on screen; the driver's own delay in pressing the tab is left out.
  */
 async function firstCode(browser: Browser, url: string): Promise<{ tabs: number; code: number }> {
-  const ctx = await context(browser);
+  const ctx = await seededContext(browser);
   await ctx.addInitScript(markFirsts);
   const page = await ctx.newPage();
   await page.goto(url, { waitUntil: 'commit' });
@@ -227,7 +182,7 @@ async function idle(
   size: Size,
 ): Promise<Idle> {
   const others = new Set((await renderers(browserCdp)).map((p) => p.id));
-  const ctx = await context(browser, game, size);
+  const ctx = await seededContext(browser, game, size);
   const page = await ctx.newPage();
   await page.goto(url);
   await ready(page);
@@ -325,7 +280,7 @@ async function tapAndRead(page: Page, at: { x: number; y: number }, taps: number
 
 /** Taps on "Write code" through the touch screen; ms from each touch to the next paint. */
 async function tapToPaint(browser: Browser, url: string, game: GameState | undefined, taps = 40) {
-  const ctx = await context(browser, game);
+  const ctx = await seededContext(browser, game);
   const page = await ctx.newPage();
   await page.goto(url);
   await ready(page);
@@ -366,7 +321,7 @@ pad.addEventListener('pointerdown', (e) => {
 
 /** JS heap at the start and after ten minutes of idle play on a fake clock, in MB. */
 async function heap(browser: Browser, url: string, game: GameState, minutes = 10) {
-  const ctx = await context(browser, game);
+  const ctx = await seededContext(browser, game);
   const page = await ctx.newPage();
   // The page's clock starts a second after the save was written, so nothing is credited.
   await page.clock.install({ time: game.time.highWater + 1000 });
@@ -457,14 +412,7 @@ async function rendersByReady(browser: Browser, url: string): Promise<RenderCoun
 }
 
 /** The screens of the More tab's menu, as its rows name them. */
-const MORE_SCREENS = [
-  'Upgrades',
-  'Research',
-  'Skills',
-  'Stats & Prestige',
-  'Achievements',
-  'Settings',
-] as const;
+const MORE_SCREENS = MENU.map((entry) => entry.label);
 
 /** Renders per frame on each screen of the More tab, opened from its menu one by one. */
 async function moreScreens(page: Page): Promise<{ tab: string; frame: RenderCounts }[]> {
@@ -483,7 +431,7 @@ async function moreScreens(page: Page): Promise<{ tab: string; frame: RenderCoun
 }
 
 async function renderCounts(browser: Browser, url: string, game: GameState) {
-  const ctx = await context(browser, game);
+  const ctx = await seededContext(browser, game);
   await ctx.addInitScript({ content: RENDER_COUNTER });
   if (RENDER_PARENTS)
     await ctx.addInitScript(() => {

@@ -31,6 +31,21 @@ export const CHROMIUM_FLAGS = [
 
 const ARTIFACTS = fileURLToPath(new URL('../test-results/e2e/', import.meta.url));
 
+/**
+ * Stops the flowing fake clock a moment from now. The moment chosen may have passed by the
+ * time Playwright gets to it on a busy machine: then it chooses again, a little further on.
+ */
+export async function stopClock(page: Page): Promise<void> {
+  for (let ahead = 50; ; ahead *= 2) {
+    try {
+      await page.clock.pauseAt(await page.evaluate((ms) => Date.now() + ms, ahead));
+      return;
+    } catch (error) {
+      if (ahead >= 5000 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
 export interface OpenOptions {
   /** localStorage entries written before the first load (not again on reload). */
   storage?: Readonly<Record<string, string>>;

@@ -168,13 +168,8 @@ export async function layoutProblems(page: Page): Promise<string[]> {
   }, MIN_TARGET);
 }
 
-/**
- * Waits until the page has stopped changing: two frames in a row without a change to the
- * document, so what the new size moved (measured parts, compact forms) has been drawn.
- */
-export async function settled(page: Page): Promise<void> {
-  // A sheet is a dialog from its first frame, while it still slides or fades in: its
-  // entrance has to play out before anything in it is where it will stay.
+/** Waits for the entrances still playing (sheets sliding in, toasts fading in) to end. */
+export async function animationsDone(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -183,6 +178,16 @@ export async function settled(page: Page): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+}
+
+/**
+ * Waits until the page has stopped changing: two frames in a row without a change to the
+ * document, so what the new size moved (measured parts, compact forms) has been drawn.
+ */
+export async function settled(page: Page): Promise<void> {
+  // A sheet is a dialog from its first frame, while it still slides or fades in: its
+  // entrance has to play out before anything in it is where it will stay.
+  await animationsDone(page);
   await page.evaluate(
     () =>
       new Promise<void>((done) => {

@@ -5,7 +5,7 @@
 import { createRequire } from 'node:module';
 
 import { buildSync } from 'esbuild';
-import type { AppSession } from './harness';
+import { stopClock, type AppSession } from './harness';
 
 let bundle: string | null = null;
 
@@ -130,7 +130,7 @@ export async function startScreenReader({ page, fakeClock }: AppSession): Promis
     async readAll() {
       if (!fakeClock)
         throw new Error('readAll() reads a still page: open the app with { fakeClock: true }');
-      await stopClock();
+      await stopClock(page);
       try {
         return await readOnce();
       } finally {
@@ -139,18 +139,6 @@ export async function startScreenReader({ page, fakeClock }: AppSession): Promis
     },
     stop: () => page.evaluate(() => window.VSR.virtual.stop()),
   };
-  // The clock flows until it stops, so the moment chosen may have passed by the time
-  // Playwright gets to it on a busy machine: choose again, a little further on.
-  async function stopClock(): Promise<void> {
-    for (let ahead = 50; ; ahead *= 2) {
-      try {
-        await page.clock.pauseAt(await page.evaluate((ms) => Date.now() + ms, ahead));
-        return;
-      } catch (error) {
-        if (ahead >= 5000 || !String(error).includes('to the past')) throw error;
-      }
-    }
-  }
   async function readOnce(): Promise<string[]> {
     await reader.restart();
     const phrases: string[] = [];

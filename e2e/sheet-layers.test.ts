@@ -5,7 +5,8 @@ import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { dutyDef } from '../src/work/duties';
-import { openApp, type AppSession } from './harness';
+import { openApp, stopClock, type AppSession } from './harness';
+import { animationsDone } from './layoutCheck';
 import { fullGame } from './layoutGames';
 import { savedGame, savedSettings } from './saves';
 
@@ -31,19 +32,6 @@ function taxSoon(change: (g: ReturnType<typeof fullGame>) => void = () => {}) {
   return g;
 }
 
-// The clock flows until it stops, so the moment chosen may have passed by the time
-// Playwright gets to it on a busy machine: choose again, a little further on.
-async function stopClock(page: Page): Promise<void> {
-  for (let ahead = 50; ; ahead *= 2) {
-    try {
-      await page.clock.pauseAt(await page.evaluate((ms) => Date.now() + ms, ahead));
-      return;
-    } catch (error) {
-      if (ahead >= 5000 || !String(error).includes('to the past')) throw error;
-    }
-  }
-}
-
 function openTaxSoon(change?: (g: ReturnType<typeof fullGame>) => void) {
   return openApp({
     fakeClock: true,
@@ -56,18 +44,6 @@ async function taxToast(app: AppSession): Promise<void> {
   await stopClock(app.page);
   await app.advance(TAX_IN_MS);
   await app.page.getByRole('status').filter({ hasText: TAX_TOAST }).waitFor();
-}
-
-/** Waits for the entrances still playing (sheets sliding in, toasts fading in) to end. */
-async function animationsDone(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
 }
 
 interface Box {

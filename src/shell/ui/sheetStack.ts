@@ -4,34 +4,15 @@
 // that holds the focus and the back action.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-let open = 0;
-const listeners = new Set<() => void>();
+import { createClaims } from './claims';
 
-function change(by: number): void {
-  open = Math.max(0, open + by);
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const count = () => open;
+const ownSheets = createClaims();
 
 /** Counts the calling sheet as open while `visible` holds. */
-export function useOpenSheet(visible: boolean): void {
-  useEffect(() => {
-    if (!visible) return;
-    change(1);
-    return () => change(-1);
-  }, [visible]);
-}
+export const useOpenSheet: (visible: boolean) => void = ownSheets.useClaim;
 
 /** Whether a screen's own sheet is open. */
-export function useSheetOpen(): boolean {
-  return useSyncExternalStore(subscribe, count, count) > 0;
-}
+export const useSheetOpen: () => boolean = ownSheets.useClaimed;
 
 // Every modal sheet on show, in the order they showed: on phones a modal is a window of
 // its own over the app, so the effects layer is drawn inside the newest one.

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createGameStore } from './src/core/store';
 import { createServices } from './src/persistence/services';
 import { platform } from './src/platform';
+import { AppBoundary } from './src/shell/AppBoundary';
 import Boot from './src/shell/Boot';
 import { capFontScale } from './src/shell/fontScale';
 import { ServicesContext } from './src/shell/ui/ServicesContext';
@@ -38,7 +39,9 @@ export default function App() {
         <GameStoreContext.Provider value={store}>
           <FeedbackProvider value={feedback}>
             <StatusBar style="light" />
-            <Boot />
+            <AppBoundary>
+              <Boot />
+            </AppBoundary>
           </FeedbackProvider>
         </GameStoreContext.Provider>
       </ServicesContext.Provider>

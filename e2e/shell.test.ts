@@ -6,7 +6,13 @@ import { describe, expect, it } from 'vitest';
 import { candidateToEmployee } from '../src/company/staff';
 import type { GameState } from '../src/core/state';
 import { UNREADABLE_NOTICE } from '../src/core/store';
-import { MENU, SAVE_NOTICES, menuLabel } from '../src/shell/shellView';
+import {
+  MENU,
+  SAVE_NOTICES,
+  SCREEN_FAILED_TITLE,
+  TRY_AGAIN,
+  menuLabel,
+} from '../src/shell/shellView';
 import { openApp, type AppSession, type OpenOptions } from './harness';
 import { baseGame, savedGame, savedSettings } from './saves';
 
@@ -264,6 +270,53 @@ describe('More menu', () => {
       await page.getByRole('link', { name: 'More, back' }).click();
       await page.getByRole('button', { name: menuLabel(entry), exact: true }).waitFor();
     }
+  });
+});
+
+describe('a screen whose file does not arrive', () => {
+  it('keeps the tabs, says so, and opens the screen after Try again or when opened again', async () => {
+    // The server answers these files with a reset connection until the test lets them through.
+    const broken = new Set(['CodeScreen', 'SettingsScreen']);
+    const app = await openGame(quietGame(), {
+      beforeLoad: async (context) => {
+        await context.route(/\/(CodeScreen|SettingsScreen)-[0-9a-f]+\.js$/, (route) => {
+          const name = /(CodeScreen|SettingsScreen)-/.exec(route.request().url())?.[1] ?? '';
+          return broken.has(name) ? route.abort('connectionreset') : route.continue();
+        });
+      },
+      allowErrors: [/ERR_CONNECTION_RESET/, /Loading module .*(CodeScreen|SettingsScreen)/i],
+    });
+    const { page } = app;
+    const failed = page.getByRole('heading', { name: SCREEN_FAILED_TITLE, exact: true });
+    const tryAgain = page.getByRole('button', { name: TRY_AGAIN, exact: true });
+
+    // A tab: the page keeps its tab bar, and coming back to the tab tries again.
+    await tab(page, 'Code').click();
+    await failed.waitFor();
+    for (const name of ['Office', 'Code', 'Jobs', 'Products', 'Team', 'More']) {
+      await tab(page, name).waitFor();
+    }
+    await app.expectAccessible();
+    await shoot(app, 'screen-failed');
+    await tab(page, 'Office').click();
+    broken.delete('CodeScreen');
+    await tab(page, 'Code').click();
+    await page.getByRole('button', { name: 'Write code' }).waitFor();
+    expect(await failed.count()).toBe(0);
+
+    // A screen of the More stack: Try again while the file is still missing says so again,
+    // and once it is back opens the screen.
+    await tab(page, 'More').click();
+    const settings = MENU.find((e) => e.route === 'Settings')!;
+    await page.getByRole('button', { name: menuLabel(settings), exact: true }).click();
+    await failed.waitFor();
+    await tryAgain.click();
+    await failed.waitFor();
+    await tab(page, 'Office').waitFor();
+    broken.delete('SettingsScreen');
+    await tryAgain.click();
+    await page.getByText('Save data', { exact: true }).waitFor();
+    expect(await failed.count()).toBe(0);
   });
 });
 

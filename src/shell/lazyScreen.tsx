@@ -2,9 +2,22 @@
 // game's first frame is painted and the browser is idle, whichever comes first. In the web
 // export each is a bundle of its own, so the first tab is ready after less script; on
 // phones every module is in the one bundle already and only runs when loaded.
-import { lazy, Suspense, useEffect, useState, type JSX } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import {
+  Component,
+  Fragment,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useState,
+  type JSX,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { NoticeView } from './NoticeView';
+import { SCREEN_FAILED_TEXT, SCREEN_FAILED_TITLE, TRY_AGAIN } from './shellView';
 import { colors } from './ui/theme';
 
 type ScreenComponent = () => JSX.Element;
@@ -14,6 +27,49 @@ const loaders: (() => Promise<unknown>)[] = [];
 /** What a screen shows while its code arrives: the empty page, on the screen background. */
 function ScreenLoading() {
   return <View style={styles.page} aria-busy />;
+}
+
+interface BoundaryProps {
+  /** Makes the next render load the screen afresh. */
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+/**
+ * Keeps a screen that fails, in loading its code or in drawing, to its own place: the tabs
+ * and the rest of the game stay, and "Try again" (or opening the screen again) draws it anew.
+ */
+export class ScreenBoundary extends Component<BoundaryProps, { failed: boolean; round: number }> {
+  state = { failed: false, round: 0 };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  retry = () => {
+    this.props.onRetry();
+    this.setState((s) => ({ failed: false, round: s.round + 1 }));
+  };
+
+  render() {
+    if (this.state.failed) return <ScreenFailed onRetry={this.retry} />;
+    // A new round mounts the screen afresh, with the fresh loader.
+    return <Fragment key={this.state.round}>{this.props.children}</Fragment>;
+  }
+}
+
+function ScreenFailed({ onRetry }: { onRetry: () => void }) {
+  // A tab stays mounted when left: coming back to it tries again, as opening a screen does.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => navigation?.addListener('focus', onRetry), [navigation, onRetry]);
+  return (
+    <NoticeView
+      title={SCREEN_FAILED_TITLE}
+      text={SCREEN_FAILED_TEXT}
+      action={TRY_AGAIN}
+      onAction={onRetry}
+    />
+  );
 }
 
 /**
@@ -34,18 +90,43 @@ export function lazyScreen(name: string, load: () => Promise<ScreenComponent>): 
       },
     ));
   loaders.push(get);
-  const Lazy = lazy(async () => ({ default: await get() }));
+  // React keeps a lazy component's failure for good: after one, the next try needs a new one.
+  let failed = false;
+  const makeLazy = () =>
+    lazy(async () => {
+      try {
+        return { default: await get() };
+      } catch (error) {
+        failed = true;
+        throw error;
+      }
+    });
+  let Lazy = makeLazy();
+  const fresh = () => {
+    if (!failed) return;
+    failed = false;
+    Lazy = makeLazy();
+  };
   function Screen() {
     // Loaded already: drawn at once, without a fallback (React holds a revealed fallback
     // for 300 ms). Chosen once per mount, so the screen never remounts when it arrives.
-    const [ready] = useState(() => loaded);
-    if (ready) {
-      const Loaded = ready;
-      return <Loaded />;
-    }
+    const [ready] = useState(() => {
+      fresh();
+      return loaded;
+    });
+    const Loaded = ready ?? Arriving;
+    return (
+      <ScreenBoundary onRetry={fresh}>
+        <Loaded />
+      </ScreenBoundary>
+    );
+  }
+  function Arriving() {
+    // Read at render, so a retry draws the loader made for it.
+    const Current = Lazy;
     return (
       <Suspense fallback={<ScreenLoading />}>
-        <Lazy />
+        <Current />
       </Suspense>
     );
   }

@@ -91,3 +91,9 @@ export const MENU: readonly MenuEntry[] = [
 export function menuLabel(entry: Pick<MenuEntry, 'label' | 'sub'>): string {
   return `${entry.label}. ${entry.sub}`;
 }
+
+/** In place of a screen whose code did not arrive or that failed to draw. */
+export const SCREEN_FAILED_TITLE = 'This screen could not be opened';
+export const SCREEN_FAILED_TEXT =
+  'Part of the game did not arrive, or this screen ran into an error. The rest of the game goes on: check the connection and try again.';
+export const TRY_AGAIN = 'Try again';

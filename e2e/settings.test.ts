@@ -3,6 +3,12 @@ import { describe, expect, it } from 'vitest';
 import type { GameState } from '../src/core/state';
 import { exportSave, importSave } from '../src/persistence/exportCode';
 import { checkAchievements } from '../src/work/goals';
+import {
+  IMPORTED,
+  IMPORTED_UNSAVED,
+  SAVE_INFO,
+  SAVE_INFO_NOT_SAVED,
+} from '../src/shell/settingsView';
 import { openApp, type AppSession } from './harness';
 import { baseGame, savedGame, savedSettings } from './saves';
 
@@ -281,6 +287,38 @@ describe('Settings', () => {
     await page.getByRole('tab', { name: 'More' }).click();
     await page.getByRole('button', { name: /^Stats & Prestige\. / }).click();
     await expect.poll(() => page.getByText('Equity now: 1 (+10% money)').isVisible()).toBe(true);
+  });
+
+  it('says an import into a game that is not saved is not saved, and leaves the newer save as it was', async () => {
+    const newer = { ...game(), v: 99 } as GameState;
+    const storage = { ...savedSettings(), ...savedGame(newer) };
+    const app = await openApp({ storage });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await openMore(app, 'Settings');
+    await sawText(app, SAVE_INFO_NOT_SAVED.too_new);
+    expect(await page.getByText(SAVE_INFO, { exact: true }).count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Import save' }).click();
+    await page
+      .getByRole('textbox', { name: 'Save code' })
+      .fill(exportSave(game((g) => (g.prestige.equity = 4))));
+    await page.getByRole('button', { name: 'Load this save (replaces current)' }).click();
+    await sawText(app, IMPORTED_UNSAVED);
+    expect(await page.getByText(IMPORTED, { exact: true }).count()).toBe(0);
+    await app.screenshot('settings-import-unsaved');
+    await sawText(app, SAVE_INFO_NOT_SAVED.too_new);
+    // In play for now: the imported equity shows.
+    await page.getByRole('tab', { name: 'More' }).click();
+    await page.getByRole('button', { name: /^Stats & Prestige\. / }).click();
+    await expect.poll(() => page.getByText('Equity now: 4 (+40% money)').isVisible()).toBe(true);
+
+    // Nothing of it was written: the slots still hold the newer save alone.
+    const slots = await page.evaluate(() => [
+      localStorage.getItem('velmora.save.a'),
+      localStorage.getItem('velmora.save.b'),
+    ]);
+    expect(slots).toEqual([storage['velmora.save.a'] ?? null, storage['velmora.save.b'] ?? null]);
   });
 
   it('refuses a damaged code and keeps the text and the running game', async () => {

@@ -107,10 +107,11 @@ export interface GameStoreState {
   replaceGame(game: GameState): void;
   /**
    * Puts a pasted game in play once it has been saved, so one this device cannot keep never
-   * replaces the game in play. Resolves null when it is in play, or with why it could not be
-   * saved (the game in play then goes on untouched).
+   * replaces the game in play. Resolves null when it is in play, "unsaved" when it is in play
+   * but, like every game of this run, will not be saved (a newer or unreadable save is
+   * protected), or with why it could not be saved (the game in play then goes on untouched).
    */
-  importGame(game: GameState): Promise<SaveFailure | null>;
+  importGame(game: GameState): Promise<SaveFailure | 'unsaved' | null>;
   resetGame(): Promise<void>;
   dismissOffline(): void;
   save(): Promise<void>;
@@ -490,7 +491,7 @@ export function createGameStore(deps: StoreDeps): GameStore {
         if (loadStatus === 'too_new' || loadStatus === 'unreadable') {
           // Saving stays off while a newer or unreadable save is protected: played, not saved.
           publish(next);
-          return null;
+          return 'unsaved';
         }
         while (installing) await installing;
         let failure: SaveFailure | null = null;

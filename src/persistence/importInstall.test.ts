@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newGame, type GameState } from '../core/state';
-import { createGameStore, type GameStore } from '../core/store';
+import { LOAD_RETRY_MS, createGameStore, type GameStore } from '../core/store';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { exportSave } from './exportCode';
 import { MAX_PHONE_ENVELOPE_CHARS, SLOT_A, SLOT_B } from './saveStorage';
@@ -101,15 +101,28 @@ describe('an imported game goes in play only once it is saved', () => {
     expect(await restartedMoney(platform)).toBe(555);
   });
 
-  it('is played but not saved while a newer save is protected', async () => {
-    const platform = createMemoryPlatform({ wallStart: T });
-    await createServices(platform).writeSave({ ...game(111), v: 99 } as GameState);
-    const store = await started(platform);
-    expect(store.getState().loadStatus).toBe('too_new');
-    const before = new Map(platform.store);
-    expect(await importCode(store, platform, game(666))).toBeNull();
-    expect(store.getState().game.money).toBe(666);
-    expect(platform.store).toEqual(before);
-    store.dispose();
-  });
+  it.each(['too_new', 'unreadable'] as const)(
+    'is played, not saved and told as such while the save is protected (%s)',
+    async (status) => {
+      const platform = createMemoryPlatform({ wallStart: T });
+      await createServices(platform).writeSave({ ...game(111), v: status === 'too_new' ? 99 : 2 });
+      if (status === 'unreadable') platform.kvFails.get = true;
+      const store = createGameStore({ platform, services: createServices(platform) });
+      const init = store.getState().init();
+      // The start reads again a few times before it settles for a temporary game.
+      for (let i = 0; i < 20 && !store.getState().ready; i++) {
+        await new Promise((r) => setTimeout(r, 0));
+        platform.advance(LOAD_RETRY_MS);
+      }
+      await init;
+      expect(store.getState().loadStatus).toBe(status);
+      const before = new Map(platform.store);
+      // Told as such, not as a save imported.
+      expect(await importCode(store, platform, game(666))).toBe('unsaved');
+      expect(store.getState().game.money).toBe(666);
+      await store.getState().save();
+      expect(platform.store).toEqual(before);
+      store.dispose();
+    },
+  );
 });

@@ -8,6 +8,7 @@ import { emitFx } from '../core/fx';
 import { useServices } from './ui/ServicesContext';
 import {
   IMPORTED,
+  IMPORTED_UNSAVED,
   IMPORT_SAVE_FAILURES,
   MAX_CODE_CHARS,
   canLoad,
@@ -27,10 +28,14 @@ export interface ImportPanelProps {
    * Where refusals and the success are told; toasts by default. A notice shown before the
    * effects layer is up tells them itself.
    */
-  report?: (text: string, ok: boolean) => void;
+  report?: (text: string, outcome: ImportOutcome) => void;
 }
 
-const toast = (text: string, ok: boolean) => emitFx({ kind: ok ? 'reward' : 'error', text });
+/** Saved and in play, in play but not saved (saving is off this run), or refused. */
+export type ImportOutcome = 'imported' | 'unsaved' | 'refused';
+
+const TOAST_KIND = { imported: 'reward', unsaved: 'toast', refused: 'error' } as const;
+const toast = (text: string, outcome: ImportOutcome) => emitFx({ kind: TOAST_KIND[outcome], text });
 
 export function ImportPanel({ text, onText, onDone, report = toast }: ImportPanelProps) {
   const services = useServices();
@@ -39,7 +44,7 @@ export function ImportPanel({ text, onText, onDone, report = toast }: ImportPane
   const [fieldKey, setFieldKey] = useState(0);
   // A big game takes a moment to write; one press at a time.
   const [loading, setLoading] = useState(false);
-  const refuseLong = useCallback(() => report(importMessage('format'), false), [report]);
+  const refuseLong = useCallback(() => report(importMessage('format'), 'refused'), [report]);
   const paste = useCallback(async () => {
     const pasted = await services.pasteText();
     // A clipboard that cannot be read (or holds nothing) leaves what the player typed.
@@ -64,11 +69,11 @@ export function ImportPanel({ text, onText, onDone, report = toast }: ImportPane
   const load = useCallback(async () => {
     const result = services.importSave(text);
     if (!result.ok) {
-      report(importMessage(result.reason), false);
+      report(importMessage(result.reason), 'refused');
       return;
     }
     setLoading(true);
-    let failure: keyof typeof IMPORT_SAVE_FAILURES | null;
+    let failure: keyof typeof IMPORT_SAVE_FAILURES | 'unsaved' | null;
     try {
       failure = await store.getState().importGame(result.state);
     } catch {
@@ -76,13 +81,14 @@ export function ImportPanel({ text, onText, onDone, report = toast }: ImportPane
     } finally {
       setLoading(false);
     }
-    if (failure !== null) {
-      report(IMPORT_SAVE_FAILURES[failure], false);
+    if (failure !== null && failure !== 'unsaved') {
+      report(IMPORT_SAVE_FAILURES[failure], 'refused');
       return;
     }
     onDone();
     onText('');
-    report(IMPORTED, true);
+    if (failure === 'unsaved') report(IMPORTED_UNSAVED, 'unsaved');
+    else report(IMPORTED, 'imported');
   }, [services, store, text, onText, onDone, report]);
 
   return (

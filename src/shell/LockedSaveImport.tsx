@@ -4,7 +4,7 @@
 import { useCallback, useState } from 'react';
 
 import { emitFx } from '../core/fx';
-import { ImportPanel } from './ImportPanel';
+import { ImportPanel, type ImportOutcome } from './ImportPanel';
 import { colors } from './ui/theme';
 import { Button, T } from './ui';
 
@@ -12,10 +12,10 @@ export function LockedSaveImport({ onImported }: { onImported: () => void }) {
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
   const [refusal, setRefusal] = useState<string | null>(null);
-  const report = useCallback((message: string, ok: boolean) => {
+  const report = useCallback((message: string, outcome: ImportOutcome) => {
     // The success is told once the game shows, as a toast.
-    if (ok) emitFx({ kind: 'reward', text: message });
-    else setRefusal(message);
+    if (outcome === 'refused') setRefusal(message);
+    else emitFx({ kind: outcome === 'imported' ? 'reward' : 'toast', text: message });
   }, []);
   const edit = useCallback((next: string) => {
     setText(next);

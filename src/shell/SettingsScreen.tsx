@@ -29,7 +29,7 @@ import {
 } from './settingsView';
 import { colors, space } from './ui/theme';
 import { Button, Card, Row, Screen, T } from './ui';
-import { useGameStore } from './ui/useGame';
+import { useGame, useGameStore } from './ui/useGame';
 import { useSettings } from './useSettings';
 
 export interface ToggleProps {
@@ -188,9 +188,10 @@ function SaveInfo() {
   const services = useServices();
   const { storageKept } = services;
   const kept = useSyncExternalStore(storageKept.subscribe, storageKept.get, storageKept.get);
+  const loadStatus = useGame((s) => s.loadStatus);
   return (
     <>
-      <T v="label">{saveInfo(services.saveEncryption())}</T>
+      <T v="label">{saveInfo(services.saveEncryption(), loadStatus)}</T>
       {kept !== null && <T v="label">{STORAGE_KEPT[kept]}</T>}
     </>
   );

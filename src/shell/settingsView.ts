@@ -1,7 +1,7 @@
 // What the Settings screen decides apart from drawing: the panel switching, the way an
 // export code reaches the player and the texts of import refusals.
 import { emitFx } from '../core/fx';
-import type { SaveFailure } from '../core/storeServices';
+import type { LoadStatus, SaveFailure } from '../core/storeServices';
 import type { ImportResult } from '../persistence/exportCode';
 import type { Services } from '../persistence/services';
 import { duration } from './ui/format';
@@ -23,6 +23,9 @@ export const IMPORT_MESSAGES: Readonly<Record<Refusal, string>> = {
 };
 
 export const IMPORTED = 'Save imported';
+/** An import while saving is off: the game plays, and goes when the app closes. */
+export const IMPORTED_UNSAVED =
+  'Save imported for this session only: it will not be saved and is gone once the app closes. The save already on this device stays untouched.';
 
 export const SAVE_CODE_COPIED = 'Save code copied to clipboard';
 export const SAVE_CODE_NOT_COPIED = 'Could not copy the save code';
@@ -81,8 +84,21 @@ export const SAVE_INFO =
 export const SAVE_INFO_PLAIN =
   'Your save is stored on this device without encryption: there is no secure place for its key here (in a browser, private browsing or blocked site data can cause this). Export gives you a text code you can keep as a backup or move to another device.';
 
-/** The save line for what the storage knows about the key; unknown keeps the usual line. */
-export function saveInfo(encryption: 'on' | 'off' | 'unknown'): string {
+/** While a save is protected from this run, nothing of it is saved: the line says so. */
+export const SAVE_INFO_NOT_SAVED: Readonly<Record<'too_new' | 'unreadable', string>> = {
+  too_new:
+    'This game is not being saved: a save from a newer version of the game is kept untouched on this device. This game runs only until the app is closed; update the app to play that save. Export gives you a text code of this game.',
+  unreadable:
+    'This game is not being saved: the save on this device could not be read, so it is kept untouched. This game runs only until the app is closed; restart the app to try again. Export gives you a text code of this game.',
+};
+
+/**
+ * The save line for how this run saves and what the storage knows about the key; unknown
+ * keeps the usual line.
+ */
+export function saveInfo(encryption: 'on' | 'off' | 'unknown', loadStatus?: LoadStatus): string {
+  if (loadStatus === 'too_new' || loadStatus === 'unreadable')
+    return SAVE_INFO_NOT_SAVED[loadStatus];
   return encryption === 'off' ? SAVE_INFO_PLAIN : SAVE_INFO;
 }
 

@@ -41,6 +41,8 @@ function setup() {
 /** A plain envelope around any JSON text. */
 const plain = (seq: number | string, json: string) => `${seq}|P|${base64Encode(utf8Encode(json))}`;
 
+const slotOf = (seq: number) => (seq % 2 === 0 ? SLOT_A : SLOT_B);
+
 const seqOf = (text: string | undefined) =>
   text === undefined ? undefined : Number(text.split('|')[0]);
 
@@ -228,6 +230,42 @@ describe('loading', () => {
     await restarted.writeSave(game(3));
     expect(seqOf(platform.store.get(SLOT_A))).toBe(2);
     expect(seqOf(platform.store.get(SLOT_B))).toBe(1);
+  });
+
+  // A number near the top of what a double counts exactly would give every later save one
+  // number: they would all land in one slot, which then reads as damaged at every start.
+  it.each([
+    ['2^40 + 1, beside an older slot', 2 ** 40 + 1, 8, false],
+    ['2^53 - 1, beside an older slot', Number.MAX_SAFE_INTEGER, 8, false],
+    ['2^53 - 1, beside an older slot, in the browser', Number.MAX_SAFE_INTEGER, 8, true],
+    ['2^53 - 1, alone', Number.MAX_SAFE_INTEGER, null, false],
+    ['2^53 - 2, beside another past the bound', Number.MAX_SAFE_INTEGER - 1, 2 ** 50 + 1, false],
+  ])(
+    'loads a save numbered %s, then numbers afresh and loads cleanly',
+    async (_n, seq, other, web) => {
+      const memory = setup().platform;
+      const platform = web ? { ...memory, browser: { sharedAtomicKv: true as const } } : memory;
+      platform.store.set(slotOf(seq), plain(seq, JSON.stringify(game(1))));
+      if (other !== null) platform.store.set(slotOf(other), plain(other, JSON.stringify(game(0))));
+      const first = createSaveStorage(platform);
+      const r = await first.loadSave(LOAD_AT);
+      expect([r.status, r.state!.money]).toEqual(['ok', 1]);
+      for (const marker of [2, 3, 4]) {
+        await first.writeSave(game(marker));
+        const again = await createSaveStorage(platform).loadSave(LOAD_AT);
+        expect([again.status, again.state!.money]).toEqual(['ok', marker]);
+      }
+      const numbers = [platform.store.get(SLOT_A), platform.store.get(SLOT_B)].map(seqOf);
+      expect(Math.max(...numbers.map((n) => n ?? 0))).toBeLessThan(10);
+    },
+  );
+
+  it('keeps counting from a save numbered at the bound', async () => {
+    const { platform, storage } = setup();
+    platform.store.set(SLOT_A, plain(2 ** 40, JSON.stringify(game(1))));
+    await storage.loadSave(LOAD_AT);
+    await storage.writeSave(game(2));
+    expect(seqOf(platform.store.get(SLOT_B))).toBe(2 ** 40 + 1);
   });
 
   it('reports ok when only one slot holds text and it loads', async () => {

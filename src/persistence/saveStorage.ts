@@ -39,6 +39,12 @@ export const SAVE_KEY_NAME = 'velmora.savekey.v1';
 const KEY_BYTES = 32;
 const NONCE_BYTES = 24;
 const TAG_BYTES = 16;
+/**
+ * Past this a loaded save's number is not counted on: numbering goes on from 1. Real play
+ * never gets there (2^40 saves at one per 10 s take 348,000 years), but a number near the
+ * top of what a double counts exactly would soon give every save one number and one slot.
+ */
+export const MAX_SEQ = 2 ** 40;
 /** Reads of the slots at most, when what was read does not load cleanly. */
 const READS_ON_TROUBLE = 3;
 
@@ -198,6 +204,9 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
   let superseded = false;
   // A wipe in progress: writes asked for meanwhile start after it, numbered afresh.
   let wiping: Promise<void> | null = null;
+  // The slot of a loaded save numbered past MAX_SEQ: numbering restarts, so once a save
+  // with a small number has landed, this one goes, or it would count as newer at every start.
+  let renumbered: SlotKey | null = null;
 
   async function readOrMakeKey(): Promise<Uint8Array | null> {
     secureFailed = false;
@@ -294,9 +303,20 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
     }
   }
 
-  function landed(seq: number, slot: SlotKey): void {
+  async function landed(seq: number, slot: SlotKey): Promise<void> {
     lastGood = { seq, slot };
     seen[slot] = seq;
+    const stale = renumbered;
+    if (stale === null) return;
+    renumbered = null;
+    // Written over (a full storage leaves room for one slot only): gone already.
+    if (stale === slot) return;
+    try {
+      await platform.kv.removeMany([stale]);
+      seen[stale] = 0;
+    } catch {
+      // The next start loads the old number's game once more and tries again.
+    }
   }
 
   function writeSave(game: GameState): Promise<void> {
@@ -353,10 +373,10 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
       const second = await seal(json, again);
       if (started !== generation) return;
       await platform.kv.set(keep, second);
-      if (started === generation) landed(again, keep);
+      if (started === generation) await landed(again, keep);
       return;
     }
-    if (started === generation) landed(seq, slot);
+    if (started === generation) await landed(seq, slot);
   }
 
   async function loadSave(now: number): Promise<LoadResult> {
@@ -449,7 +469,10 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
       try {
         const result = migrate(JSON.parse(c.json), now);
         if (result.ok) {
-          if (c.seq > counter) counter = c.seq;
+          if (c.seq > MAX_SEQ) {
+            renumbered = c.slot;
+            counter = 0;
+          } else if (c.seq > counter) counter = c.seq;
           lastGood = { seq: c.seq, slot: c.slot };
           return done(i === 0 && allOpened ? 'ok' : 'recovered', result.state);
         }
@@ -535,6 +558,7 @@ export function createSaveStorage(platform: SavePlatform): SaveStorage {
     const removal = platform.kv.removeMany([SLOT_A, SLOT_B]).then(() => {
       counter = 0;
       lastGood = null;
+      renumbered = null;
       seen[SLOT_A] = 0;
       seen[SLOT_B] = 0;
     });

@@ -9,6 +9,7 @@ import {
   LOAD_RETRY_MS,
   LOAD_TRIES,
   UNREADABLE_NOTICE,
+  clockPauseText,
   createGameStore,
   type GameStore,
 } from './store';
@@ -366,8 +367,17 @@ describe('background and return', () => {
       expect(texts).toEqual(
         message ? ['Device clock moved backwards: offline earnings paused'] : [],
       );
+      // Followed by when the pause ends.
+      const told = fx!.events.filter((e) => e.kind === 'toast').map((e) => e.text);
+      expect(told).toEqual(message ? [clockPauseText(T0 + behind)] : []);
     },
   );
+
+  it('tells when the pause ends, by the local calendar and clock', () => {
+    expect(clockPauseText(new Date(2028, 0, 5, 14, 3).getTime())).toBe(
+      'Offline earnings and new daily challenges come back once the device clock passes 5 Jan 2028, 14:03, the latest time this game has seen. If the clock is wrong, set it right.',
+    );
+  });
 
   it('counts a clock more than 30 days ahead and jumps the mark without crediting', async () => {
     const { store } = await boot({ saved: savedAt(T0 - 31 * 86400000) });

@@ -56,6 +56,18 @@ export const UNREADABLE_NOTICE =
   'Your save could not be read right now. A temporary game is running and will not be saved; restart the app to try again.';
 
 const CLOCK_BACK_TEXT = 'Device clock moved backwards: offline earnings paused';
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * After the clock message: when the pause ends. A clock that was once far ahead leaves the
+ * game's mark there, and a player with a clock that is right now would otherwise never know.
+ */
+export function clockPauseText(highWater: number): string {
+  const d = new Date(highWater);
+  const hm = `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  const when = `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}, ${hm}`;
+  return `Offline earnings and new daily challenges come back once the device clock passes ${when}, the latest time this game has seen. If the clock is wrong, set it right.`;
+}
 const COFFEE_REFUSED_TEXT = 'Not enough money, or energy is already full';
 const NOT_ENOUGH_MONEY = 'Not enough money';
 
@@ -322,7 +334,10 @@ export function createGameStore(deps: StoreDeps): GameStore {
       );
       if (report.creditedSec > 0) return;
       const { time } = get().game;
-      if (time.clockFlags > 0 && now < time.highWater - CLOCK_TOLERANCE_MS) refuse(CLOCK_BACK_TEXT);
+      if (time.clockFlags > 0 && now < time.highWater - CLOCK_TOLERANCE_MS) {
+        refuse(CLOCK_BACK_TEXT);
+        emitFx({ kind: 'toast', text: clockPauseText(time.highWater) });
+      }
     }
 
     /** Everything a trip away asks for: the loop stopped, the game saved, reminders set. */

@@ -101,6 +101,31 @@ describe('export codes', () => {
     ]);
   });
 
+  it('keeps only the members a game has', () => {
+    const json = JSON.stringify({ ...lateGame(), __proto__evil: '<img>', extra: { deep: 1 } });
+    const r = importSave(codeFor(json), NOW);
+    if (!r.ok) throw new Error(r.reason);
+    expect(Object.keys(r.state).sort()).toEqual(Object.keys(newGame(T)).sort());
+    expect(JSON.stringify(r.state)).not.toContain('__proto__evil');
+  });
+
+  it.each([
+    ['an hour later than now', NOW + 3600_000],
+    ['400 days later than now', NOW + 400 * 86400_000],
+    ['in the year 275760', 8.64e15],
+    ['not a number', 'soon'],
+  ])('keeps no time seen %s, but now', (_when, highWater) => {
+    const g = lateGame();
+    const json = JSON.stringify({ ...g, time: { ...g.time, highWater } });
+    const r = importSave(codeFor(json), NOW);
+    expect(r.ok && r.state.time.highWater).toBe(NOW);
+  });
+
+  it('keeps a time seen before now as it was', () => {
+    const r = importSave(exportSave(lateGame()), NOW);
+    expect(r.ok && r.state.time.highWater).toBe(T);
+  });
+
   it('cannot change a prototype through a crafted code', () => {
     const json =
       '{"v":2,"money":1,"__proto__":{"gems":999,"polluted":1},"stats":{"__proto__":{"taps":1e12}},' +

@@ -126,3 +126,25 @@ describe('an imported game goes in play only once it is saved', () => {
     },
   );
 });
+
+describe('an imported game from a clock set ahead', () => {
+  it.each([
+    ['an hour ahead', 3600_000],
+    ['400 days ahead', 400 * 86400_000],
+    ['in the year 275760', 8.64e15 - T],
+  ])('is credited for the next hour away when its time seen is %s', async (_when, ahead) => {
+    const platform = createMemoryPlatform({ wallStart: T });
+    const store = await started(platform);
+    const pasted = game(777);
+    pasted.time.highWater = T + ahead;
+    expect(await importCode(store, platform, pasted)).toBeNull();
+    expect(store.getState().game.time.highWater).toBeLessThanOrEqual(platform.now());
+
+    platform.setAppState('background');
+    platform.advance(3600_000);
+    platform.setAppState('active');
+    expect(store.getState().offlineReport?.creditedSec).toBe(3600);
+    expect(store.getState().game.time.clockFlags).toBe(0);
+    store.dispose();
+  });
+});

@@ -17,6 +17,8 @@ import { baseGame, savedGame, savedSettings } from './saves';
 const SLOTS = ['velmora.save.a', 'velmora.save.b'] as const;
 const OTHER_TAB = 'Velmora is open in another tab';
 const PLAY_HERE = 'Play here instead';
+const NO_TAB_TITLE = 'Velmora is not playing in any tab';
+const PLAY_HERE_FREE = 'Play here';
 
 function quietGame(): GameState {
   const game = baseGame();
@@ -160,12 +162,48 @@ describe('one game across tabs', () => {
     const playedInB = await tapCode(tabB, 80);
     await tabB.close({ runBeforeUnload: true });
 
-    await heading(tabA, OTHER_TAB).waitFor();
-    await tabA.getByRole('button', { name: PLAY_HERE }).click();
+    // No tab holds the game now, and the first tab says so.
+    await heading(tabA, NO_TAB_TITLE).waitFor();
+    await tabA.getByRole('button', { name: PLAY_HERE_FREE, exact: true }).click();
     await ready(tabA);
     await expect.poll(() => moneyLabel(tabA)).toBe(playedInB);
     expect(errors).toEqual([]);
   });
+
+  it.each([20, 150])(
+    'a tab closed %i ms after pressing Play here instead leaves the others saying nobody plays',
+    async (after) => {
+      const app = await openSeeded();
+      const tabA = app.page;
+      const played = await tapCode(tabA, 15);
+      const errors: string[] = [];
+      const tabB = await secondTab(app, errors);
+      const tabC = await secondTab(app, errors);
+      for (const tab of [tabB, tabC]) await heading(tab, OTHER_TAB).waitFor();
+      // A slow save, so the hand-over is still under way when the asking tab goes.
+      await tabA.evaluate(() => {
+        const set = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+          const until = performance.now() + 300;
+          while (performance.now() < until);
+          set.call(this, key, value);
+        };
+      });
+      await pressPlayHere(tabB);
+      await new Promise((r) => setTimeout(r, after));
+      await tabB.close({ runBeforeUnload: true });
+
+      for (const tab of [tabA, tabC]) await heading(tab, NO_TAB_TITLE).waitFor();
+      await tabC.bringToFront();
+      await tabC.getByRole('button', { name: PLAY_HERE_FREE, exact: true }).click();
+      await ready(tabC);
+      await expect.poll(() => moneyLabel(tabC)).toBe(played);
+      // And the first tab knows where the game went.
+      await heading(tabA, OTHER_TAB).waitFor();
+      expect(errors).toEqual([]);
+    },
+    60_000,
+  );
 });
 
 /** Presses "Play here instead" as a finger would, at once, and returns when it was pressed. */

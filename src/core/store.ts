@@ -91,6 +91,11 @@ export interface GameStoreState {
   saveTrouble: SaveTrouble | null;
   /** The game was handed to another instance (another tab): this one stopped for good. */
   handedOver: boolean;
+  /**
+   * This instance stopped because another one had saved over its slots (tabs without a
+   * lock to keep one writer): what it played since its last save was not kept.
+   */
+  playNotKept: boolean;
 
   init(): Promise<void>;
   run<T>(mutation: Mutation<T>): T;
@@ -392,11 +397,11 @@ export function createGameStore(deps: StoreDeps): GameStore {
       if (offHide) cleanups.push(offHide);
     }
 
-    function stopForGood() {
+    function stopForGood(playLost = false) {
       handedOver = true;
       stopLoop();
       safely(() => services.pauseMusic());
-      set({ handedOver: true, saveTrouble: null });
+      set({ handedOver: true, saveTrouble: null, ...(playLost ? { playNotKept: true } : {}) });
     }
 
     const hireFromInterview = (candidate: Candidate) =>
@@ -410,6 +415,7 @@ export function createGameStore(deps: StoreDeps): GameStore {
       offlineReport: null,
       saveTrouble: null,
       handedOver: false,
+      playNotKept: false,
 
       init() {
         if (get().ready) return Promise.resolve();
@@ -568,8 +574,9 @@ export function createGameStore(deps: StoreDeps): GameStore {
           // The next autosave tries again; the player hears of it when they keep failing.
           const failure = failureOf(error);
           if (failure === 'superseded') {
-            // Another instance saved a newer game: this one must never go over it.
-            if (!handedOver) stopForGood();
+            // Another instance saved a newer game: this one must never go over it, and the
+            // player is told that the play here since the last save is gone.
+            if (!handedOver) stopForGood(true);
             return;
           }
           failedSaves += 1;

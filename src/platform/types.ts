@@ -88,6 +88,12 @@ export interface TabLock {
    * wait (this one did not answer in time). Returns the unsubscribe function.
    */
   onTakeOver(handler: (stolen: boolean) => Promise<void>): () => void;
+  /**
+   * In a tab that does not hold the game: `listener` hears whether no tab holds it or asks
+   * for it (a tab closed in the middle of a hand-over, say), and again when that changes.
+   * Returns the unsubscribe function; without a way to tell, it never calls.
+   */
+  watchFree?(listener: (free: boolean) => void): () => void;
 }
 
 /** What a browser has that a phone does not; absent on phones. */

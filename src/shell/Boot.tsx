@@ -72,7 +72,13 @@ export default function Boot() {
   }, [ready, services]);
 
   if (tab.status === 'elsewhere' || handedOver) {
-    return <OtherTabView onPlayHere={tab.playHere} busy={tab.taking} />;
+    return (
+      <OtherTabView
+        onPlayHere={tab.playHere}
+        busy={tab.taking}
+        playNotKept={store.getState().playNotKept}
+      />
+    );
   }
 
   if (!ready) {

@@ -9,6 +9,11 @@ const TAKE_OVER = 'take-over';
 /** How long a tab asking for the game waits for the one holding it to save and let go. */
 export const HAND_OVER_WAIT_MS = 5000;
 /**
+ * How often a waiting tab looks whether any tab still holds the game. It is told free only
+ * when two looks in a row find nobody, so a reload of the tab that plays does not count.
+ */
+export const FREE_CHECK_MS = 1000;
+/**
  * Set by the page's service worker script (scripts/pwa.mjs) when a newer version took over
  * the site while this page was not playing.
  */
@@ -30,6 +35,7 @@ type LockManagerLike = {
     options: { ifAvailable?: boolean; steal?: boolean; signal?: AbortSignal },
     callback: (lock: unknown) => Promise<void> | undefined,
   ): Promise<unknown>;
+  query?(): Promise<{ held?: { name?: string }[]; pending?: { name?: string }[] }>;
 };
 
 function lockManager(): LockManagerLike | null {
@@ -205,6 +211,32 @@ export function createTabLock(): TabLock {
       handlers.add(handler);
       return () => {
         handlers.delete(handler);
+      };
+    },
+    watchFree(listener) {
+      if (!locks || typeof locks.query !== 'function') return () => undefined;
+      const manager = locks;
+      let empty = 0;
+      let told: boolean | null = null;
+      let stopped = false;
+      const look = async () => {
+        try {
+          const { held = [], pending = [] } = await manager.query!();
+          const wanted = [...held, ...pending].some((lock) => lock.name === LOCK_NAME);
+          empty = wanted ? 0 : empty + 1;
+        } catch {
+          return;
+        }
+        const free = empty >= 2;
+        if (stopped || free === told) return;
+        told = free;
+        listener(free);
+      };
+      const timer = setInterval(() => void look(), FREE_CHECK_MS);
+      void look();
+      return () => {
+        stopped = true;
+        clearInterval(timer);
       };
     },
   };

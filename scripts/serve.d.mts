@@ -2,7 +2,12 @@ import type { Server } from 'node:http';
 
 export const MIME_TYPES: Readonly<Record<string, string>>;
 export function mimeType(file: string): string;
-export function createStaticServer(root: string, options?: { pagePolicy?: boolean }): Server;
+export function createStaticServer(
+  root: string,
+  options?: { pagePolicy?: boolean; headersTimeout?: number; requestTimeout?: number },
+): Server;
+export const HEADERS_TIMEOUT_MS: number;
+export const REQUEST_TIMEOUT_MS: number;
 
 export interface Serving {
   server: Server;

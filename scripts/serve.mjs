@@ -72,6 +72,37 @@ function answer(res, status, text, extra = {}) {
     .end(text);
 }
 
+/**
+ * How long a client may take to send its request line and headers, and its whole request.
+ * A browser on the same machine or Wi-Fi sends them in milliseconds; Node's own minute and
+ * five minutes only let a slow client hold connections open.
+ */
+export const HEADERS_TIMEOUT_MS = 10_000;
+export const REQUEST_TIMEOUT_MS = 15_000;
+
+/** The answers Node's parser would give on its own, with the same headers as every answer. */
+const CLIENT_ERRORS = {
+  HPE_HEADER_OVERFLOW: [431, 'Request header fields too large'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request timeout'],
+};
+
+function answerClientError(error, socket) {
+  const [status, text] = CLIENT_ERRORS[error?.code] ?? [400, 'Bad request'];
+  if (error?.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const headers = {
+    ...ALWAYS,
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+    'Content-Length': Buffer.byteLength(text),
+    Connection: 'close',
+  };
+  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
+  socket.end(`HTTP/1.1 ${status} ${text}\r\n${lines.join('\r\n')}\r\n\r\n${text}`);
+}
+
 /** Pages read whole, with their policy, kept while the file stays the same. */
 const pages = new Map();
 
@@ -104,9 +135,22 @@ async function fileAt(file) {
  * `pagePolicy: false` serves pages without their content security policy: only for a
  * development export, whose loader evaluates each lazy bundle as text.
  */
-export function createStaticServer(root, { pagePolicy = true } = {}) {
+export function createStaticServer(
+  root,
+  {
+    pagePolicy = true,
+    headersTimeout = HEADERS_TIMEOUT_MS,
+    requestTimeout = REQUEST_TIMEOUT_MS,
+  } = {},
+) {
   const base = path.resolve(root);
-  return createServer(async (req, res) => {
+  const options = {
+    headersTimeout,
+    requestTimeout,
+    // Node looks for late requests this often (30 s by default, which would outlast both).
+    connectionsCheckingInterval: Math.min(1000, headersTimeout),
+  };
+  const server = createServer(options, async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       answer(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
       return;
@@ -169,6 +213,8 @@ export function createStaticServer(root, { pagePolicy = true } = {}) {
       .on('error', () => res.destroy())
       .pipe(res);
   });
+  server.on('clientError', answerClientError);
+  return server;
 }
 
 export const DEFAULT_PORT = 8081;

@@ -1,10 +1,21 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { cacheControl, mimeType, portFrom, serve, urlFor, type Serving } from './serve.mjs';
+import {
+  HEADERS_TIMEOUT_MS,
+  REQUEST_TIMEOUT_MS,
+  cacheControl,
+  createStaticServer,
+  mimeType,
+  portFrom,
+  serve,
+  urlFor,
+  type Serving,
+} from './serve.mjs';
 
 let root: string;
 let serving: Serving;
@@ -34,6 +45,41 @@ afterAll(async () => {
 
 const get = (pathname: string, method = 'GET') =>
   fetch(serving.url + pathname, { method, redirect: 'manual' });
+
+/**
+ * Sends `request` as raw bytes (then, if given, one byte of `trickle` every 100 ms, as a
+ * slow client would) and resolves with everything the server sent once it closes.
+ */
+function raw(port: number, request: string, trickle?: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    let got = '';
+    let timer: ReturnType<typeof setInterval> | undefined;
+    socket.on('data', (chunk) => (got += chunk.toString('latin1')));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      clearInterval(timer);
+      resolve(got);
+    });
+    socket.write(request);
+    if (trickle !== undefined) {
+      let i = 0;
+      timer = setInterval(() => {
+        if (socket.writable) socket.write(trickle[i++ % trickle.length]);
+      }, 100);
+    }
+  });
+}
+
+function headersOf(response: string): Record<string, string> {
+  const head = response.split('\r\n\r\n')[0].split('\r\n').slice(1);
+  return Object.fromEntries(
+    head.map((line) => {
+      const colon = line.indexOf(':');
+      return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()];
+    }),
+  );
+}
 
 describe('static server', () => {
   it('listens on 127.0.0.1 on the free port it was given', () => {
@@ -112,6 +158,47 @@ describe('static server', () => {
       );
     },
   );
+
+  it.each([
+    ['a request line that is not HTTP', 'HELLO THERE\r\n\r\n', 400],
+    [
+      'headers past the 16 KB Node reads',
+      `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+  ])(
+    "answers %s as Node's parser would, with the headers every answer carries",
+    async (_, request, status) => {
+      const response = await raw(serving.port, request);
+      expect(response.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+      const headers = headersOf(response);
+      expect(headers['content-type']).toBe('text/plain; charset=utf-8');
+      expect(headers['x-content-type-options']).toBe('nosniff');
+      expect(headers['referrer-policy']).toBe('no-referrer');
+      expect(headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'none'");
+    },
+  );
+
+  it('gives a client that sends its headers a byte at a time only as long as a local server needs', async () => {
+    expect([serving.server.headersTimeout, serving.server.requestTimeout]).toEqual([
+      HEADERS_TIMEOUT_MS,
+      REQUEST_TIMEOUT_MS,
+    ]);
+    expect(HEADERS_TIMEOUT_MS).toBeLessThanOrEqual(10_000);
+    // The same server with a short wait, so the test need not sit through the real one.
+    const server = createStaticServer(root, { headersTimeout: 300, requestTimeout: 600 });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    try {
+      const port = (server.address() as { port: number }).port;
+      // Never finishes its headers: the answer comes, and the connection closes, anyway.
+      const response = await raw(port, 'GET / HTTP/1.1\r\nHost: x\r\nX-Slow: ', 'abcdef');
+      expect(response.split('\r\n')[0]).toBe('HTTP/1.1 408 Request timeout');
+      expect(headersOf(response)['x-content-type-options']).toBe('nosniff');
+    } finally {
+      server.closeAllConnections();
+      await new Promise((done) => server.close(done));
+    }
+  });
 
   it.each(['/', '/index.html', '/more/settings'])(
     'sends the page at %s with the policy of its own inline script, and no one may frame it',

@@ -20,6 +20,13 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const template = readFileSync(path.join(ROOT, 'public/index.html'), 'utf8');
 
 describe('first view in public/index.html', () => {
+  it('carries only the meta elements a browser of today reads', () => {
+    // X-UA-Compatible spoke to Internet Explorer, and was written as a React prop, not HTML.
+    const metas = [...template.matchAll(/<meta\s+([a-zA-Z-]+)=/g)].map((m) => m[1]);
+    expect(metas.every((attr) => attr === 'charset' || attr === 'name')).toBe(true);
+    expect(template).not.toMatch(/X-UA-Compatible|httpEquiv/i);
+  });
+
   it("paints Boot's loading view: the theme's background, the name and a cyan indicator", () => {
     const css = template.toLowerCase();
     expect(css).toContain(`background-color: ${colors.bg.toLowerCase()}`);

@@ -114,3 +114,37 @@ it('a secure store that fails at load with a sealed save on the phone: a tempora
   expect(app.screen.queryByText('Save notice')).toBeNull();
   expect(app.screen.getByLabelText(/^Money: /).props['aria-label']).toBe(money);
 });
+
+it('a screen that throws while drawing keeps the tabs and the game, and Try again draws it anew', async () => {
+  let throws = true;
+  jest.doMock('../src/work/screens/JobsScreen', () => ({
+    JobsScreen: () => {
+      if (throws) throw new Error('JobsScreen: drawing failed');
+      const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+      return <Text>Jobs drawn</Text>;
+    },
+  }));
+  broken.push('../src/work/screens/JobsScreen');
+  // React reports the error it caught; asserted below, not printed.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  app = await launchApp();
+  const { screen, fireEvent } = app;
+
+  await fireEvent.press(screen.getByRole(TAB_ROLE, { name: 'Jobs' }));
+  await screen.findByText('This screen could not be opened');
+  // The rest of the game is there: another tab opens and plays.
+  await fireEvent.press(screen.getByRole(TAB_ROLE, { name: 'Code' }));
+  const pad = screen.getByRole('button', { name: 'Write code' });
+  for (let i = 0; i < 20; i++) {
+    await fireEvent(pad, 'pressIn', {
+      nativeEvent: { pageX: 160, pageY: 620, changedTouches: [] },
+    });
+  }
+  expect(screen.getByLabelText(/^Money: /).props['aria-label']).not.toBe('Money: $25');
+
+  await fireEvent.press(screen.getByRole(TAB_ROLE, { name: 'Jobs' }));
+  throws = false;
+  await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await screen.findByText('Jobs drawn');
+  expect(console.error).toHaveBeenCalled();
+});

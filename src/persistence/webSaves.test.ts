@@ -106,22 +106,25 @@ describe('two tabs opened at once where the browser has no Web Locks', () => {
   it.each([
     ['the first tab', 'the second'],
     ['the second tab', 'the first'],
-  ] as const)('when %s saves first, %s stops and says its play was not kept', async (first) => {
-    const base = createMemoryPlatform({ wallStart: T0 });
-    await createSaveStorage(browserTab(base)).writeSave(gameWith(0));
-    const tabs = await Promise.all([startStore(browserTab(base)), startStore(browserTab(base))]);
-    for (let i = 0; i < 10; i++) tabs[0].getState().tap();
-    for (let i = 0; i < 15; i++) tabs[1].getState().tap();
-    const [winner, loser] = first === 'the first tab' ? tabs : [tabs[1], tabs[0]];
-    await winner.getState().save();
-    await loser.getState().save();
+  ] as const)(
+    'when %s saves first, %s stops and says its play was not kept',
+    async (first, _later) => {
+      const base = createMemoryPlatform({ wallStart: T0 });
+      await createSaveStorage(browserTab(base)).writeSave(gameWith(0));
+      const tabs = await Promise.all([startStore(browserTab(base)), startStore(browserTab(base))]);
+      for (let i = 0; i < 10; i++) tabs[0].getState().tap();
+      for (let i = 0; i < 15; i++) tabs[1].getState().tap();
+      const [winner, loser] = first === 'the first tab' ? tabs : [tabs[1], tabs[0]];
+      await winner.getState().save();
+      await loser.getState().save();
 
-    expect(loser.getState()).toMatchObject({ handedOver: true, playNotKept: true });
-    expect(loser.isRunning()).toBe(false);
-    expect(winner.getState()).toMatchObject({ handedOver: false, playNotKept: false });
-    expect(await loadedTaps(base)).toBe(winner.getState().game.stats.taps);
-    for (const tab of tabs) tab.dispose();
-  });
+      expect(loser.getState()).toMatchObject({ handedOver: true, playNotKept: true });
+      expect(loser.isRunning()).toBe(false);
+      expect(winner.getState()).toMatchObject({ handedOver: false, playNotKept: false });
+      expect(await loadedTaps(base)).toBe(winner.getState().game.stats.taps);
+      for (const tab of tabs) tab.dispose();
+    },
+  );
 
   it('a tab that hands the game over on request is not told its play was lost', async () => {
     const base = createMemoryPlatform({ wallStart: T0 });

@@ -12,11 +12,11 @@ export const OTHER_TAB_TEXT =
 export const PLAY_HERE = 'Play here instead';
 export const NO_TAB_TITLE = 'Velmora is not playing in any tab';
 export const NO_TAB_TEXT =
-  'The tab that had the game was closed. Play here to go on from its last save.';
+  'The tab that had the game, or was taking it, was closed. Play here to go on from the last save.';
 export const PLAY_HERE_FREE = 'Play here';
-/** Under the text when this tab's play since its last save could not be kept. */
+/** In place of the text when this tab's play since its last save could not be kept. */
 export const PLAY_NOT_KEPT =
-  'Another tab saved the game first, so the play in this tab since its last save was not kept.';
+  'Another tab saved the game first, so the play in this tab since its last save was not kept. Playing here goes on from the game that tab saved.';
 
 export function OtherTabView({
   onPlayHere,
@@ -30,11 +30,12 @@ export function OtherTabView({
   const { tabs } = useServices();
   const [free, setFree] = useState(false);
   useEffect(() => tabs?.watchFree?.(setFree), [tabs]);
-  const text = free ? NO_TAB_TEXT : OTHER_TAB_TEXT;
+  // This browser could not keep to one tab at a time: its usual promise would not hold.
+  const text = playNotKept ? PLAY_NOT_KEPT : free ? NO_TAB_TEXT : OTHER_TAB_TEXT;
   return (
     <NoticeView
       title={free ? NO_TAB_TITLE : OTHER_TAB_TITLE}
-      text={playNotKept ? `${PLAY_NOT_KEPT} ${text}` : text}
+      text={text}
       action={free ? PLAY_HERE_FREE : PLAY_HERE}
       onAction={onPlayHere}
       busy={busy}

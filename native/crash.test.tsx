@@ -148,3 +148,23 @@ it('a screen that throws while drawing keeps the tabs and the game, and Try agai
   await screen.findByText('Jobs drawn');
   expect(console.error).toHaveBeenCalled();
 });
+
+it('a part of the shell that throws while drawing leaves a way back instead of an empty app', async () => {
+  let throws = true;
+  jest.doMock('../src/shell/overlays/OfflineModal', () => ({
+    OfflineModal: () => {
+      if (throws) throw new Error('OfflineModal: drawing failed');
+      return null;
+    },
+  }));
+  broken.push('../src/shell/overlays/OfflineModal');
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  app = await launchApp();
+  const { screen, fireEvent } = app;
+
+  await screen.findByText('Something went wrong');
+  throws = false;
+  await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await screen.findByRole(TAB_ROLE, { name: 'Office' });
+  expect(screen.queryByText('Something went wrong')).toBeNull();
+});

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
 import type { GameState } from '../src/core/state';
@@ -5,6 +6,9 @@ import { exportSave, importSave } from '../src/persistence/exportCode';
 import { checkAchievements } from '../src/work/goals';
 import { openApp, type AppSession } from './harness';
 import { baseGame, savedGame, savedSettings } from './saves';
+
+// The one place the version is written; the build shows it from there.
+const VERSION_LINE = `Velmora v${JSON.parse(readFileSync(new URL('../app.json', import.meta.url), 'utf8')).expo.version}`;
 
 function game(change: (g: GameState) => void = () => {}): GameState {
   const g = baseGame();
@@ -338,13 +342,13 @@ describe('Settings', () => {
     await app.screenshot('settings-privacy-end');
 
     await page.getByRole('button', { name: 'Credits' }).click();
-    await sawText(app, 'Velmora v1.0.0');
+    await sawText(app, VERSION_LINE);
     await expect(page.getByText(/^PRIVACY POLICY/).count()).resolves.toBe(0);
     await expect(page.getByText(/Material Design Icons/).isVisible()).resolves.toBe(true);
     await app.expectAccessible();
     await app.screenshot('settings-credits');
 
     await page.getByRole('button', { name: 'Credits' }).click();
-    await expect.poll(() => page.getByText('Velmora v1.0.0').count()).toBe(0);
+    await expect.poll(() => page.getByText(VERSION_LINE).count()).toBe(0);
   });
 });

@@ -185,7 +185,15 @@ describe('start-up in the browser', () => {
     const media = () => page.evaluate(() => (window as unknown as { __media: string[] }).__media);
     await expect
       .poll(async () => (await media()).filter((p) => p.includes('music')))
-      .toEqual([expect.stringMatching(/\/music\.[0-9a-f]+\.wav$/)]);
+      .toEqual([expect.stringMatching(/\/music\.[0-9a-f]+\.mp3$/)]);
+    // The browser decodes the compressed loop whole: all of its 21 seconds.
+    const [music] = (await media()).filter((p) => p.includes('music'));
+    const seconds = await page.evaluate(async (url) => {
+      const audio = new OfflineAudioContext(1, 1, 22050);
+      return (await audio.decodeAudioData(await (await fetch(url)).arrayBuffer())).duration;
+    }, music);
+    expect(seconds).toBeGreaterThan(21.3);
+    expect(seconds).toBeLessThan(21.5);
   });
 
   it('plays a sound asked for before the audio player has loaded, once it has', async () => {
@@ -202,7 +210,9 @@ describe('start-up in the browser', () => {
           (window as unknown as { played: string[] }).played = played;
           const play = HTMLMediaElement.prototype.play;
           HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-            played.push(/\/([a-z]+)\.[0-9a-f]+\.wav$/.exec(this.currentSrc || this.src)?.[1] ?? '');
+            played.push(
+              /\/([a-z]+)\.[0-9a-f]+\.(?:wav|mp3)$/.exec(this.currentSrc || this.src)?.[1] ?? '',
+            );
             return play.call(this);
           };
         });

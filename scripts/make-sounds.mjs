@@ -1,9 +1,13 @@
-// Synthesises the game's sounds into assets/sounds/: six short effects and a calm music
-// loop, all mono 22.05 kHz 16-bit PCM. Deterministic: the same code writes the same
-// bytes. Run with `node scripts/make-sounds.mjs` after changing a sound.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// Synthesises the game's sounds into assets/sounds/: six short effects as mono 22.05 kHz
+// 16-bit PCM WAV, and a calm music loop, made the same way and then encoded as MP3 (every
+// browser and expo-audio play it), a tenth of its size as a WAV: it is the largest file a
+// first visit fetches. Deterministic: the same code writes the same bytes. Run with
+// `node scripts/make-sounds.mjs` after changing a sound.
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { Mp3Encoder } from '@breezystack/lamejs';
 
 export const SAMPLE_RATE = 22050;
 const TAU = Math.PI * 2;
@@ -96,8 +100,18 @@ function normalise(buf, peak) {
   return buf;
 }
 
+/** Samples in -1..1 to 16-bit integers, clipped. */
+export function toPcm16(samples) {
+  const out = new Int16Array(samples.length);
+  for (let i = 0; i < samples.length; i++) {
+    out[i] = Math.round(Math.max(-1, Math.min(1, samples[i])) * 32767);
+  }
+  return out;
+}
+
 export function encodeWav(samples) {
-  const data = samples.length * 2;
+  const pcm = toPcm16(samples);
+  const data = pcm.length * 2;
   const out = Buffer.alloc(44 + data);
   out.write('RIFF', 0, 'ascii');
   out.writeUInt32LE(36 + data, 4);
@@ -112,11 +126,24 @@ export function encodeWav(samples) {
   out.writeUInt16LE(16, 34);
   out.write('data', 36, 'ascii');
   out.writeUInt32LE(data, 40);
-  for (let i = 0; i < samples.length; i++) {
-    const v = Math.max(-1, Math.min(1, samples[i]));
-    out.writeInt16LE(Math.round(v * 32767), 44 + i * 2);
-  }
+  for (let i = 0; i < pcm.length; i++) out.writeInt16LE(pcm[i], 44 + i * 2);
   return out;
+}
+
+/** Constant bit rate of the music: a soft synthesised mono loop needs no more. */
+export const MUSIC_KBPS = 64;
+/** Samples per MP3 frame at 22.05 kHz (MPEG-2 Layer III). */
+export const MP3_FRAME_SAMPLES = 576;
+
+export function encodeMp3(samples, kbps = MUSIC_KBPS) {
+  const encoder = new Mp3Encoder(1, SAMPLE_RATE, kbps);
+  const pcm = toPcm16(samples);
+  const parts = [];
+  for (let at = 0; at < pcm.length; at += 1152) {
+    parts.push(Buffer.from(encoder.encodeBuffer(pcm.subarray(at, at + 1152))));
+  }
+  parts.push(Buffer.from(encoder.flush()));
+  return Buffer.concat(parts);
 }
 
 // A soft, high blip: the sound of a key press, heard hundreds of times, so it stays mild.
@@ -276,17 +303,37 @@ function music() {
 
 export const SOUNDS = { tap, money, level, error, bug, click, music };
 
+/** The file each sound is packaged as, in assets/sounds/. */
+export const SOUND_FILES = {
+  tap: 'tap.wav',
+  money: 'money.wav',
+  level: 'level.wav',
+  error: 'error.wav',
+  bug: 'bug.wav',
+  click: 'click.wav',
+  music: 'music.mp3',
+};
+
+/** Every sound's file content, by id. */
 export function renderAll() {
-  return Object.fromEntries(Object.entries(SOUNDS).map(([id, make]) => [id, encodeWav(make())]));
+  return Object.fromEntries(
+    Object.entries(SOUNDS).map(([id, make]) => [
+      id,
+      SOUND_FILES[id].endsWith('.mp3') ? encodeMp3(make()) : encodeWav(make()),
+    ]),
+  );
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   mkdirSync(SOUND_DIR, { recursive: true });
   let total = 0;
-  for (const [id, wav] of Object.entries(renderAll())) {
-    writeFileSync(path.join(SOUND_DIR, `${id}.wav`), wav);
-    total += wav.length;
-    console.log(`${id}.wav  ${(wav.length / 1024).toFixed(1)} KB`);
+  for (const [id, content] of Object.entries(renderAll())) {
+    writeFileSync(path.join(SOUND_DIR, SOUND_FILES[id]), content);
+    total += content.length;
+    console.log(`${SOUND_FILES[id]}  ${(content.length / 1024).toFixed(1)} KB`);
   }
+  // The music was a WAV before it was an MP3.
+  const oldMusic = path.join(SOUND_DIR, 'music.wav');
+  if (existsSync(oldMusic)) rmSync(oldMusic);
   console.log(`total  ${(total / 1024).toFixed(1)} KB`);
 }

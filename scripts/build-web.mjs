@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { precompress } from './compress.mjs';
+import { writePrivacyPage } from './privacy-page.mjs';
 import { baseFromArgs, precachedFiles } from './pwa.mjs';
 import { finishWebExport } from './web-startup.mjs';
 
@@ -74,6 +75,13 @@ export function buildWeb({ outputDir = DIST, quiet = false, base = '' } = {}) {
   // Start-up: the page declares and preloads the icon font. Steps that read the final
   // files (a service worker's precache list) come after this one.
   if (!finishWebExport(outputDir, { base })) return false;
+  // The privacy policy's own page, for the store listings to link to.
+  try {
+    writePrivacyPage(outputDir);
+  } catch (error) {
+    console.error(`Privacy page step failed: ${error.message}`);
+    return false;
+  }
   // Then the manifest and the service worker, whose precache lists the final files.
   if (!makeInstallable(outputDir, quiet, base)) return false;
   // Last, so every file is final: the compressed twins of the text files.

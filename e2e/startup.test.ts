@@ -6,6 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { firstVisitActivation } from '../bench/startup';
+import { SOUNDS } from '../scripts/make-sounds.mjs';
 import { openApp } from './harness';
 import { savedSettings } from './saves';
 
@@ -186,14 +187,14 @@ describe('start-up in the browser', () => {
     await expect
       .poll(async () => (await media()).filter((p) => p.includes('music')))
       .toEqual([expect.stringMatching(/\/music\.[0-9a-f]+\.mp3$/)]);
-    // The browser decodes the compressed loop whole: all of its 21 seconds.
+    // The browser decodes the compressed loop to the sample: no encoder delay or padding
+    // is left to sound as a gap each time it comes round.
     const [music] = (await media()).filter((p) => p.includes('music'));
-    const seconds = await page.evaluate(async (url) => {
+    const samples = await page.evaluate(async (url) => {
       const audio = new OfflineAudioContext(1, 1, 22050);
-      return (await audio.decodeAudioData(await (await fetch(url)).arrayBuffer())).duration;
+      return (await audio.decodeAudioData(await (await fetch(url)).arrayBuffer())).length;
     }, music);
-    expect(seconds).toBeGreaterThan(21.3);
-    expect(seconds).toBeLessThan(21.5);
+    expect(samples).toBe(SOUNDS.music().length);
   });
 
   it('plays a sound asked for before the audio player has loaded, once it has', async () => {

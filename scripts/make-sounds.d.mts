@@ -10,4 +10,5 @@ export const SOUND_FILES: Record<SoundId, string>;
 export function toPcm16(samples: Float64Array): Int16Array;
 export function encodeWav(samples: Float64Array): Buffer;
 export function encodeMp3(samples: Float64Array, kbps?: number): Buffer;
+export function mp3FrameStarts(mp3: Buffer): number[];
 export function renderAll(): Record<SoundId, Buffer>;

@@ -135,6 +135,69 @@ export const MUSIC_KBPS = 64;
 /** Samples per MP3 frame at 22.05 kHz (MPEG-2 Layer III). */
 export const MP3_FRAME_SAMPLES = 576;
 
+/** Where each MPEG audio frame of `mp3` starts, walked header by header. */
+export function mp3FrameStarts(mp3) {
+  const starts = [];
+  for (let at = 0; at + 4 <= mp3.length;) {
+    const h = mp3.readUInt32BE(at);
+    if (h >>> 21 !== 0x7ff) throw new Error(`no MPEG frame header at byte ${at}`);
+    const kbps = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160][(h >>> 12) & 15];
+    const rate = [22050, 24000, 16000][(h >>> 10) & 3];
+    starts.push(at);
+    at += Math.floor((72 * kbps * 1000) / rate) + ((h >>> 9) & 1);
+  }
+  return starts;
+}
+
+// The encoder's own delay before the first sample (LAME's ENCDELAY), which the tag reports.
+const ENCODER_DELAY = 576;
+
+/** CRC-16 as LAME's tag uses it (polynomial 0x8005, reflected, starting at 0). */
+function crc16(bytes) {
+  let crc = 0;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let bit = 0; bit < 8; bit++) crc = crc & 1 ? (crc >>> 1) ^ 0xa001 : crc >>> 1;
+  }
+  return crc;
+}
+
+/**
+ * A silent first frame carrying the Xing "Info" tag with LAME's extension, as LAME writes it:
+ * it tells a decoder the encoder's delay at the start and the padding at the end, which
+ * browsers, ExoPlayer and Core Audio then cut away, so the loop plays back to back without a
+ * gap (lamejs writes no such frame itself).
+ */
+function infoFrame(audio, samples, kbps) {
+  const starts = mp3FrameStarts(audio);
+  const frames = starts.length;
+  const padding = frames * MP3_FRAME_SAMPLES - ENCODER_DELAY - samples;
+  if (padding < 0 || padding > 4095) throw new Error(`MP3 padding ${padding} out of range`);
+  const size = Math.floor((72 * kbps * 1000) / SAMPLE_RATE);
+  const frame = Buffer.alloc(size);
+  // The audio's own header, without its padding slot; MPEG-2 mono side info is 9 bytes.
+  frame.writeUInt32BE((audio.readUInt32BE(0) & ~(1 << 9)) >>> 0, 0);
+  let at = 4 + 9;
+  at += frame.write('Info', at, 'ascii');
+  at = frame.writeUInt32BE(0x0f, at); // frames, bytes, table of contents, quality
+  at = frame.writeUInt32BE(frames, at);
+  at = frame.writeUInt32BE(size + audio.length, at);
+  for (let i = 0; i < 100; i++) frame[at + i] = Math.floor((i * 256) / 100);
+  at += 100;
+  at = frame.writeUInt32BE(0, at); // quality
+  at += frame.write('LAME3.100', at, 'ascii');
+  frame[at++] = 0x01; // tag revision 0, constant bit rate
+  at += 1 + 8 + 1; // lowpass, replay gain, encoding flags: none given
+  frame[at++] = Math.min(kbps, 255);
+  frame.writeUIntBE((ENCODER_DELAY << 12) | padding, at, 3);
+  at += 3;
+  at += 1 + 1 + 2; // misc, MP3 gain, preset
+  at = frame.writeUInt32BE(size + audio.length, at);
+  at = frame.writeUInt16BE(crc16(audio), at);
+  frame.writeUInt16BE(crc16(frame.subarray(0, at)), at);
+  return frame;
+}
+
 export function encodeMp3(samples, kbps = MUSIC_KBPS) {
   const encoder = new Mp3Encoder(1, SAMPLE_RATE, kbps);
   const pcm = toPcm16(samples);
@@ -143,7 +206,8 @@ export function encodeMp3(samples, kbps = MUSIC_KBPS) {
     parts.push(Buffer.from(encoder.encodeBuffer(pcm.subarray(at, at + 1152))));
   }
   parts.push(Buffer.from(encoder.flush()));
-  return Buffer.concat(parts);
+  const audio = Buffer.concat(parts);
+  return Buffer.concat([infoFrame(audio, samples.length, kbps), audio]);
 }
 
 // A soft, high blip: the sound of a key press, heard hundreds of times, so it stays mild.

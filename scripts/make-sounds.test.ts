@@ -7,6 +7,7 @@ import {
   SOUNDS,
   SOUND_DIR,
   SOUND_FILES,
+  mp3FrameStarts,
   renderAll,
   toPcm16,
 } from './make-sounds.mjs';
@@ -63,18 +64,29 @@ describe('packaged sounds', () => {
     for (const id of IDS) expect(Buffer.compare(fresh[id], files[id]), id).toBe(0);
   });
 
-  it('music is a mono 22.05 kHz MP3 of 200 KB at most, as long as the loop', () => {
+  it('music is a mono 22.05 kHz MP3 of 200 KB at most', () => {
     expect(SOUND_FILES.music).toBe('music.mp3');
     expect(files.music.length).toBeLessThanOrEqual(200 * 1024);
-    const frames = mp3Frames(files.music);
-    for (const frame of frames) {
+    for (const frame of mp3Frames(files.music)) {
       expect(frame).toEqual({ kbps: MUSIC_KBPS, rate: 22050, mono: true, layer: 1, version: 2 });
     }
-    // The encoder adds under two frames of its own delay and pads the last frame.
-    const seconds = (frames.length * MP3_FRAME_SAMPLES) / 22050;
-    const loop = SOUNDS.music().length / 22050;
-    expect(seconds).toBeGreaterThanOrEqual(loop);
-    expect(seconds).toBeLessThan(loop + (3 * MP3_FRAME_SAMPLES) / 22050);
+  });
+
+  it('music tells its players to cut the encoder delay and padding, leaving the loop exactly', () => {
+    const mp3 = files.music;
+    const starts = mp3FrameStarts(mp3);
+    // The first frame is the tag, after the 4-byte header and 9 bytes of side info.
+    const tag = 4 + 9;
+    expect(mp3.toString('ascii', tag, tag + 4)).toBe('Info');
+    expect(mp3.readUInt32BE(tag + 8), 'audio frames').toBe(starts.length - 1);
+    expect(mp3.readUInt32BE(tag + 12), 'bytes').toBe(mp3.length);
+    const lame = tag + 120;
+    expect(mp3.toString('ascii', lame, lame + 4)).toBe('LAME');
+    const gapless = mp3.readUIntBE(lame + 21, 3);
+    const delay = gapless >> 12;
+    const padding = gapless & 0xfff;
+    expect(delay).toBe(576);
+    expect((starts.length - 1) * MP3_FRAME_SAMPLES - delay - padding).toBe(SOUNDS.music().length);
   });
 
   it('stay under 300 KB together, with effects short and distinct', () => {

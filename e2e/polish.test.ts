@@ -26,7 +26,7 @@ async function recordSounds(context: BrowserContext): Promise<void> {
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       const src = this.currentSrc || this.src;
-      played.push(/\/([a-z]+)\.[0-9a-f]+\.wav$/.exec(src)?.[1] ?? src);
+      played.push(/\/([a-z]+)\.[0-9a-f]+\.(?:wav|mp3)$/.exec(src)?.[1] ?? src);
       return play.call(this);
     };
   });

@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
 import type { GameState } from '../src/core/state';
 import { exportSave, importSave } from '../src/persistence/exportCode';
+import { PRIVACY_POLICY } from '../src/shell/privacyPolicy';
 import { checkAchievements } from '../src/work/goals';
 import {
   IMPORTED,
@@ -11,6 +13,9 @@ import {
 } from '../src/shell/settingsView';
 import { openApp, type AppSession } from './harness';
 import { baseGame, savedGame, savedSettings } from './saves';
+
+// The one place the version is written; the build shows it from there.
+const VERSION_LINE = `Velmora v${JSON.parse(readFileSync(new URL('../app.json', import.meta.url), 'utf8')).expo.version}`;
 
 function game(change: (g: GameState) => void = () => {}): GameState {
   const g = baseGame();
@@ -376,13 +381,39 @@ describe('Settings', () => {
     await app.screenshot('settings-privacy-end');
 
     await page.getByRole('button', { name: 'Credits' }).click();
-    await sawText(app, 'Velmora v1.0.0');
+    await sawText(app, VERSION_LINE);
     await expect(page.getByText(/^PRIVACY POLICY/).count()).resolves.toBe(0);
     await expect(page.getByText(/Material Design Icons/).isVisible()).resolves.toBe(true);
     await app.expectAccessible();
     await app.screenshot('settings-credits');
 
     await page.getByRole('button', { name: 'Credits' }).click();
-    await expect.poll(() => page.getByText('Velmora v1.0.0').count()).toBe(0);
+    await expect.poll(() => page.getByText(VERSION_LINE).count()).toBe(0);
+  });
+
+  it('has the same policy as a page of its own, for the store listings to link to', async () => {
+    const app = await openApp({
+      path: '/privacy.html',
+      waitForReady: false,
+      viewport: { width: 320, height: 568 },
+    });
+    const { page } = app;
+    await page.getByRole('heading', { level: 1, name: 'PRIVACY POLICY — Velmora' }).waitFor();
+    const shown = await page.locator('main').innerText();
+    const lines = (text: string) =>
+      text
+        .split('\n')
+        .map((line) => line.replace(/^- /, '').trim())
+        .filter(Boolean);
+    expect(lines(shown)).toEqual(lines(PRIVACY_POLICY));
+    await expect(page.getByRole('heading', { level: 2 }).count()).resolves.toBe(9);
+    // Readable on the smallest phone: nothing runs off to the side.
+    await expect(
+      page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),
+    ).resolves.toBe(true);
+    await app.expectAccessible();
+    await app.screenshot('privacy-page-320');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await app.screenshot('privacy-page-1280');
   });
 });

@@ -6,6 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { firstVisitActivation } from '../bench/startup';
+import { SOUNDS } from '../scripts/make-sounds.mjs';
 import { openApp } from './harness';
 import { savedSettings } from './saves';
 
@@ -185,7 +186,15 @@ describe('start-up in the browser', () => {
     const media = () => page.evaluate(() => (window as unknown as { __media: string[] }).__media);
     await expect
       .poll(async () => (await media()).filter((p) => p.includes('music')))
-      .toEqual([expect.stringMatching(/\/music\.[0-9a-f]+\.wav$/)]);
+      .toEqual([expect.stringMatching(/\/music\.[0-9a-f]+\.mp3$/)]);
+    // The browser decodes the compressed loop to the sample: no encoder delay or padding
+    // is left to sound as a gap each time it comes round.
+    const [music] = (await media()).filter((p) => p.includes('music'));
+    const samples = await page.evaluate(async (url) => {
+      const audio = new OfflineAudioContext(1, 1, 22050);
+      return (await audio.decodeAudioData(await (await fetch(url)).arrayBuffer())).length;
+    }, music);
+    expect(samples).toBe(SOUNDS.music().length);
   });
 
   it('plays a sound asked for before the audio player has loaded, once it has', async () => {
@@ -202,7 +211,9 @@ describe('start-up in the browser', () => {
           (window as unknown as { played: string[] }).played = played;
           const play = HTMLMediaElement.prototype.play;
           HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-            played.push(/\/([a-z]+)\.[0-9a-f]+\.wav$/.exec(this.currentSrc || this.src)?.[1] ?? '');
+            played.push(
+              /\/([a-z]+)\.[0-9a-f]+\.(?:wav|mp3)$/.exec(this.currentSrc || this.src)?.[1] ?? '',
+            );
             return play.call(this);
           };
         });

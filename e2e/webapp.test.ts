@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 
+import { firstDownload } from '../scripts/build-web.mjs';
 import { makeInstallable } from '../scripts/pwa.mjs';
 import { serve } from '../scripts/serve.mjs';
 
@@ -483,6 +484,27 @@ async function waitForWorker(page: Page) {
 }
 
 describe('offline and installed', () => {
+  it('gets its whole precache in 1.2 MB at most, the server sending the compressed twins', async () => {
+    const exportDir = process.env.E2E_DIST ? path.resolve(process.env.E2E_DIST) : 'dist';
+    const { br, gzip, raw } = firstDownload(exportDir);
+    expect(br).toBeLessThanOrEqual(1.2 * 1024 * 1024);
+    expect(gzip).toBeLessThanOrEqual(1.2 * 1024 * 1024);
+    expect(br).toBeLessThan(raw / 2);
+    // Chromium asks for them and gets them: the bundle arrives far smaller than it is.
+    const app = await openApp({ storage: seedEntries() });
+    const sizes = await app.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(e.name))
+        .map((e) => {
+          const entry = e as PerformanceResourceTiming;
+          return [entry.encodedBodySize, entry.decodedBodySize];
+        }),
+    );
+    expect(sizes.length).toBeGreaterThan(0);
+    for (const [encoded, decoded] of sizes) expect(encoded).toBeLessThan(decoded / 3);
+  });
+
   it('after one visit the game starts with no network, plays, and the save still lands', async () => {
     const app = await openApp({ storage: seedEntries() });
     const { page, context } = app;

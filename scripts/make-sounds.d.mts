@@ -2,9 +2,13 @@ export const SAMPLE_RATE: number;
 export const SOUND_DIR: string;
 export const MUSIC_BPM: number;
 export const MUSIC_BEATS: number;
-export const SOUNDS: Record<
-  'tap' | 'money' | 'level' | 'error' | 'bug' | 'click' | 'music',
-  () => Float64Array
->;
+export const MUSIC_KBPS: number;
+export const MP3_FRAME_SAMPLES: number;
+export type SoundId = 'tap' | 'money' | 'level' | 'error' | 'bug' | 'click' | 'music';
+export const SOUNDS: Record<SoundId, () => Float64Array>;
+export const SOUND_FILES: Record<SoundId, string>;
+export function toPcm16(samples: Float64Array): Int16Array;
 export function encodeWav(samples: Float64Array): Buffer;
-export function renderAll(): Record<string, Buffer>;
+export function encodeMp3(samples: Float64Array, kbps?: number): Buffer;
+export function mp3FrameStarts(mp3: Buffer): number[];
+export function renderAll(): Record<SoundId, Buffer>;

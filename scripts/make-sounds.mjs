@@ -1,9 +1,13 @@
-// Synthesises the game's sounds into assets/sounds/: six short effects and a calm music
-// loop, all mono 22.05 kHz 16-bit PCM. Deterministic: the same code writes the same
-// bytes. Run with `node scripts/make-sounds.mjs` after changing a sound.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// Synthesises the game's sounds into assets/sounds/: six short effects as mono 22.05 kHz
+// 16-bit PCM WAV, and a calm music loop, made the same way and then encoded as MP3 (every
+// browser and expo-audio play it), a tenth of its size as a WAV: it is the largest file a
+// first visit fetches. Deterministic: the same code writes the same bytes. Run with
+// `node scripts/make-sounds.mjs` after changing a sound.
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { Mp3Encoder } from '@breezystack/lamejs';
 
 export const SAMPLE_RATE = 22050;
 const TAU = Math.PI * 2;
@@ -96,8 +100,18 @@ function normalise(buf, peak) {
   return buf;
 }
 
+/** Samples in -1..1 to 16-bit integers, clipped. */
+export function toPcm16(samples) {
+  const out = new Int16Array(samples.length);
+  for (let i = 0; i < samples.length; i++) {
+    out[i] = Math.round(Math.max(-1, Math.min(1, samples[i])) * 32767);
+  }
+  return out;
+}
+
 export function encodeWav(samples) {
-  const data = samples.length * 2;
+  const pcm = toPcm16(samples);
+  const data = pcm.length * 2;
   const out = Buffer.alloc(44 + data);
   out.write('RIFF', 0, 'ascii');
   out.writeUInt32LE(36 + data, 4);
@@ -112,11 +126,88 @@ export function encodeWav(samples) {
   out.writeUInt16LE(16, 34);
   out.write('data', 36, 'ascii');
   out.writeUInt32LE(data, 40);
-  for (let i = 0; i < samples.length; i++) {
-    const v = Math.max(-1, Math.min(1, samples[i]));
-    out.writeInt16LE(Math.round(v * 32767), 44 + i * 2);
-  }
+  for (let i = 0; i < pcm.length; i++) out.writeInt16LE(pcm[i], 44 + i * 2);
   return out;
+}
+
+/** Constant bit rate of the music: a soft synthesised mono loop needs no more. */
+export const MUSIC_KBPS = 64;
+/** Samples per MP3 frame at 22.05 kHz (MPEG-2 Layer III). */
+export const MP3_FRAME_SAMPLES = 576;
+
+/** Where each MPEG audio frame of `mp3` starts, walked header by header. */
+export function mp3FrameStarts(mp3) {
+  const starts = [];
+  for (let at = 0; at + 4 <= mp3.length;) {
+    const h = mp3.readUInt32BE(at);
+    if (h >>> 21 !== 0x7ff) throw new Error(`no MPEG frame header at byte ${at}`);
+    const kbps = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160][(h >>> 12) & 15];
+    const rate = [22050, 24000, 16000][(h >>> 10) & 3];
+    starts.push(at);
+    at += Math.floor((72 * kbps * 1000) / rate) + ((h >>> 9) & 1);
+  }
+  return starts;
+}
+
+// The encoder's own delay before the first sample (LAME's ENCDELAY), which the tag reports.
+const ENCODER_DELAY = 576;
+
+/** CRC-16 as LAME's tag uses it (polynomial 0x8005, reflected, starting at 0). */
+function crc16(bytes) {
+  let crc = 0;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let bit = 0; bit < 8; bit++) crc = crc & 1 ? (crc >>> 1) ^ 0xa001 : crc >>> 1;
+  }
+  return crc;
+}
+
+/**
+ * A silent first frame carrying the Xing "Info" tag with LAME's extension, as LAME writes it:
+ * it tells a decoder the encoder's delay at the start and the padding at the end, which
+ * browsers, ExoPlayer and Core Audio then cut away, so the loop plays back to back without a
+ * gap (lamejs writes no such frame itself).
+ */
+function infoFrame(audio, samples, kbps) {
+  const starts = mp3FrameStarts(audio);
+  const frames = starts.length;
+  const padding = frames * MP3_FRAME_SAMPLES - ENCODER_DELAY - samples;
+  if (padding < 0 || padding > 4095) throw new Error(`MP3 padding ${padding} out of range`);
+  const size = Math.floor((72 * kbps * 1000) / SAMPLE_RATE);
+  const frame = Buffer.alloc(size);
+  // The audio's own header, without its padding slot; MPEG-2 mono side info is 9 bytes.
+  frame.writeUInt32BE((audio.readUInt32BE(0) & ~(1 << 9)) >>> 0, 0);
+  let at = 4 + 9;
+  at += frame.write('Info', at, 'ascii');
+  at = frame.writeUInt32BE(0x0f, at); // frames, bytes, table of contents, quality
+  at = frame.writeUInt32BE(frames, at);
+  at = frame.writeUInt32BE(size + audio.length, at);
+  for (let i = 0; i < 100; i++) frame[at + i] = Math.floor((i * 256) / 100);
+  at += 100;
+  at = frame.writeUInt32BE(0, at); // quality
+  at += frame.write('LAME3.100', at, 'ascii');
+  frame[at++] = 0x01; // tag revision 0, constant bit rate
+  at += 1 + 8 + 1; // lowpass, replay gain, encoding flags: none given
+  frame[at++] = Math.min(kbps, 255);
+  frame.writeUIntBE((ENCODER_DELAY << 12) | padding, at, 3);
+  at += 3;
+  at += 1 + 1 + 2; // misc, MP3 gain, preset
+  at = frame.writeUInt32BE(size + audio.length, at);
+  at = frame.writeUInt16BE(crc16(audio), at);
+  frame.writeUInt16BE(crc16(frame.subarray(0, at)), at);
+  return frame;
+}
+
+export function encodeMp3(samples, kbps = MUSIC_KBPS) {
+  const encoder = new Mp3Encoder(1, SAMPLE_RATE, kbps);
+  const pcm = toPcm16(samples);
+  const parts = [];
+  for (let at = 0; at < pcm.length; at += 1152) {
+    parts.push(Buffer.from(encoder.encodeBuffer(pcm.subarray(at, at + 1152))));
+  }
+  parts.push(Buffer.from(encoder.flush()));
+  const audio = Buffer.concat(parts);
+  return Buffer.concat([infoFrame(audio, samples.length, kbps), audio]);
 }
 
 // A soft, high blip: the sound of a key press, heard hundreds of times, so it stays mild.
@@ -276,17 +367,37 @@ function music() {
 
 export const SOUNDS = { tap, money, level, error, bug, click, music };
 
+/** The file each sound is packaged as, in assets/sounds/. */
+export const SOUND_FILES = {
+  tap: 'tap.wav',
+  money: 'money.wav',
+  level: 'level.wav',
+  error: 'error.wav',
+  bug: 'bug.wav',
+  click: 'click.wav',
+  music: 'music.mp3',
+};
+
+/** Every sound's file content, by id. */
 export function renderAll() {
-  return Object.fromEntries(Object.entries(SOUNDS).map(([id, make]) => [id, encodeWav(make())]));
+  return Object.fromEntries(
+    Object.entries(SOUNDS).map(([id, make]) => [
+      id,
+      SOUND_FILES[id].endsWith('.mp3') ? encodeMp3(make()) : encodeWav(make()),
+    ]),
+  );
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   mkdirSync(SOUND_DIR, { recursive: true });
   let total = 0;
-  for (const [id, wav] of Object.entries(renderAll())) {
-    writeFileSync(path.join(SOUND_DIR, `${id}.wav`), wav);
-    total += wav.length;
-    console.log(`${id}.wav  ${(wav.length / 1024).toFixed(1)} KB`);
+  for (const [id, content] of Object.entries(renderAll())) {
+    writeFileSync(path.join(SOUND_DIR, SOUND_FILES[id]), content);
+    total += content.length;
+    console.log(`${SOUND_FILES[id]}  ${(content.length / 1024).toFixed(1)} KB`);
   }
+  // The music was a WAV before it was an MP3.
+  const oldMusic = path.join(SOUND_DIR, 'music.wav');
+  if (existsSync(oldMusic)) rmSync(oldMusic);
   console.log(`total  ${(total / 1024).toFixed(1)} KB`);
 }

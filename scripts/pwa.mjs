@@ -15,6 +15,7 @@ import {
   mkdirSync,
   readFileSync,
   readdirSync,
+  rmSync,
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
@@ -33,27 +34,36 @@ const ICONS = [
   { from: 'assets/icon-512.png', to: 'icons/icon-512.png', sizes: '512x512' },
 ];
 
-export function manifest() {
+/**
+ * The web manifest of an export served from `base`, the folder of the site it lives in
+ * ('' for the root): its id, start, scope and icons all lie in that folder.
+ */
+export function manifest(base = '') {
   return {
-    id: '/',
+    id: `${base}/`,
     name: 'Velmora',
     short_name: 'Velmora',
     description: 'Run a software studio: write code, ship products, grow a team.',
-    start_url: '/',
-    scope: '/',
+    start_url: `${base}/`,
+    scope: `${base}/`,
     display: 'standalone',
     orientation: 'portrait',
     background_color: THEME,
     theme_color: THEME,
     icons: [
       ...ICONS.map(({ to, sizes }) => ({
-        src: `/${to}`,
+        src: `${base}/${to}`,
         sizes,
         type: 'image/png',
         purpose: 'any',
       })),
       // The icon is drawn edge to edge with the mark well inside the safe circle.
-      { src: `/${ICONS[1].to}`, sizes: ICONS[1].sizes, type: 'image/png', purpose: 'maskable' },
+      {
+        src: `${base}/${ICONS[1].to}`,
+        sizes: ICONS[1].sizes,
+        type: 'image/png',
+        purpose: 'maskable',
+      },
     ],
   };
 }
@@ -79,7 +89,7 @@ const HANDOVER_NUDGES = 3;
 // again before it plays (the app reads the flag). A page that finds itself under a worker of another build (the new one
 // took over while this page was on its way) loads again, once, so the page and its files
 // come from one build.
-const REGISTER = `<script>
+const register = (base) => `<script>
 (function () {
   if (!('serviceWorker' in navigator) || location.protocol === 'file:') return;
   var sw = navigator.serviceWorker;
@@ -119,7 +129,7 @@ const REGISTER = `<script>
       frame.hidden = true;
       frame.onload = done;
       frame.onerror = done;
-      frame.src = '/${ICONS[0].to}';
+      frame.src = '${base}/${ICONS[0].to}';
       document.body.appendChild(frame);
     }, ${HANDOVER_NUDGE_MS});
   };
@@ -165,7 +175,7 @@ const REGISTER = `<script>
   var register = function () {
     if (registered) return;
     registered = true;
-    sw.register('/${WORKER_FILE}').then(takeOver, function () {});
+    sw.register('${base}/${WORKER_FILE}').then(takeOver, function () {});
   };
   var loaded = document.readyState === 'complete';
   var ready = !!window.velmoraReady;
@@ -210,9 +220,9 @@ const TAKE_OVER_CHECK = `self.addEventListener("message", function (e) {
 });
 `;
 
-const HEAD_TAGS = [
-  `<link rel="manifest" href="/${MANIFEST_FILE}">`,
-  `<link rel="apple-touch-icon" href="/${ICONS[0].to}">`,
+const headTags = (base) => [
+  `<link rel="manifest" href="${base}/${MANIFEST_FILE}">`,
+  `<link rel="apple-touch-icon" href="${base}/${ICONS[0].to}">`,
   `<meta name="mobile-web-app-capable" content="yes">`,
 ];
 
@@ -242,32 +252,40 @@ export function buildId(dir) {
 }
 
 /** index.html with the manifest links and the worker's registration, each added once. */
-export function withInstallTags(html, build) {
+export function withInstallTags(html, build, base = '') {
   let out = html.replace(BUILD_TAG, '');
-  const head = HEAD_TAGS.filter((tag) => !out.includes(tag));
+  const head = headTags(base).filter((tag) => !out.includes(tag));
   if (!/<meta name="theme-color"/.test(out))
     head.push(`<meta name="theme-color" content="${THEME}">`);
   if (build) head.push(`<meta name="${BUILD_META}" content="${build}">`);
   if (head.length > 0) out = out.replace('</head>', `${head.join('\n')}\n</head>`);
-  if (!out.includes(`register('/${WORKER_FILE}')`))
-    out = out.replace('</body>', `${REGISTER}\n</body>`);
+  if (!out.includes(`register('${base}/${WORKER_FILE}')`))
+    out = out.replace('</body>', `${register(base)}\n</body>`);
   return out;
 }
 
-/** Writes the manifest, the icons, the page's tags and the service worker into `outputDir`. */
-export async function makeInstallable(outputDir, { quiet = false } = {}) {
+/**
+ * Writes the manifest, the icons, the page's tags and the service worker into `outputDir`,
+ * an export to be served from `base` ('' for the root of a site, else a folder such as
+ * '/velmora'): the worker's scope is that folder.
+ */
+export async function makeInstallable(outputDir, { quiet = false, base = '' } = {}) {
   const out = path.resolve(outputDir);
   const index = path.join(out, 'index.html');
   if (!existsSync(index)) throw new Error(`No web export in ${out}`);
+  // Compressed twins of the files written here would hold their old content.
+  for (const rel of ['index.html', MANIFEST_FILE, WORKER_FILE, ...ICONS.map(({ to }) => to)]) {
+    for (const twin of ['.br', '.gz']) rmSync(path.join(out, rel + twin), { force: true });
+  }
 
   for (const { from, to } of ICONS) {
     mkdirSync(path.dirname(path.join(out, to)), { recursive: true });
     copyFileSync(path.join(ROOT, from), path.join(out, to));
   }
-  writeFileSync(path.join(out, MANIFEST_FILE), `${JSON.stringify(manifest(), null, 2)}\n`);
-  writeFileSync(index, withInstallTags(readFileSync(index, 'utf8')));
+  writeFileSync(path.join(out, MANIFEST_FILE), `${JSON.stringify(manifest(base), null, 2)}\n`);
+  writeFileSync(index, withInstallTags(readFileSync(index, 'utf8'), undefined, base));
   const build = buildId(out);
-  writeFileSync(index, withInstallTags(readFileSync(index, 'utf8'), build));
+  writeFileSync(index, withInstallTags(readFileSync(index, 'utf8'), build, base));
   // The page is final now: its policy names the digests of exactly the inline code it ships.
   writeFileSync(index, withPolicyMeta(readFileSync(index, 'utf8')));
 
@@ -275,15 +293,19 @@ export async function makeInstallable(outputDir, { quiet = false } = {}) {
   const { count, size, warnings } = await generateSW({
     globDirectory: out,
     globPatterns: ['**/*'],
-    // Build facts and the worker itself are not part of the app.
-    globIgnores: ['metadata.json', WORKER_FILE, 'workbox-*.js', '**/*.map'],
+    // Build facts and the worker itself are not part of the app; compressed twins are the
+    // same files again, which the server picks for the worker's own requests.
+    globIgnores: ['metadata.json', WORKER_FILE, 'workbox-*.js', '**/*.map', '**/*.br', '**/*.gz'],
     swDest: path.join(out, WORKER_FILE),
-    // The music is the largest file (about 1 MB); the bundle comes next.
+    // The main bundle is the largest file (about 1.1 MB before compression).
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Hashed names change with their content: no second revision needed.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
-    navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/_expo\//, /\.[a-z0-9]+$/i],
+    navigateFallback: `${base}/index.html`,
+    navigateFallbackDenylist: [
+      new RegExp(`^${base.replace(/\./g, '\\.')}/_expo/`),
+      /\.[a-z0-9]+$/i,
+    ],
     ignoreURLParametersMatching: [/.*/],
     cleanupOutdatedCaches: true,
     clientsClaim: true,
@@ -314,6 +336,40 @@ export async function makeInstallable(outputDir, { quiet = false } = {}) {
   return { count, size, warnings, build };
 }
 
+/** The files the worker of the export in `dir` precaches, by path below `dir`. */
+export function precachedFiles(dir) {
+  const worker = readFileSync(path.join(dir, WORKER_FILE), 'utf8');
+  return [...worker.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]);
+}
+
+/**
+ * The folder a `--base-url` argument names, as the build writes it: '' for the root, else
+ * one leading slash and none at the end. Only plain path characters are taken, since the
+ * value is written into the page, its scripts and the worker.
+ */
+export function baseUrlOf(value) {
+  const text = (value ?? '').trim();
+  if (text === '' || text === '/') return '';
+  if (!/^\/[A-Za-z0-9._~/-]*$/.test(text) || /\/\/|(^|\/)\.\.?(\/|$)/.test(text)) {
+    throw new Error(
+      `--base-url must be a folder of the site such as /velmora (letters, digits, . _ ~ - and /), not "${value}"`,
+    );
+  }
+  return text.replace(/\/+$/, '');
+}
+
+/** The base folder from `--base-url X` or `--base-url=X` among command-line arguments. */
+export function baseFromArgs(args) {
+  for (let i = 0; i < args.length; i++) {
+    if (args[i] === '--base-url') {
+      if (i + 1 >= args.length) throw new Error('--base-url needs a folder, such as /velmora');
+      return baseUrlOf(args[i + 1]);
+    }
+    if (args[i].startsWith('--base-url=')) return baseUrlOf(args[i].slice('--base-url='.length));
+  }
+  return '';
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const dir = process.argv[2];
   if (!dir) {
@@ -321,7 +377,10 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     process.exit(1);
   }
   try {
-    await makeInstallable(dir, { quiet: process.argv.includes('--quiet') });
+    await makeInstallable(dir, {
+      quiet: process.argv.includes('--quiet'),
+      base: baseFromArgs(process.argv.slice(3)),
+    });
   } catch (error) {
     console.error(`Installable web app step failed: ${error.message}`);
     process.exit(1);

@@ -10,7 +10,11 @@ import {
   MANIFEST_FILE,
   READY_EVENT,
   WORKER_FILE,
+  baseFromArgs,
+  baseUrlOf,
   makeInstallable,
+  manifest,
+  precachedFiles,
   withInstallTags,
 } from './pwa.mjs';
 
@@ -94,6 +98,58 @@ describe('the installable web app step', () => {
     expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(
       expect.arrayContaining(['192x192', '512x512']),
     );
+  });
+});
+
+describe('an export for a folder of a site', () => {
+  it('puts the manifest, its icons, the worker and the update frame in that folder', () => {
+    expect(manifest('/velmora')).toMatchObject({
+      id: '/velmora/',
+      start_url: '/velmora/',
+      scope: '/velmora/',
+    });
+    for (const icon of manifest('/velmora').icons) expect(icon.src).toMatch(/^\/velmora\/icons\//);
+    const html = withInstallTags(PAGE, 'abcdef0123456789', '/velmora');
+    expect(html).toContain(`<link rel="manifest" href="/velmora/${MANIFEST_FILE}">`);
+    expect(html).toContain('<link rel="apple-touch-icon" href="/velmora/icons/icon-192.png">');
+    expect(html).toContain(`register('/velmora/${WORKER_FILE}')`);
+    expect(html).toContain("frame.src = '/velmora/icons/icon-192.png'");
+    expect(html).not.toMatch(/["']\/(?!velmora\/|_expo\/)[a-z]/);
+    expect(withInstallTags(html, 'abcdef0123456789', '/velmora')).toBe(html);
+  });
+
+  it('lists precached files relative to the worker, so they resolve in its folder', () => {
+    expect(precachedFiles(root)).toContain('index.html');
+    expect(precachedFiles(root).filter((file) => file.startsWith('/'))).toEqual([]);
+  });
+
+  it.each([
+    [[], ''],
+    [['--base-url', '/'], ''],
+    [['--base-url', '/velmora'], '/velmora'],
+    [['--base-url', '/velmora/'], '/velmora'],
+    [['--base-url=/games/velmora-1.0'], '/games/velmora-1.0'],
+    [['--quiet', '--base-url', ' /velmora '], '/velmora'],
+  ])('reads %j as the folder "%s"', (args, base) => {
+    expect(baseFromArgs(args)).toBe(base);
+  });
+
+  it.each([
+    'velmora',
+    '/velmora?x=1',
+    '/a b',
+    "/x'+alert(1)+'",
+    '/x"><script>',
+    '//evil.example',
+    '/../up',
+    '/a/./b',
+    'https://example.com/velmora',
+  ])('refuses %j as a folder, since it is written into the page and the worker', (value) => {
+    expect(() => baseUrlOf(value)).toThrow(/--base-url must be a folder/);
+  });
+
+  it('asks for the folder when the flag has none', () => {
+    expect(() => baseFromArgs(['--base-url'])).toThrow(/needs a folder/);
   });
 });
 

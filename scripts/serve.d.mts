@@ -27,3 +27,4 @@ export const HASHED_NAME: RegExp;
 export const DEFAULT_PORT: number;
 export function portFrom(value: string | undefined): number;
 export function urlFor(host: string, port: number): string;
+export function acceptedCodings(header: string | undefined): Set<'br' | 'gzip'>;

@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { ENCODINGS } from './compress.mjs';
 import { FILE_POLICY, pageHeaderPolicy } from './csp.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -120,6 +121,41 @@ async function pageAt(file, info) {
   return page;
 }
 
+/**
+ * The content codings an Accept-Encoding header allows, by name: each listed one whose
+ * weight is not 0, and `*` for any other not listed.
+ */
+export function acceptedCodings(header) {
+  const weights = new Map();
+  for (const part of (header ?? '').split(',')) {
+    const [raw, ...params] = part.toLowerCase().split(';');
+    const name = raw.trim();
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    weights.set(name, q ? Number(q[1]) : 1);
+  }
+  const allowed = (coding) => (weights.get(coding) ?? weights.get('*') ?? 0) > 0;
+  return new Set(ENCODINGS.map(({ coding }) => coding).filter(allowed));
+}
+
+/**
+ * The precompressed twin of `file` to send for this request, if the export holds one the
+ * client accepts; `varies` says whether the file has twins at all, and so whether the
+ * answer depends on the request's Accept-Encoding.
+ */
+async function twinFor(file, fileInfo, req) {
+  const accepted = acceptedCodings(req.headers['accept-encoding']);
+  let varies = false;
+  for (const { coding, suffix } of ENCODINGS) {
+    const info = await fileAt(file + suffix);
+    // A twin older than its file is of an earlier content.
+    if (!info || info.mtimeMs < fileInfo.mtimeMs) continue;
+    varies = true;
+    if (accepted.has(coding)) return { varies, coding, file: file + suffix, info };
+  }
+  return { varies };
+}
+
 async function fileAt(file) {
   try {
     const info = await stat(file);
@@ -179,37 +215,43 @@ export function createStaticServer(
       return;
     }
     const type = mimeType(file);
+    const twin = await twinFor(file, info, req);
     const headers = {
       ...ALWAYS,
       'Content-Type': type,
       'Cache-Control': cacheControl(path.relative(base, file)),
+      ...(twin.varies ? { Vary: 'Accept-Encoding' } : {}),
+      ...(twin.coding ? { 'Content-Encoding': twin.coding } : {}),
     };
     if (type.startsWith('text/html')) {
       let page;
+      let body;
       try {
+        // The policy comes from the page's own text, whichever form of it is sent.
         page = await pageAt(file, info);
+        body = twin.coding ? await readFile(twin.file) : page.body;
       } catch {
         res.destroy();
         return;
       }
       res.writeHead(200, {
         ...headers,
-        'Content-Length': page.body.length,
+        'Content-Length': body.length,
         ...(pagePolicy ? { 'Content-Security-Policy': page.policy } : {}),
       });
-      res.end(req.method === 'HEAD' ? undefined : page.body);
+      res.end(req.method === 'HEAD' ? undefined : body);
       return;
     }
     res.writeHead(200, {
       ...headers,
-      'Content-Length': info.size,
+      'Content-Length': twin.coding ? twin.info.size : info.size,
       'Content-Security-Policy': FILE_POLICY,
     });
     if (req.method === 'HEAD') {
       res.end();
       return;
     }
-    createReadStream(file)
+    createReadStream(twin.coding ? twin.file : file)
       .on('error', () => res.destroy())
       .pipe(res);
   });

@@ -1,13 +1,15 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { precompress } from './compress.mjs';
 import {
   HEADERS_TIMEOUT_MS,
   REQUEST_TIMEOUT_MS,
+  acceptedCodings,
   cacheControl,
   createStaticServer,
   mimeType,
@@ -326,5 +328,96 @@ describe('the server settings', () => {
     ['[::1]', 8653, 'http://[::1]:8653'],
   ])('prints HOST=%s on port %i as %s', (host, port, url) => {
     expect(urlFor(host, port)).toBe(url);
+  });
+});
+
+describe('compressed twins', () => {
+  let twins: Serving;
+  let dir: string;
+  const page = `<!doctype html><head><title>Velmora</title></head><script>go()</script>${'<p>x</p>'.repeat(300)}`;
+  const script = 'console.log("write code");\n'.repeat(300);
+
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'velmora-twins-'));
+    writeFileSync(path.join(dir, 'index.html'), page);
+    writeFileSync(path.join(dir, 'app.js'), script);
+    writeFileSync(path.join(dir, 'plain.js'), script);
+    writeFileSync(path.join(dir, 'stale.js'), script);
+    precompress(dir);
+    rmSync(path.join(dir, 'plain.js.br'));
+    rmSync(path.join(dir, 'plain.js.gz'));
+    // Rewritten after its twins were made: they hold the old content.
+    writeFileSync(path.join(dir, 'stale.js'), 'console.log("new")');
+    const later = new Date(Date.now() + 60_000);
+    utimesSync(path.join(dir, 'stale.js'), later, later);
+    twins = await serve({ root: dir, port: 0 });
+  });
+
+  afterAll(async () => {
+    await twins.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const fetchWith = (pathname: string, accept: string, method = 'GET') =>
+    fetch(twins.url + pathname, { method, headers: { 'Accept-Encoding': accept } });
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['br;q=0, *', 'gzip'],
+    ['identity', null],
+    ['gzip;q=0, br;q=0', null],
+  ])('sends the script to a client accepting "%s" as %s', async (accept, coding) => {
+    const res = await fetchWith('/app.js', accept);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-encoding')).toBe(coding);
+    expect(res.headers.get('vary')).toBe('Accept-Encoding');
+    expect(res.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    expect(await res.text()).toBe(script);
+  });
+
+  it('keeps every security header on a compressed answer, the page its own policy', async () => {
+    for (const pathname of ['/app.js', '/', '/index.html']) {
+      const plain = await fetchWith(pathname, 'identity');
+      const packed = await fetchWith(pathname, 'br');
+      expect(packed.headers.get('content-encoding'), pathname).toBe('br');
+      for (const name of [
+        'content-security-policy',
+        'x-content-type-options',
+        'referrer-policy',
+        'cache-control',
+        'content-type',
+      ]) {
+        expect(packed.headers.get(name), `${pathname} ${name}`).toBe(plain.headers.get(name));
+      }
+      expect(await packed.text()).toBe(await plain.text());
+    }
+    expect((await fetchWith('/', 'br')).headers.get('content-security-policy')).toMatch(
+      /script-src /,
+    );
+  });
+
+  it('tells the length of the form it sends, for HEAD as for GET', async () => {
+    const head = await fetchWith('/app.js', 'gzip', 'HEAD');
+    expect(head.headers.get('content-encoding')).toBe('gzip');
+    expect(Number(head.headers.get('content-length'))).toBeLessThan(script.length / 4);
+  });
+
+  it.each([
+    ['a file without twins', '/plain.js', script, null],
+    ['a file rewritten after its twins', '/stale.js', 'console.log("new")', null],
+  ])('sends %s as it is', async (_name, pathname, text, vary) => {
+    const res = await fetchWith(pathname, 'gzip, br');
+    expect(res.headers.get('content-encoding')).toBeNull();
+    expect(res.headers.get('vary')).toBe(vary);
+    expect(await res.text()).toBe(text);
+  });
+
+  it('reads no coding from an empty or odd header', () => {
+    expect([...acceptedCodings(undefined)]).toEqual([]);
+    expect([...acceptedCodings('')]).toEqual([]);
+    expect([...acceptedCodings(' BR ; Q=1 ,gzip;q=0.001')]).toEqual(['br', 'gzip']);
   });
 });

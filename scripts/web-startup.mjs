@@ -23,13 +23,16 @@ function findFiles(dir, test) {
   });
 }
 
-/** The export's URL of the icon font (its name carries a content hash). */
-export function iconFontUrl(outputDir) {
+/**
+ * The export's URL of the icon font (its name carries a content hash), below `base`: the
+ * folder of the site the export is served from, '' for its root.
+ */
+export function iconFontUrl(outputDir, base = '') {
   const [font] = findFiles(path.join(outputDir, 'assets'), (name) =>
     /^icons\.[0-9a-f]+\.ttf$/.test(name),
   );
   if (!font) return null;
-  return `/${path.relative(outputDir, font).split(path.sep).join('/')}`;
+  return `${base}/${path.relative(outputDir, font).split(path.sep).join('/')}`;
 }
 
 /** The head of the page, with the font's preload and its @font-face rule. */
@@ -81,9 +84,9 @@ export function withScriptsAfterFirstPaint(html) {
 }
 
 /** Post-processes an export in place; false when it lacks what it should hold. */
-export function finishWebExport(outputDir) {
+export function finishWebExport(outputDir, { base = '' } = {}) {
   const file = path.join(outputDir, 'index.html');
-  const url = iconFontUrl(outputDir);
+  const url = iconFontUrl(outputDir, base);
   if (!existsSync(file) || !url) {
     console.error(`Web export in ${outputDir} has no index.html or no icon font`);
     return false;

@@ -62,6 +62,17 @@ describe('icon font in the exported page', () => {
     expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('<title>'));
   });
 
+  it('lies in the folder of a site the export is built for', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'web-startup-'));
+    mkdirSync(path.join(dir, 'assets/assets/fonts'), { recursive: true });
+    writeFileSync(path.join(dir, 'assets/assets/fonts/icons.0123abcd.ttf'), 'font');
+    writeFileSync(path.join(dir, 'index.html'), '<html><head><title>Velmora</title></head></html>');
+    expect(finishWebExport(dir, { base: '/velmora' })).toBe(true);
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html).toContain('href="/velmora/assets/assets/fonts/icons.0123abcd.ttf"');
+    expect(html).toContain('src:url("/velmora/assets/assets/fonts/icons.0123abcd.ttf")');
+  });
+
   it('refuses an export without the font', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'web-startup-'));
     writeFileSync(path.join(dir, 'index.html'), '<title>x</title>');

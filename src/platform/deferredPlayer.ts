@@ -1,6 +1,6 @@
 // A player whose real one is made only when it is first played and sound may start: in
 // the browser a media element fetches its whole file as soon as it is made, and the
-// music is nearly a megabyte that cannot sound before the page's first touch anyway.
+// music, the game's largest sound, cannot sound before the page's first touch anyway.
 import type { AudioPlayer } from './types';
 
 export interface DeferredPlayerDeps {

@@ -26,7 +26,7 @@ export const TRACKS: Record<TrackId, number> = {
   error: require('../../assets/sounds/error.wav'),
   bug: require('../../assets/sounds/bug.wav'),
   click: require('../../assets/sounds/click.wav'),
-  music: require('../../assets/sounds/music.wav'),
+  music: require('../../assets/sounds/music.mp3'),
 };
 
 const APP_STATES = new Set<string>(['active', 'background', 'inactive']);

@@ -12,12 +12,13 @@ import {
 } from 'react-native';
 
 import { emitFx } from '../core/fx';
+import { APP_VERSION } from './appVersion';
 import { ExportSaveButton, SaveCodeToCopy } from './ExportSaveButton';
 import { PRIVACY_POLICY } from './privacyPolicy';
 import { useServices } from './ui/ServicesContext';
 import { ImportPanel } from './ImportPanel';
 import {
-  CREDITS,
+  credits,
   NOTIFICATIONS_SUBTITLE,
   PERMISSION_DENIED,
   RESET_WARNING,
@@ -116,7 +117,7 @@ export function SettingsScreen() {
           </T>
         )}
         {panel === 'credits' &&
-          CREDITS.map((line) => (
+          credits(APP_VERSION).map((line) => (
             <T key={line} v="label">
               {line}
             </T>

@@ -1,5 +1,5 @@
-// Shown as it is in Settings, and the text the store listings link to: keep the two
-// in step when either changes.
+// Shown as it is in Settings, and built into the web export's privacy.html, the page the
+// store listings link to (scripts/privacy-page.mjs), so the two are always the same text.
 export const PRIVACY_POLICY = `PRIVACY POLICY — Velmora
 Last updated: 2026-10-13
 

@@ -18,6 +18,8 @@ import { StatsScreen } from './StatsScreen';
 import { GameStoreContext } from './ui/useGame';
 
 vi.mock('react-native', async () => await import('react-native-web'));
+// Expo's constants module reads the native app's config, which Node has none of.
+vi.mock('./appVersion', () => ({ APP_VERSION: '1.0.0' }));
 // Its module reaches React Native's own Flow sources, which Node cannot read; a server
 // draw has no insets anyway.
 vi.mock('react-native-safe-area-context', () => ({

@@ -132,8 +132,9 @@ export function tooLongToImport(text: string): boolean {
 export const RESET_WARNING =
   'This permanently deletes your progress, including equity and achievements.';
 
-export const CREDITS = [
-  'Velmora v1.0.0',
+/** The credits, headed by the name and the version of the running build. */
+export const credits = (version: string | undefined): readonly string[] => [
+  version ? `Velmora v${version}` : 'Velmora',
   'Built with Expo, React Native, React Native Web, React Navigation, Zustand, Noble Ciphers and AsyncStorage.',
   'Icons: Material Design Icons, under the Apache 2.0 licence. All sounds and images are generated in code.',
-] as const;
+];

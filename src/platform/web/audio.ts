@@ -109,8 +109,8 @@ function mediaPlayer(track: TrackId): AudioPlayer {
 }
 
 /**
- * The music, nearly a megabyte, is fetched only once it may play and never before the
- * game's first frame, even where the page may already sound: a music player asked for
+ * The music, the game's largest sound, is fetched only once it may play and never before
+ * the game's first frame, even where the page may already sound: a music player asked for
  * earlier is made once both have come, the frame and the page's first touch or key press.
  */
 function webPlayer(track: TrackId): AudioPlayer {

@@ -27,7 +27,9 @@ import {
   tutorialButtonLabel,
   tutorialCardBottom,
   tutorialCounter,
+  tutorialShortfallLine,
   tutorialStepAt,
+  tutorialText,
 } from './overlayView';
 import { useTutorialHosted } from '../ui/tutorialHost';
 
@@ -41,6 +43,8 @@ export type { TutorialCardProps };
 /** The card of the step on show, or nothing once the tutorial is over. */
 export function TutorialCard({ compact = false, onLayout }: TutorialCardProps) {
   const step = useGame((s) => s.game.tutorialStep);
+  const text = useGame((s) => tutorialText(s.game));
+  const shortfall = useGame((s) => tutorialShortfallLine(s.game));
   const store = useGameStore();
   const services = useServices();
   const asking = useRef(false);
@@ -88,8 +92,13 @@ export function TutorialCard({ compact = false, onLayout }: TutorialCardProps) {
       </Row>
       {/* Announced as it changes, so a player who cannot see the card hears the next step. */}
       <T aria-live="polite" accessibilityLiveRegion="polite" style={compact && styles.textCompact}>
-        {current.text}
+        {text}
       </T>
+      {shortfall !== undefined && (
+        <T v="label" style={compact && styles.textCompact}>
+          {shortfall}
+        </T>
+      )}
       {!waiting ? (
         <Button small label={tutorialButtonLabel(step)} onPress={next} style={styles.button} />
       ) : (
@@ -129,7 +138,7 @@ export function TutorialOverlay() {
   }, [current, height, gap]);
   useEffect(() => () => setOverlayInsets({ bottom: 0 }), []);
 
-  const text = current?.text;
+  const text = useGame((s) => tutorialText(s.game));
   useEffect(() => {
     // iOS has no live regions: VoiceOver hears each new step through an announcement.
     if (text && Platform.OS === 'ios') {

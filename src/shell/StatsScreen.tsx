@@ -164,9 +164,10 @@ const SellConfirmation = memo(function SellConfirmation({
   // A sheet like the others: toasts show over it and keep clear of its title.
   const fxSheet = useShownSheet(visible);
   const confirm = useCallback(() => {
-    sell();
+    // What the title promised, even when a frame has raised the gain since it was drawn.
+    sell(gain);
     onClose();
-  }, [sell, onClose]);
+  }, [sell, gain, onClose]);
   return (
     <Modal
       visible={visible}

@@ -97,7 +97,7 @@ describe('StatsScreen', () => {
 describe('TutorialCard', () => {
   it('asks for a new job on the finish step when the first ran out undelivered', () => {
     const m = draw(
-      TutorialCard,
+      () => h(TutorialCard),
       game((g) => {
         g.tutorialStep = 3;
         g.activeJob = null;
@@ -111,7 +111,7 @@ describe('TutorialCard', () => {
 
   it('names what is missing on the upgrade step while nothing is affordable', () => {
     const poor = draw(
-      TutorialCard,
+      () => h(TutorialCard),
       game((g) => {
         g.tutorialStep = 5;
         g.money = 25;
@@ -120,7 +120,7 @@ describe('TutorialCard', () => {
     expect(poor).toContain('Spend your earnings: open More, then Upgrades, and buy anything.');
     expect(poor).toContain('$35 more to go: keep coding.');
     const ready = draw(
-      TutorialCard,
+      () => h(TutorialCard),
       game((g) => {
         g.tutorialStep = 5;
         g.money = 60;

@@ -10,6 +10,7 @@ import {
   Card,
   Chip,
   Icon,
+  ListGuard,
   ProgressBar,
   Row,
   Screen,
@@ -67,9 +68,12 @@ export function ProductsScreen() {
           </T>
         </Card>
       )}
-      {ids.map((id) => (
-        <ProductCard key={id} id={id} />
-      ))}
+      {/* Retire takes a card out at once; the next one must not take a second tap. */}
+      <ListGuard keys={ids}>
+        {ids.map((id) => (
+          <ProductCard key={id} id={id} />
+        ))}
+      </ListGuard>
       <Wizard open={wizardOpen} onClose={closeWizard} />
     </Screen>
   );

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colors, radius } from './theme';
 import { pressSegment } from './behaviour';
 import { useFeedback } from './pressFeedback';
+import { usePressGuard } from './pressGuard';
 import { nativeSlop, verticalSlop, WebSlop } from './slop';
 import { T } from './T';
 
@@ -29,6 +30,7 @@ const SEGMENT_SLOP = verticalSlop(SEGMENT_HEIGHT);
 
 function SegmentedImpl<K extends string>({ options, value, onChange }: SegmentedProps<K>) {
   const feedback = useFeedback();
+  const guard = usePressGuard();
   return (
     <View role="tablist" style={styles.track}>
       {options.map((o) => {
@@ -39,7 +41,8 @@ function SegmentedImpl<K extends string>({ options, value, onChange }: Segmented
             role="tab"
             aria-label={o.label}
             aria-selected={selected}
-            onPress={() => pressSegment(feedback, o.key, onChange)}
+            disabled={guard.holding}
+            onPress={() => pressSegment(feedback, o.key, onChange, guard.held)}
             hitSlop={nativeSlop(SEGMENT_SLOP)}
             style={({ pressed }) => [
               styles.segment,

@@ -18,3 +18,12 @@ export {
   type Feedback,
   type FeedbackProviderProps,
 } from './pressFeedback';
+export {
+  ListGuard,
+  PRESS_HOLD_MS,
+  UnaskedWindowGuard,
+  usePressGuard,
+  type ListGuardProps,
+  type PressGuard,
+  type UnaskedWindowGuardProps,
+} from './pressGuard';

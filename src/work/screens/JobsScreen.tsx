@@ -8,7 +8,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { findSkill } from '../../company/skills';
 import { duration, money } from '../../shell/ui/format';
 import { colors, mono, space } from '../../shell/ui/theme';
-import { Button, Card, Chip, Icon, Row, Screen, Segmented, T } from '../../shell/ui';
+import { Button, Card, Chip, Icon, ListGuard, Row, Screen, Segmented, T } from '../../shell/ui';
 import { useGame, useGameStore } from '../../shell/ui/useGame';
 import { dutyDef, type Duty } from '../duties';
 import { canAccept, clientById } from '../jobs';
@@ -64,9 +64,11 @@ const ContractsView = memo(function ContractsView() {
     <>
       <ActiveJobCard />
       <BoardHeader />
-      {offerIds.map((id) => (
-        <OfferCard key={id} id={id} />
-      ))}
+      <ListGuard keys={offerIds}>
+        {offerIds.map((id) => (
+          <OfferCard key={id} id={id} />
+        ))}
+      </ListGuard>
       {offerIds.length === 0 && <T color={colors.muted}>{BOARD_EMPTY_TEXT}</T>}
     </>
   );
@@ -179,9 +181,11 @@ const DutiesView = memo(function DutiesView({ onStart }: { onStart: (duty: Duty)
           <T color={colors.muted}>{DUTIES_EMPTY_TEXT}</T>
         </Card>
       )}
-      {dutyIds.map((id) => (
-        <DutyCard key={id} id={id} onStart={onStart} />
-      ))}
+      <ListGuard keys={dutyIds}>
+        {dutyIds.map((id) => (
+          <DutyCard key={id} id={id} onStart={onStart} />
+        ))}
+      </ListGuard>
     </>
   );
 });

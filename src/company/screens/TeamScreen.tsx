@@ -71,8 +71,8 @@ export function TeamScreen() {
   ];
 
   return (
-    <Screen>
-      <Segmented options={options} value={view} onChange={setView} />
+    <Screen heading="Team">
+      <Segmented label="Team views" options={options} value={view} onChange={setView} />
       <T v="label">{INTRO}</T>
       {view === 'staff' ? (
         <>

@@ -75,30 +75,34 @@ export function TutorialCard({ compact = false, onLayout }: TutorialCardProps) {
       style={[styles.card, compact && styles.cardCompact]}
       onLayout={onLayout}
     >
-      <Row style={styles.top}>
-        <T v="label" color={colors.cyan}>
-          {tutorialCounter(step)}
+      {/* The instruction comes first in the reading order, the counter after it, though the
+          counter row is drawn above: a screen reader meets what to do before where it is. */}
+      <View style={[styles.readFirst, compact && styles.readFirstCompact]}>
+        {/* Announced as it changes, so a player who cannot see the card hears the next step. */}
+        <T
+          aria-live="polite"
+          accessibilityLiveRegion="polite"
+          style={compact && styles.textCompact}
+        >
+          {text}
         </T>
-        {compact && waiting && (
-          <T v="label" color={colors.muted} style={styles.waiting}>
-            {WAITING_TEXT}
+        <Row style={styles.top}>
+          <T v="label" color={colors.cyan}>
+            {tutorialCounter(step)}
           </T>
-        )}
-        <Pressable role="button" aria-label="Skip tutorial" onPress={skip} style={styles.skip}>
-          <T v="label" color={colors.muted}>
-            Skip
-          </T>
-        </Pressable>
-      </Row>
-      {/* Announced as it changes, so a player who cannot see the card hears the next step. */}
-      <T aria-live="polite" accessibilityLiveRegion="polite" style={compact && styles.textCompact}>
-        {text}
-      </T>
-      {shortfall !== undefined && (
-        <T v="label" style={compact && styles.textCompact}>
-          {shortfall}
-        </T>
-      )}
+          {compact && waiting && (
+            <T v="label" color={colors.muted} style={styles.waiting}>
+              {WAITING_TEXT}
+            </T>
+          )}
+          <Pressable role="button" aria-label="Skip tutorial" onPress={skip} style={styles.skip}>
+            <T v="label" color={colors.muted}>
+              Skip
+            </T>
+          </Pressable>
+        </Row>
+      </View>
+      {shortfall !== undefined && <T v="label">{shortfall}</T>}
       {!waiting ? (
         <Button small label={tutorialButtonLabel(step)} onPress={next} style={styles.button} />
       ) : (
@@ -169,6 +173,9 @@ const styles = StyleSheet.create({
     maxWidth: MAX_CONTENT_WIDTH - 2 * space.lg,
   },
   cardCompact: { paddingVertical: 6, gap: space.xs },
+  // The card's own gaps, for the two parts drawn in the reverse of their reading order.
+  readFirst: { flexDirection: 'column-reverse', gap: space.sm },
+  readFirstCompact: { gap: space.xs },
   textCompact: { fontSize: 13 },
   // The touch margin is padding the layout gives back, so it holds in the browser too,
   // which has no hitSlop; it makes the target at least 44 units each way.

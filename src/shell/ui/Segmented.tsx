@@ -21,6 +21,8 @@ export interface SegmentedProps<K extends string = string> {
   value: K;
   /** Runs with the pressed segment's key (the selected one too), after the selection haptic. */
   onChange: (key: K) => void;
+  /** The tab list's accessibility name: what the segments choose between. */
+  label?: string;
 }
 
 const TRACK_PAD = 3;
@@ -28,11 +30,11 @@ const SEGMENT_HEIGHT = 36;
 /** A segment is drawn 36 high and touched 44 high, out to the track's edge. */
 const SEGMENT_SLOP = verticalSlop(SEGMENT_HEIGHT);
 
-function SegmentedImpl<K extends string>({ options, value, onChange }: SegmentedProps<K>) {
+function SegmentedImpl<K extends string>({ options, value, onChange, label }: SegmentedProps<K>) {
   const feedback = useFeedback();
   const guard = usePressGuard();
   return (
-    <View role="tablist" style={styles.track}>
+    <View role="tablist" aria-label={label} style={styles.track}>
       {options.map((o) => {
         const selected = o.key === value;
         return (

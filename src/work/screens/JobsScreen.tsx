@@ -20,14 +20,19 @@ import {
   activeJobLine,
   BOARD_EMPTY_TEXT,
   boardRefreshText,
+  clientRatingSpoken,
   clientRatingText,
+  deadlineChipSpoken,
   DUTIES_EMPTY_TEXT,
   DUTIES_INTRO,
   dutiesOptionLabel,
   dutyDescription,
   dutyTimeLow,
+  dutyTimerSpoken,
+  locChipSpoken,
   locChipText,
   offerButtonLabel,
+  repChipSpoken,
   repChipText,
   RETAINER_CHIP,
   skillChipText,
@@ -47,8 +52,8 @@ export function JobsScreen() {
   ];
 
   return (
-    <Screen>
-      <Segmented options={options} value={view} onChange={setView} />
+    <Screen heading="Jobs">
+      <Segmented label="Jobs views" options={options} value={view} onChange={setView} />
       {view === 'contracts' ? <ContractsView /> : <DutiesView onStart={setOpen} />}
       {open && <DutySheet key={open.id} duty={open} onClose={close} />}
     </Screen>
@@ -82,7 +87,7 @@ const ActiveJobCard = memo(function ActiveJobCard() {
   if (heading === null) return null;
   return (
     <Card accent={colors.cyan}>
-      <T v="h2" role="heading">
+      <T v="h2" role="heading" aria-level={2}>
         {heading}
       </T>
       <ActiveJobLine />
@@ -105,7 +110,7 @@ const ActiveJobLine = memo(function ActiveJobLine() {
 const BoardHeader = memo(function BoardHeader() {
   return (
     <Row style={styles.spread}>
-      <T v="h2" role="heading">
+      <T v="h2" role="heading" aria-level={2}>
         Job board
       </T>
       <BoardRefresh />
@@ -135,14 +140,18 @@ export const OfferCard = memo(function OfferCard({ id }: { id: string }) {
     <Card accent={offer.big ? colors.magenta : undefined}>
       <View style={styles.titleRow}>
         <Icon name={client?.icon ?? 'briefcase'} />
-        <T v="h2" role="heading" style={styles.grow}>
+        <T v="h2" role="heading" aria-level={3} style={styles.grow}>
           {offer.title}
         </T>
         <T style={styles.reward}>{money(offer.reward)}</T>
       </View>
       <Row>
         <T v="label">{client?.name ?? offer.clientId}</T>
-        <T v="label" color={record ? colors.amber : colors.muted}>
+        <T
+          v="label"
+          color={record ? colors.amber : colors.muted}
+          said={record ? clientRatingSpoken(record) : undefined}
+        >
           {clientRatingText(record)}
         </T>
         {offer.big && <Chip text={RETAINER_CHIP} color={colors.magenta} />}
@@ -153,9 +162,18 @@ export const OfferCard = memo(function OfferCard({ id }: { id: string }) {
           color={skill?.color}
           icon={skill?.icon}
         />
-        <Chip text={locChipText(offer.loc)} icon="code-tags" />
-        <Chip text={duration(offer.deadline)} icon="timer-outline" />
-        <Chip text={repChipText(offer.rep)} color={colors.amber} icon="star" />
+        <Chip text={locChipText(offer.loc)} label={locChipSpoken(offer.loc)} icon="code-tags" />
+        <Chip
+          text={duration(offer.deadline)}
+          label={deadlineChipSpoken(offer.deadline)}
+          icon="timer-outline"
+        />
+        <Chip
+          text={repChipText(offer.rep)}
+          label={repChipSpoken(offer.rep)}
+          color={colors.amber}
+          icon="star"
+        />
       </Row>
       <Button
         label={offerButtonLabel(refusal)}
@@ -219,7 +237,7 @@ const DutyCard = memo(function DutyCard({
     <Card accent={taxes ? colors.red : undefined}>
       <View style={styles.titleRow}>
         <Icon name={def?.icon ?? 'clipboard-text'} color={taxes ? colors.red : colors.cyan} />
-        <T v="h2" role="heading" style={styles.grow}>
+        <T v="h2" role="heading" aria-level={2} style={styles.grow}>
           {def?.name ?? card.kind}
         </T>
         <DutyTimer id={id} />
@@ -241,12 +259,23 @@ const DutyTimer = memo(function DutyTimer({ id }: { id: string }) {
   const timer = useGame(
     useShallow((s) => {
       const d = findDuty(s.game.duties, id);
-      return d ? { left: duration(d.expires), low: dutyTimeLow(d.expires) } : null;
+      return d
+        ? {
+            left: duration(d.expires),
+            said: dutyTimerSpoken(d.expires),
+            low: dutyTimeLow(d.expires),
+          }
+        : null;
     }),
   );
   if (!timer) return null;
   return (
-    <Chip text={timer.left} icon="timer-outline" color={timer.low ? colors.red : colors.muted} />
+    <Chip
+      text={timer.left}
+      label={timer.said}
+      icon="timer-outline"
+      color={timer.low ? colors.red : colors.muted}
+    />
   );
 });
 

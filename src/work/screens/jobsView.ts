@@ -1,7 +1,15 @@
 // The texts of the Jobs tab, apart from drawing them, so they can be checked without a
 // renderer.
 import { skillName } from '../../company/skills';
-import { duration, fmt, money, progressPair, stars } from '../../shell/ui/format';
+import {
+  duration,
+  durationSpoken,
+  fmt,
+  money,
+  progressPair,
+  spokenStars,
+  stars,
+} from '../../shell/ui/format';
 import type { Duty } from '../duties';
 import type { ActiveJob, ClientRecord } from '../jobs';
 
@@ -50,6 +58,28 @@ export function skillChipText(skillId: string, minLevel: number): string {
 
 export function locChipText(loc: number): string {
   return `${fmt(loc, 0)} LoC`;
+}
+
+/** The chips as a screen reader says them, where the short text says too little. */
+export function locChipSpoken(loc: number): string {
+  return `${fmt(loc, 0)} lines of code`;
+}
+
+export function deadlineChipSpoken(deadline: number): string {
+  return `${durationSpoken(deadline)} to deliver`;
+}
+
+export function repChipSpoken(rep: number): string {
+  return `+${rep} reputation`;
+}
+
+export function dutyTimerSpoken(expires: number): string {
+  return `${durationSpoken(expires)} left`;
+}
+
+/** A client's rating as a screen reader says it: "4 of 5 stars", or the text as it is. */
+export function clientRatingSpoken(record: ClientRecord | undefined): string {
+  return spokenStars(clientRatingText(record));
 }
 
 /** Reputation as the offer stores it: at most one decimal already. */

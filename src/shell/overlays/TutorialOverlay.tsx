@@ -75,17 +75,29 @@ export function TutorialCard({ compact = false, onLayout }: TutorialCardProps) {
       style={[styles.card, compact && styles.cardCompact]}
       onLayout={onLayout}
     >
-      {/* The instruction comes first in the reading order, the counter after it, though the
-          counter row is drawn above: a screen reader meets what to do before where it is. */}
-      <View style={[styles.readFirst, compact && styles.readFirstCompact]}>
-        {/* Announced as it changes, so a player who cannot see the card hears the next step. */}
-        <T
-          aria-live="polite"
-          accessibilityLiveRegion="polite"
-          style={compact && styles.textCompact}
-        >
-          {text}
-        </T>
+      {/* What to do comes first in the reading order, and where it is (the counter, Skip)
+          after it, though the counter row is drawn on top. */}
+      <View style={[styles.readFirst, compact && styles.gapCompact]}>
+        <View style={[styles.steps, compact && styles.gapCompact]}>
+          {/* Announced as it changes, so a player who cannot see the card hears the next step. */}
+          <T
+            aria-live="polite"
+            accessibilityLiveRegion="polite"
+            style={compact && styles.textCompact}
+          >
+            {text}
+          </T>
+          {shortfall !== undefined && <T v="label">{shortfall}</T>}
+          {!waiting ? (
+            <Button small label={tutorialButtonLabel(step)} onPress={next} style={styles.button} />
+          ) : (
+            !compact && (
+              <T v="label" color={colors.muted}>
+                {WAITING_TEXT}
+              </T>
+            )
+          )}
+        </View>
         <Row style={styles.top}>
           <T v="label" color={colors.cyan}>
             {tutorialCounter(step)}
@@ -102,16 +114,6 @@ export function TutorialCard({ compact = false, onLayout }: TutorialCardProps) {
           </Pressable>
         </Row>
       </View>
-      {shortfall !== undefined && <T v="label">{shortfall}</T>}
-      {!waiting ? (
-        <Button small label={tutorialButtonLabel(step)} onPress={next} style={styles.button} />
-      ) : (
-        !compact && (
-          <T v="label" color={colors.muted}>
-            {WAITING_TEXT}
-          </T>
-        )
-      )}
     </Card>
   );
 }
@@ -175,7 +177,8 @@ const styles = StyleSheet.create({
   cardCompact: { paddingVertical: 6, gap: space.xs },
   // The card's own gaps, for the two parts drawn in the reverse of their reading order.
   readFirst: { flexDirection: 'column-reverse', gap: space.sm },
-  readFirstCompact: { gap: space.xs },
+  steps: { gap: space.sm },
+  gapCompact: { gap: space.xs },
   textCompact: { fontSize: 13 },
   // The touch margin is padding the layout gives back, so it holds in the browser too,
   // which has no hitSlop; it makes the target at least 44 units each way.

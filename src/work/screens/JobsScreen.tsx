@@ -18,7 +18,9 @@ import {
   acceptHint,
   activeJobHeading,
   activeJobLine,
+  activeJobLineSpoken,
   BOARD_EMPTY_TEXT,
+  boardRefreshSpoken,
   boardRefreshText,
   clientRatingSpoken,
   clientRatingText,
@@ -104,7 +106,12 @@ const ActiveJobCard = memo(function ActiveJobCard() {
 
 const ActiveJobLine = memo(function ActiveJobLine() {
   const line = useGame((s) => (s.game.activeJob ? activeJobLine(s.game.activeJob) : ''));
-  return <T v="label">{line}</T>;
+  const said = useGame((s) => (s.game.activeJob ? activeJobLineSpoken(s.game.activeJob) : ''));
+  return (
+    <T v="label" said={said}>
+      {line}
+    </T>
+  );
 });
 
 const BoardHeader = memo(function BoardHeader() {
@@ -121,7 +128,12 @@ const BoardHeader = memo(function BoardHeader() {
 const BoardRefresh = memo(function BoardRefresh() {
   // The text, not the timer: it changes once a second, the timer every frame.
   const refresh = useGame((s) => boardRefreshText(s.game.boardTimer));
-  return <T v="label">{refresh}</T>;
+  const said = useGame((s) => boardRefreshSpoken(s.game.boardTimer));
+  return (
+    <T v="label" said={said}>
+      {refresh}
+    </T>
+  );
 });
 
 export const OfferCard = memo(function OfferCard({ id }: { id: string }) {

@@ -40,9 +40,18 @@ export function activeJobLine(job: ActiveJob): string {
   return `${done}/${size} LoC · ${duration(job.timeLeft)} left. Go to the Code tab to work on it.`;
 }
 
+export function activeJobLineSpoken(job: ActiveJob): string {
+  const [done, size] = progressPair(job.progress, job.offer.loc);
+  return `${done} of ${size} lines of code, ${durationSpoken(job.timeLeft)} left. Go to the Code tab to work on it.`;
+}
+
 /** The countdown is shown in whole seconds, rounded up, so it never reads 0s early. */
 export function boardRefreshText(boardTimer: number): string {
   return `Refreshes in ${duration(Math.ceil(boardTimer))}`;
+}
+
+export function boardRefreshSpoken(boardTimer: number): string {
+  return `Refreshes in ${durationSpoken(Math.ceil(boardTimer))}`;
 }
 
 /** Stars for a client served before, else "New client". */

@@ -77,7 +77,13 @@ export const UnseenText = memo(function UnseenText({
   ...rest
 }: Omit<TextProps, 'style'>) {
   return (
-    <Text {...rest} style={unseen.text}>
+    <Text
+      {...rest}
+      // Marks it for the layout checks, which look at what the eye meets; react-native-web
+      // writes it as data-unseen.
+      {...({ dataSet: { unseen: '' } } as object)}
+      style={unseen.text}
+    >
       {children}
     </Text>
   );

@@ -40,6 +40,8 @@ describe('presses held off while things move under the finger', () => {
     const sheet = page.getByRole('dialog', { name: 'AI Hype Wave' });
     const choose = sheet.getByRole('button', { name: 'Choose' }).first();
     await tapAt(page, choose);
+    // An Enter meant for the control that had the focus before the window took it.
+    await page.keyboard.press('Enter');
     // Announced as unavailable while it holds, and the event still waits for a choice.
     expect(await choose.getAttribute('aria-disabled')).toBe('true');
     await app.advance(PRESS_HOLD_MS);

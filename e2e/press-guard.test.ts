@@ -8,7 +8,7 @@ import { candidateToEmployee } from '../src/company/staff';
 import { PRESS_HOLD_MS } from '../src/shell/ui/pressGuard';
 import { checkAchievements } from '../src/work/goals';
 import { openApp, stopClock } from './harness';
-import { baseGame, savedGame, savedSettings } from './saves';
+import { baseGame, liveProduct, savedGame, savedSettings } from './saves';
 
 /** A tap at the centre of what `el` is drawn as, whatever it is ready for. */
 async function tapAt(page: Page, el: Locator): Promise<void> {
@@ -82,5 +82,29 @@ describe('presses held off while things move under the finger', () => {
     // Once the cards stand still, the next press fires at once.
     await fire.click();
     await page.getByRole('tab', { name: 'Team (1/3)' }).waitFor();
+  });
+
+  it('two quick taps on Retire retire one product of two', async () => {
+    const game = baseGame();
+    game.tutorialStep = -1;
+    game.officeIndex = 1;
+    game.products = [liveProduct('p1'), liveProduct('p2')];
+    checkAchievements(game);
+    const app = await openApp({
+      fakeClock: true,
+      storage: { ...savedSettings(), ...savedGame(game) },
+    });
+    const { page } = app;
+    await page.getByRole('tab', { name: 'Products', exact: true }).click();
+    await page.getByText('Live p2', { exact: true }).waitFor();
+    await stopClock(page);
+
+    const retires = page.getByRole('button', { name: 'Retire', exact: true });
+    await tapAt(page, retires.first());
+    await expect.poll(() => retires.count()).toBe(1);
+    // The second tap of a double tap, on the card that slid up under the finger.
+    await tapAt(page, retires.first());
+    await app.advance(PRESS_HOLD_MS);
+    expect(await retires.count()).toBe(1);
   });
 });

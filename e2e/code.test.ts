@@ -80,9 +80,9 @@ describe('Code screen', () => {
     await expect
       .poll(
         async () =>
-          (await page.getByRole('img', { name: /^Money: / }).getAttribute('aria-label')) ?? '',
+          (await page.getByRole('img', { name: /^Money, / }).getAttribute('aria-label')) ?? '',
       )
-      .not.toBe('Money: $25');
+      .not.toBe('Money, $25');
   });
 
   it('shows freelancing with no work and floats the lines written from the finger', async () => {
@@ -177,7 +177,7 @@ describe('Code screen', () => {
     await expect
       .poll(() => page.getByText('Not enough money, or energy is already full').isVisible())
       .toBe(true);
-    await expect.poll(async () => page.getByRole('img', { name: 'Money: $25' }).count()).toBe(1);
+    await expect.poll(async () => page.getByRole('img', { name: 'Money, $25' }).count()).toBe(1);
   });
 
   it('sells coffee when energy is low and fills the bar', async () => {
@@ -195,7 +195,7 @@ describe('Code screen', () => {
     await expect
       .poll(() => page.getByRole('progressbar', { name: /^Energy 5\d percent$/ }).count())
       .toBe(1);
-    await expect.poll(() => page.getByRole('img', { name: 'Money: $19' }).count()).toBe(1);
+    await expect.poll(() => page.getByRole('img', { name: 'Money, $19' }).count()).toBe(1);
   });
 
   it('shows the contract with its deadline, progress, quality and reward', async () => {
@@ -258,12 +258,12 @@ describe('HUD', () => {
     );
     const { page } = app;
 
-    for (const name of ['Money: $1.2K', 'Reputation: 2.3', 'Research points: 9', 'Gems: 3']) {
+    for (const name of ['Money, $1.2K', 'Reputation, 2.3', 'Research points, 9', 'Gems, 3']) {
       await expect.poll(() => page.getByRole('img', { name, exact: true }).count()).toBe(1);
     }
     await app.expectAccessible();
     await app.screenshot('hud');
-    const bar = await page.getByRole('img', { name: 'Money: $1.2K' }).boundingBox();
+    const bar = await page.getByRole('img', { name: 'Money, $1.2K' }).boundingBox();
     await page.screenshot({
       path: 'test-results/e2e/hud-bar.png',
       clip: { x: 0, y: 0, width: 390, height: Math.ceil((bar?.y ?? 0) + (bar?.height ?? 40) + 12) },
@@ -276,7 +276,7 @@ describe('HUD', () => {
     for (const tab of ['Office', 'Jobs', 'Products', 'Team', 'More']) {
       await page.getByRole('tab', { name: tab, exact: true }).click();
       await expect
-        .poll(() => page.getByRole('img', { name: 'Money: $25', exact: true }).count())
+        .poll(() => page.getByRole('img', { name: 'Money, $25', exact: true }).count())
         .toBeGreaterThan(0);
     }
   });

@@ -15,7 +15,7 @@ function midGame() {
   return g;
 }
 
-const PILLS = ['Money: $48.1K', 'Reputation: 1.2K', 'Research points: 999', 'Gems: 33'];
+const PILLS = ['Money, $48.1K', 'Reputation, 1.2K', 'Research points, 999', 'Gems, 33'];
 
 describe('HUD', () => {
   it.each([

@@ -68,8 +68,10 @@ describe('Contracts', () => {
       expect(await button.getAttribute('aria-disabled')).toBe('true');
     }
     // The board keeps counting down to its refresh.
-    const before = await page.getByText(/^Refreshes in /).innerText();
-    await expect.poll(() => page.getByText(/^Refreshes in /).innerText()).not.toBe(before);
+    const before = await page.getByText(/^Refreshes in [\dhms ]+$/).innerText();
+    await expect
+      .poll(() => page.getByText(/^Refreshes in [\dhms ]+$/).innerText())
+      .not.toBe(before);
     await app.expectAccessible();
     await app.screenshot('jobs-active');
 

@@ -38,7 +38,8 @@ export async function layoutProblems(page: Page): Promise<string[]> {
     const scope: Element = dialogs.at(-1) ?? document.body;
 
     const seen = (el: Element) => {
-      if (el.closest('[aria-hidden="true"]')) return false;
+      // Hidden from screen readers, or a text only screen readers meet (1 unit and clipped).
+      if (el.closest('[aria-hidden="true"], [data-unseen]')) return false;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) return false;
       for (let e: Element | null = el; e; e = e.parentElement) {

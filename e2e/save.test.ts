@@ -31,7 +31,7 @@ async function newestSeq(page: Page): Promise<number> {
 }
 
 async function moneyLabel(page: Page): Promise<string> {
-  return (await page.getByRole('img', { name: /^Money: / }).getAttribute('aria-label')) ?? '';
+  return (await page.getByRole('img', { name: /^Money, / }).getAttribute('aria-label')) ?? '';
 }
 
 /** Taps until the HUD money moves off its start; returns how it reads then. */
@@ -39,7 +39,7 @@ async function playALittle(page: Page): Promise<string> {
   await page.getByRole('tab', { name: 'Code', exact: true }).click();
   const pad = page.getByRole('button', { name: 'Write code' });
   for (let i = 0; i < 25; i++) await pad.click();
-  await expect.poll(() => moneyLabel(page)).not.toBe('Money: $25');
+  await expect.poll(() => moneyLabel(page)).not.toBe('Money, $25');
   return moneyLabel(page);
 }
 

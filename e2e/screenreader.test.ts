@@ -62,7 +62,9 @@ describe('a screen-reader player', () => {
       for (let i = 0; i < 600 && !delivered; i++) {
         await sr.act();
         if (i % 10 === 9) {
-          delivered = (await sr.spokenSince(before)).find((p) => /^polite: ★+ \+\$\d+/.test(p));
+          delivered = (await sr.spokenSince(before)).find((p) =>
+            /^polite: \d of 5 stars, \+\$\d+/.test(p),
+          );
         }
       }
       expect(delivered, 'the delivery announcement').toBeDefined();

@@ -12,7 +12,7 @@ function tab(page: Page, name: string) {
 
 /** The visible HUD's money pill, as it is read out. */
 function money(page: Page): Promise<string | null> {
-  return page.getByRole('img', { name: /^Money: / }).getAttribute('aria-label');
+  return page.getByRole('img', { name: /^Money, / }).getAttribute('aria-label');
 }
 
 describe('tabs out of sight', () => {

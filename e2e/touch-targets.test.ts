@@ -212,7 +212,7 @@ describe('a phone with a notch and a home indicator', () => {
     await settled(page);
 
     // Every pill of the header lies below the notch, every tab above the indicator.
-    const pills = page.locator('[role="img"][aria-label*=": "]');
+    const pills = page.locator('[role="img"][aria-label*=", "]');
     for (let i = 0; i < (await pills.count()); i++) {
       expect((await pills.nth(i).boundingBox())!.y).toBeGreaterThanOrEqual(insets.top);
     }

@@ -289,11 +289,11 @@ describe.each(SIZES)('the tutorial at $width x $height', (size) => {
     const buy = () => page.getByRole('button', { name: /^Buy \$/ }).first();
     const money = async () => {
       const label = await page
-        .getByRole('img', { name: /^Money: / })
+        .getByRole('img', { name: /^Money, / })
         .filter({ visible: true })
         .first()
         .getAttribute('aria-label');
-      return Number((label ?? '').replace(/^Money: \$/, '').replace(/,/g, ''));
+      return Number((label ?? '').replace(/^Money, \$/, '').replace(/,/g, ''));
     };
     for (let jobs = 0; ; jobs++) {
       await openMenu();

@@ -39,7 +39,7 @@ async function newestSeq(page: Page): Promise<number> {
 }
 
 async function moneyLabel(page: Page): Promise<string> {
-  return (await page.getByRole('img', { name: /^Money: / }).getAttribute('aria-label')) ?? '';
+  return (await page.getByRole('img', { name: /^Money, / }).getAttribute('aria-label')) ?? '';
 }
 
 async function tapCode(page: Page, taps: number): Promise<string> {

@@ -31,7 +31,7 @@ afterEach(async () => {
 });
 
 const moneyLabel = (running: RunningApp) =>
-  running.screen.getByLabelText(/^Money: /).props['aria-label'] as string;
+  running.screen.getByLabelText(/^Money, /).props['aria-label'] as string;
 
 async function advance(running: RunningApp, ms: number): Promise<void> {
   await running.act(() => jest.advanceTimersByTimeAsync(ms));
@@ -55,8 +55,8 @@ it('boots through the native platform to the Office tab with the HUD', async () 
   const { screen } = app;
   screen.getByRole(TAB_ROLE, { name: 'Office', selected: true });
   screen.getByText('Bedroom');
-  expect(moneyLabel(app)).toBe('Money: $25');
-  screen.getByLabelText('Gems: 0');
+  expect(moneyLabel(app)).toBe('Money, $25');
+  screen.getByLabelText('Gems, 0');
   expect(screen.queryByText('Save notice')).toBeNull();
 });
 
@@ -95,7 +95,7 @@ it('saves an E envelope under the key kept in the secure store, and a relaunch p
   const first = openSlot(SLOT_B);
   expect(first.mode).toBe('E');
   const shown = moneyLabel(app);
-  expect(shown).toBe(`Money: $${Math.floor(first.game.money)}`);
+  expect(shown).toBe(`Money, $${Math.floor(first.game.money)}`);
 
   await app.stop();
   app = await launchApp();

@@ -50,7 +50,7 @@ it.each([
 
     app = await launchApp();
     const { screen, fireEvent, act } = app;
-    screen.getByLabelText('Money: $25');
+    screen.getByLabelText('Money, $25');
     await fireEvent.press(screen.getByRole(TAB_ROLE, { name: 'Code' }));
     const pad = screen.getByRole('button', { name: 'Write code' });
     for (let i = 0; i < 20; i++) {
@@ -58,7 +58,7 @@ it.each([
         nativeEvent: { pageX: 160, pageY: 620, changedTouches: [] },
       });
     }
-    expect(screen.getByLabelText(/^Money: /).props['aria-label']).not.toBe('Money: $25');
+    expect(screen.getByLabelText(/^Money, /).props['aria-label']).not.toBe('Money, $25');
     await act(() => jest.advanceTimersByTimeAsync(10_500));
 
     const saved = openSlot('velmora.save.b');
@@ -89,7 +89,7 @@ it('a secure store that fails at load with a sealed save on the phone: a tempora
     });
   }
   await act(() => jest.advanceTimersByTimeAsync(10_500));
-  const money = screen.getByLabelText(/^Money: /).props['aria-label'];
+  const money = screen.getByLabelText(/^Money, /).props['aria-label'];
   await app.stop();
   const sealed = { ...phone().kv };
   const key = phone().secure.get(SAVE_KEY);
@@ -102,7 +102,7 @@ it('a secure store that fails at load with a sealed save on the phone: a tempora
   // sealed save out, or writing a fresh game over it.
   app.screen.getByText('Save notice');
   await app.fireEvent.press(app.screen.getByRole('button', { name: 'Continue' }));
-  app.screen.getByLabelText('Money: $25');
+  app.screen.getByLabelText('Money, $25');
   await app.act(() => jest.advanceTimersByTimeAsync(30_000));
   expect(phone().kv).toEqual(sealed);
   expect(phone().secure.get(SAVE_KEY)).toBe(key);
@@ -112,7 +112,7 @@ it('a secure store that fails at load with a sealed save on the phone: a tempora
   for (const name of broken.splice(0)) jest.dontMock(name);
   app = await launchApp();
   expect(app.screen.queryByText('Save notice')).toBeNull();
-  expect(app.screen.getByLabelText(/^Money: /).props['aria-label']).toBe(money);
+  expect(app.screen.getByLabelText(/^Money, /).props['aria-label']).toBe(money);
 });
 
 it('a screen that throws while drawing keeps the tabs and the game, and Try again draws it anew', async () => {

@@ -193,6 +193,23 @@ describe('prestige', () => {
     expect(canPrestige(game)).toBe(true);
   });
 
+  // 69 equity is earned from 69^2 x 500,000; the window drawn a frame before showed 68.
+  it.each([
+    ['the gain the window showed', 68, 68],
+    ['no more than the earnings make', 90, 69],
+    ['the earnings when no figure is given', undefined, 69],
+  ])('gives %s', (_, shown, equity) => {
+    game.totalEarned = 69 * 69 * 500_000;
+    game.prestige.equity = 0;
+    const fresh = prestige(game, T0, shown)!;
+    expect(fresh.prestige.equity).toBe(equity);
+  });
+
+  it('sells nothing for a shown gain of none', () => {
+    game.totalEarned = 69 * 69 * 500_000;
+    expect(prestige(game, T0, 0)).toBeUndefined();
+  });
+
   it('keeps what a sale keeps and resets the rest', () => {
     const old = richGame();
     const snapshot = structuredClone(old);

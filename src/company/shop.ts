@@ -101,9 +101,18 @@ export function canPrestige(state: GameState): boolean {
   return equityGain(state.totalEarned) > 0;
 }
 
-/** The game that follows a sale, or nothing when the sale would gain no equity. */
-export function prestige(state: GameState, now: number): GameState | undefined {
-  const gain = equityGain(state.totalEarned);
+/**
+ * The game that follows a sale, or nothing when the sale would gain no equity. `promised`
+ * is the gain the player was shown when they confirmed: the run's earnings may have
+ * crossed the next point since it was drawn, and the sale gives what was on screen, never
+ * more than the earnings make.
+ */
+export function prestige(state: GameState, now: number, promised?: number): GameState | undefined {
+  const earned = equityGain(state.totalEarned);
+  const gain =
+    promised !== undefined && Number.isFinite(promised)
+      ? Math.min(earned, Math.floor(promised))
+      : earned;
   if (!(gain > 0)) return undefined;
   const fresh = newGame(now, state.rngSeed);
   fresh.prestige = { equity: (state.prestige.equity || 0) + gain };

@@ -116,7 +116,8 @@ export interface GameStoreState {
   finishDuty(dutyId: string, score: number, bonus?: DutyBonus): string;
   chooseEvent(optionIndex: number): string;
   claimDaily(index: number): void;
-  prestige(): boolean;
+  /** Sells the company; `shownGain` is the equity the confirmation showed at the press. */
+  prestige(shownGain?: number): boolean;
   refreshBoardFree(): void;
   setFocus(focus: 'job' | 'product'): void;
   tutorialSkip(): void;
@@ -470,9 +471,9 @@ export function createGameStore(deps: StoreDeps): GameStore {
         commit((g, m) => claimDailyRule(g, index, m));
       },
 
-      prestige() {
+      prestige(shownGain) {
         // The rule builds the next run beside the current game and leaves it untouched.
-        const next = sellCompany(get().game, platform.now());
+        const next = sellCompany(get().game, platform.now(), shownGain);
         if (!next) return false;
         publish(next);
         void get().save();

@@ -21,6 +21,7 @@ import {
 } from './fxQueue';
 import { colors } from './ui/theme';
 import { T } from './ui';
+import { spokenStars } from './ui/format';
 
 const DOT_INDEXES = Array.from({ length: BURST_DOTS }, (_, i) => i);
 
@@ -113,7 +114,9 @@ export const Toast = memo(function Toast({ entry }: { entry: FxEntry }) {
   useEffect(() => {
     // iOS has no live regions; a queued announcement waits for the current one.
     if (Platform.OS === 'ios') {
-      AccessibilityInfo.announceForAccessibilityWithOptions(event.text, { queue: true });
+      AccessibilityInfo.announceForAccessibilityWithOptions(spokenStars(event.text), {
+        queue: true,
+      });
     }
   }, [event.text]);
   return (
@@ -121,7 +124,7 @@ export const Toast = memo(function Toast({ entry }: { entry: FxEntry }) {
       role="status"
       aria-live="polite"
       accessibilityLiveRegion="polite"
-      aria-label={event.text}
+      aria-label={spokenStars(event.text)}
       style={[
         styles.toast,
         {
@@ -131,7 +134,9 @@ export const Toast = memo(function Toast({ entry }: { entry: FxEntry }) {
         },
       ]}
     >
-      <T style={styles.toastText}>{event.text}</T>
+      <T style={styles.toastText} said={saidIfDifferent(event.text)}>
+        {event.text}
+      </T>
     </Animated.View>
   );
 });
@@ -139,3 +144,9 @@ export const Toast = memo(function Toast({ entry }: { entry: FxEntry }) {
 const styles = StyleSheet.create(FX_LAYOUT);
 
 export const { FxLayer, FxInSheet } = createFxLayer({ Floater, Burst, Toast });
+
+/** Stars put in words for screen readers; nothing when the text has none. */
+function saidIfDifferent(text: string): string | undefined {
+  const said = spokenStars(text);
+  return said === text ? undefined : said;
+}

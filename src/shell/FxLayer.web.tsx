@@ -23,6 +23,7 @@ import {
 } from './fxQueue';
 import { colors } from './ui/theme';
 import { T } from './ui';
+import { spokenStars } from './ui/format';
 
 const DOT_INDEXES = Array.from({ length: BURST_DOTS }, (_, i) => i);
 
@@ -130,14 +131,16 @@ export const Toast = memo(function Toast({ entry }: { entry: FxEntry }) {
       role="status"
       aria-live="polite"
       accessibilityLiveRegion="polite"
-      aria-label={event.text}
+      aria-label={spokenStars(event.text)}
       style={[
         styles.toast,
         { borderColor: toastBorder(event.kind) },
         !reducedMotion() && motion.toast,
       ]}
     >
-      <T style={styles.toastText}>{event.text}</T>
+      <T style={styles.toastText} said={saidIfDifferent(event.text)}>
+        {event.text}
+      </T>
     </View>
   );
 });
@@ -166,4 +169,10 @@ export function FxLayer() {
     return () => host.remove();
   }, [host]);
   return createPortal(<Layer />, host);
+}
+
+/** Stars put in words for screen readers; nothing when the text has none. */
+function saidIfDifferent(text: string): string | undefined {
+  const said = spokenStars(text);
+  return said === text ? undefined : said;
 }

@@ -27,12 +27,14 @@ import { useGame, useGameStore } from './ui/useGame';
 
 export function OfficeScreen() {
   return (
-    <Screen>
+    <Screen heading="Office">
       <OfficeCard />
       <ActiveEffects />
       <DailyCard />
       <Card>
-        <T v="h2">Today at a glance</T>
+        <T v="h2" role="heading" aria-level={2}>
+          Today at a glance
+        </T>
         <T v="label">{ORIENTATION}</T>
       </Card>
     </Screen>
@@ -46,7 +48,7 @@ const OfficeCard = memo(function OfficeCard() {
       <Row gap={space.md} style={styles.noWrap}>
         <Icon name={office.icon} size={34} color={colors.cyan} />
         <View style={styles.fill}>
-          <T v="title" role="heading">
+          <T v="title" role="heading" aria-level={2}>
             {office.name}
           </T>
           <T v="label">{office.desc}</T>
@@ -122,7 +124,9 @@ const ActiveEffects = memo(function ActiveEffects() {
   if (ids.length === 0) return null;
   return (
     <Card>
-      <T v="h2">Active effects</T>
+      <T v="h2" role="heading" aria-level={2}>
+        Active effects
+      </T>
       <Row>
         {ids.map((id) => (
           <BuffChip key={id} id={id} />
@@ -147,7 +151,9 @@ const DailyCard = memo(function DailyCard() {
   const claim = useCallback((index: number) => store.getState().claimDaily(index), [store]);
   return (
     <Card>
-      <T v="h2">Daily challenges</T>
+      <T v="h2" role="heading" aria-level={2}>
+        Daily challenges
+      </T>
       {Array.from({ length: count }, (_, i) => (
         <Challenge key={i} index={i} onClaim={claim} />
       ))}

@@ -91,7 +91,7 @@ export function SettingsScreen() {
     <Screen>
       <PreferencesCard />
       <Card>
-        <T v="h2" role="heading">
+        <T v="h2" role="heading" aria-level={2}>
           Save data
         </T>
         <SaveInfo />

@@ -26,6 +26,7 @@ import { colors, radius, space } from './ui/theme';
 import { KeepClearOfToasts } from './ui/toastRoom';
 import { Button, Card, Modal, Row, Screen, Stat, T } from './ui';
 import { useGame } from './ui/useGame';
+import { spokenStars } from './ui/format';
 
 const DIM = 'rgba(5,8,16,0.85)';
 const FIGURE_GAP = 20;
@@ -60,7 +61,7 @@ const SellCard = memo(function SellCard({ onSell }: { onSell: () => void }) {
   const sellable = useGame((s) => canPrestige(s.game));
   return (
     <Card accent={colors.amber}>
-      <T v="h2" role="heading">
+      <T v="h2" role="heading" aria-level={2}>
         Sell the company
       </T>
       <T v="label">{SELL_EXPLANATION}</T>
@@ -86,7 +87,7 @@ const SellStatus = memo(function SellStatus() {
 const TotalsCard = memo(function TotalsCard() {
   return (
     <Card>
-      <T v="h2" role="heading">
+      <T v="h2" role="heading" aria-level={2}>
         Totals
       </T>
       <View style={styles.figureRows}>
@@ -123,7 +124,7 @@ const ModifiersCard = memo(function ModifiersCard() {
   const values = useGame(useShallow((s) => modifierValues(s.mods)));
   return (
     <Card>
-      <T v="h2" role="heading">
+      <T v="h2" role="heading" aria-level={2}>
         Your modifiers
       </T>
       <Figures figures={modifierFigures(values)} />
@@ -137,13 +138,13 @@ const ClientsCard = memo(function ClientsCard() {
   if (rows.length === 0) return null;
   return (
     <Card>
-      <T v="h2" role="heading">
+      <T v="h2" role="heading" aria-level={2}>
         Clients
       </T>
       {rows.map((r) => (
         <View key={r.id} style={styles.clientRow}>
           <T style={styles.clientName}>{r.name}</T>
-          <T v="label" color={colors.amber}>
+          <T v="label" color={colors.amber} said={spokenStars(r.text)}>
             {r.text}
           </T>
         </View>
@@ -164,9 +165,10 @@ const SellConfirmation = memo(function SellConfirmation({
   // A sheet like the others: toasts show over it and keep clear of its title.
   const fxSheet = useShownSheet(visible);
   const confirm = useCallback(() => {
-    sell();
+    // What the title promised, even when a frame has raised the gain since it was drawn.
+    sell(gain);
     onClose();
-  }, [sell, onClose]);
+  }, [sell, gain, onClose]);
   return (
     <Modal
       visible={visible}

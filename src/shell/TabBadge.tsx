@@ -85,6 +85,7 @@ export function TabButton({
   return (
     <Pressable
       {...(rest as object)}
+      ref={nameTabList}
       {...hintProps}
       // Each tab sits in a wrapper of its own, so tools that count a tab's siblings to
       // say "2 of 6" would find none: the place is given outright.
@@ -97,6 +98,16 @@ export function TabButton({
       {hintText}
     </Pressable>
   );
+}
+
+/** What the bar of tabs is announced as. */
+export const TAB_LIST_NAME = 'Screens';
+
+// The navigator draws the tab list and takes no name for it; in the browser, the first tab
+// to be drawn gives it one.
+function nameTabList(node: unknown): void {
+  if (Platform.OS !== 'web' || !(node instanceof Element)) return;
+  node.closest('[role="tablist"]')?.setAttribute('aria-label', TAB_LIST_NAME);
 }
 
 const styles = StyleSheet.create({

@@ -15,6 +15,7 @@ import { AchievementsScreen } from '../work/screens/AchievementsScreen';
 import { ServicesContext } from './ui/ServicesContext';
 import { SettingsScreen } from './SettingsScreen';
 import { StatsScreen } from './StatsScreen';
+import { TutorialCard } from './overlays/TutorialOverlay';
 import { GameStoreContext } from './ui/useGame';
 
 vi.mock('react-native', async () => await import('react-native-web'));
@@ -92,6 +93,42 @@ describe('StatsScreen', () => {
     expect(m).toContain('>Clients<');
     expect(m).toContain('IronCore Gym');
     expect(m).toContain('4.3★ · 3 jobs');
+  });
+});
+
+describe('TutorialCard', () => {
+  it('asks for a new job on the finish step when the first ran out undelivered', () => {
+    const m = draw(
+      () => h(TutorialCard),
+      game((g) => {
+        g.tutorialStep = 3;
+        g.activeJob = null;
+        g.stats.jobsFailed = 1;
+      }),
+    );
+    expect(m).toContain('TUTORIAL 4/7');
+    expect(m).toContain('Now take a job from the board.');
+    expect(m).not.toContain('finish the job');
+  });
+
+  it('names what is missing on the upgrade step while nothing is affordable', () => {
+    const poor = draw(
+      () => h(TutorialCard),
+      game((g) => {
+        g.tutorialStep = 5;
+        g.money = 25;
+      }),
+    );
+    expect(poor).toContain('Spend your earnings: open More, then Upgrades, and buy anything.');
+    expect(poor).toContain('$35 more to go: keep coding.');
+    const ready = draw(
+      () => h(TutorialCard),
+      game((g) => {
+        g.tutorialStep = 5;
+        g.money = 60;
+      }),
+    );
+    expect(ready).not.toContain('more to go');
   });
 });
 

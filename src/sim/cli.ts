@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chartSvg } from './chart';
 import { HELP_TEXT, describeOptions, formatDuration, parseArgs } from './options';
+import { balanceText } from './balance';
 import { metricsCsv, timelineText } from './report';
 import { runSim } from './run';
 
@@ -62,6 +63,11 @@ async function main(argv: readonly string[]): Promise<number> {
   writeFileSync(join(options.out, 'chart.svg'), chartSvg(result));
 
   process.stdout.write(timeline);
+  if (result.balance) {
+    process.stdout.write(
+      `\n${balanceText(options, result.milestones, result.balance, result.final)}`,
+    );
+  }
   const hours = result.simulatedMs / 3600000;
   process.stdout.write(
     `\nSimulated ${hours.toFixed(1)} h in ${seconds.toFixed(1)} s: ${(hours / seconds).toFixed(2)} simulated hours per second` +

@@ -22,6 +22,8 @@ export interface SimOptions {
   dutySkill: number;
   away: AwayPlan | null;
   out: string;
+  /** Prints the balance report (milestones, income by source) after the run. */
+  report: boolean;
 }
 
 export const DEFAULT_OPTIONS: Readonly<SimOptions> = Object.freeze({
@@ -32,6 +34,7 @@ export const DEFAULT_OPTIONS: Readonly<SimOptions> = Object.freeze({
   dutySkill: 0.7,
   away: null,
   out: 'sim-out',
+  report: false,
 });
 
 export const HELP_TEXT = `Velmora balancing simulator: plays the real game headless, through the store's
@@ -53,6 +56,9 @@ Usage: npm run sim -- [options]
   --away A/P        away for A at the end of every period P, e.g. 8h/24h or 30m/2h
                     (units s, m, h, d; default: never away)
   --out DIR         folder for timeline.txt, metrics.csv and chart.svg (default ${DEFAULT_OPTIONS.out}/)
+  --report          also print the balance report: the milestones with their times
+                    and the income by source (taps, staff freelancing, staff on
+                    contracts, products, duties, events, dailies, the time warp, away)
   --help            this text
 
 The same options give the same timeline.txt and metrics.csv, byte for byte.`;
@@ -147,6 +153,9 @@ export function parseArgs(argv: readonly string[]): ParseResult {
         options.away = plan;
         break;
       }
+      case '--report':
+        options.report = true;
+        break;
       case '--out': {
         const dir = takeValue();
         if (!dir) return { ok: false, error: '--out needs a folder' };

@@ -28,7 +28,9 @@ export function timelineText(result: SimResult): string {
   return lines.join('\n');
 }
 
-const num = (x: number, digits: number) => (Number.isFinite(x) ? x.toFixed(digits) : '0');
+// A figure that is no finite number is written as such: written as 0 it would pass for a
+// quiet minute and hide the rule that broke.
+const num = (x: number, digits: number) => (Number.isFinite(x) ? x.toFixed(digits) : 'NaN');
 
 export const CSV_HEADER =
   'minute,money,income_per_sec,passive_per_sec,rep,rp,staff,office,live_products,gems,equity,lifetime_earned,away';

@@ -7,6 +7,7 @@ import { newGame, type GameState } from '../core/state';
 import { createGameStore } from '../core/store';
 import { createServices } from '../persistence/services';
 import { createMemoryPlatform } from '../platform/memory';
+import { watchBalance, type BalanceReport } from './balance';
 import type { SimOptions } from './options';
 import { formatDuration } from './options';
 import { createPlayer } from './strategies';
@@ -41,6 +42,8 @@ export interface SimResult {
   saves: number;
   /** Whether the last save, read back through the real storage, equals the final game. */
   saveRoundTrip: boolean;
+  /** With `--report`: where the money came from, and the research as it was finished. */
+  balance: BalanceReport | null;
 }
 
 export interface RunHooks {
@@ -75,6 +78,7 @@ export async function runSim(options: SimOptions, hooks: RunHooks = {}): Promise
   const start = platform.monotonic();
   const clock = () => platform.monotonic() - start;
   const tracker = trackMilestones(store, clock);
+  const balance = options.report ? watchBalance(store, clock) : null;
   const player = createPlayer({
     store,
     options,
@@ -175,6 +179,7 @@ export async function runSim(options: SimOptions, hooks: RunHooks = {}): Promise
 
   for (const timer of timers) platform.clearInterval(timer);
   tracker.stop();
+  balance?.stop();
   const final = store.getState().game;
   store.dispose();
   await store.getState().save();
@@ -190,5 +195,6 @@ export async function runSim(options: SimOptions, hooks: RunHooks = {}): Promise
     awayMs,
     saves,
     saveRoundTrip,
+    balance: balance?.report ?? null,
   };
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { balanceText } from './balance';
 import { chartSvg } from './chart';
 import { DEFAULT_OPTIONS, parseArgs, parseAway, parseDuration, type SimOptions } from './options';
 import { CSV_HEADER, metricsCsv, timelineText } from './report';
@@ -88,6 +89,41 @@ describe('runSim', () => {
   });
 });
 
+describe('the balance report', () => {
+  it('plays the same run, and accounts for every dollar earned', async () => {
+    const options = opts({ hours: 0.25, seed: 5, away: { awayMs: 120000, periodMs: 420000 } });
+    const plain = await outputs(options);
+    const watched = await outputs({ ...options, report: true });
+    expect(watched.timeline).toBe(plain.timeline);
+    expect(watched.csv).toBe(plain.csv);
+    const balance = watched.result.balance!;
+    const total = Object.values(balance.income).reduce((a, b) => a + b, 0);
+    expect(total).toBeCloseTo(watched.result.final.lifetimeEarned, 3);
+    expect(balance.income.other).toBe(0);
+    for (const key of ['taps', 'staffFreelance', 'products', 'offline'] as const) {
+      expect(balance.income[key], key).toBeGreaterThan(0);
+    }
+    const text = balanceText(options, watched.result.milestones, balance, watched.result.final);
+    expect(text).toMatch(/^ {2}\d\d:\d\d:\d\d {3}First contract accepted/m);
+    expect(text).toMatch(/^ {2}\d\d:\d\d:\d\d {3}Research: /m);
+    expect(text).toMatch(/^ {2}staff freelancing +\$[\d,]+ +\d+\.\d%$/m);
+  });
+});
+
+describe('metricsCsv', () => {
+  it('writes a figure that is no finite number as NaN, never as a quiet 0', async () => {
+    const result = await runSim(opts({ strategy: 'idle', hours: 1 / 60 }));
+    const [first] = result.samples;
+    result.samples = [
+      { ...first, money: Number.NaN, incomePerSec: Number.POSITIVE_INFINITY, rep: 0 },
+    ];
+    const row = metricsCsv(result).trim().split('\n')[1].split(',');
+    expect(row[1]).toBe('NaN');
+    expect(row[2]).toBe('NaN');
+    expect(row[4]).toBe('0.00');
+  });
+});
+
 describe('options', () => {
   it.each([
     ['90s', 90000],
@@ -134,8 +170,10 @@ describe('options', () => {
         dutySkill: 0.9,
         away: { awayMs: 1800000, periodMs: 7200000 },
         out: 'x/y',
+        report: false,
       },
     });
+    expect(parseArgs(['--report'])).toMatchObject({ ok: true, options: { report: true } });
     expect(parseArgs(['--help'])).toMatchObject({ ok: true, help: true });
   });
 

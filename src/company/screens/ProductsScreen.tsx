@@ -10,6 +10,7 @@ import {
   Card,
   Chip,
   Icon,
+  ListGuard,
   ProgressBar,
   Row,
   Screen,
@@ -18,6 +19,7 @@ import {
   type TextVariant,
 } from '../../shell/ui';
 import { LiveText } from '../../shell/ui/LiveText';
+import { spokenStars } from '../../shell/ui/format';
 import { useGame } from '../../shell/ui/useGame';
 import type { GameStoreState } from '../../core/store';
 import { liveProductCap, marketingCost, updateCost, type Product } from '../products';
@@ -53,7 +55,7 @@ export function ProductsScreen() {
   const closeWizard = useCallback(() => setWizardOpen(false), []);
 
   return (
-    <Screen>
+    <Screen heading="Products">
       <Row style={styles.header}>
         <T v="label" style={styles.headerText}>
           {headerText(live, cap)}
@@ -67,9 +69,12 @@ export function ProductsScreen() {
           </T>
         </Card>
       )}
-      {ids.map((id) => (
-        <ProductCard key={id} id={id} />
-      ))}
+      {/* Retire takes a card out at once; the next one must not take a second tap. */}
+      <ListGuard keys={ids}>
+        {ids.map((id) => (
+          <ProductCard key={id} id={id} />
+        ))}
+      </ListGuard>
       <Wizard open={wizardOpen} onClose={closeWizard} />
     </Screen>
   );
@@ -138,8 +143,17 @@ const ProductText = memo(function ProductText({
   return <LiveText v={v} color={color} select={select} />;
 });
 
+/** The stars, read out in words; drawn again only when the score moves (an update). */
+const ProductStars = memo(function ProductStars({ id }: { id: string }) {
+  const score = useGame((s) => findProduct(s.game.products, id)?.score ?? 0);
+  return (
+    <T color={colors.amber} said={spokenStars(starsText(score))}>
+      {starsText(score)}
+    </T>
+  );
+});
+
 const income = (p: Product) => incomeText(p.incomePerSec);
-const stars = (p: Product) => starsText(p.score);
 const hype = (p: Product) => hypeText(p.hype);
 const bugs = (p: Product) => bugsText(p.bugs);
 const age = (p: Product) => ageText(p.ageSec);
@@ -179,7 +193,7 @@ function LivePart({ id, name }: { id: string; name: string }) {
     <>
       <Row gap={space.md}>
         <ProductText id={id} v="mono" color={colors.lime} text={income} />
-        <ProductText id={id} color={colors.amber} text={stars} />
+        <ProductStars id={id} />
         <ProductText id={id} v="label" text={hype} />
         <ProductText id={id} v="label" text={bugs} />
         <ProductText id={id} v="label" text={age} />

@@ -40,7 +40,7 @@ const PointsCard = memo(function PointsCard() {
 const selectHeading = (s: GameStoreState) => researchHeading(wholePoints(s.game.rp));
 
 const PointsHeading = memo(function PointsHeading() {
-  return <LiveText v="h2" role="heading" color={colors.cyan} select={selectHeading} />;
+  return <LiveText v="h2" color={colors.cyan} select={selectHeading} />;
 });
 
 export const ResearchCard = memo(function ResearchCard({ project }: { project: ResearchDef }) {

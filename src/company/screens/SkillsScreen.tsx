@@ -35,7 +35,7 @@ const PointsCard = memo(function PointsCard() {
   return (
     <Card>
       <T v="label">{INTRO}</T>
-      <T v="h2" role="heading" color={colors.amber}>
+      <T v="h2" color={colors.amber}>
         {skillPointsHeading(points)}
       </T>
     </Card>

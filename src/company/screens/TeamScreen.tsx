@@ -7,7 +7,18 @@ import type { GameStoreState } from '../../core/store';
 import { keepIds, keepSame } from '../../shell/ui/selectors';
 import { useGame } from '../../shell/ui/useGame';
 import { colors, space } from '../../shell/ui/theme';
-import { Button, Card, Chip, Icon, ProgressBar, Row, Screen, Segmented, T } from '../../shell/ui';
+import {
+  Button,
+  Card,
+  Chip,
+  Icon,
+  ListGuard,
+  ProgressBar,
+  Row,
+  Screen,
+  Segmented,
+  T,
+} from '../../shell/ui';
 import {
   assign,
   fire,
@@ -60,8 +71,8 @@ export function TeamScreen() {
   ];
 
   return (
-    <Screen>
-      <Segmented options={options} value={view} onChange={setView} />
+    <Screen heading="Team">
+      <Segmented label="Team views" options={options} value={view} onChange={setView} />
       <T v="label">{INTRO}</T>
       {view === 'staff' ? (
         <>
@@ -70,9 +81,12 @@ export function TeamScreen() {
               <T color={colors.muted}>You work alone. Hire your first teammate!</T>
             </Card>
           )}
-          {employeeIds.map((id, i) => (
-            <EmployeeCard key={id} id={id} index={i} />
-          ))}
+          {/* Fire takes a card out at once; the next one must not take a second tap. */}
+          <ListGuard keys={employeeIds}>
+            {employeeIds.map((id, i) => (
+              <EmployeeCard key={id} id={id} index={i} />
+            ))}
+          </ListGuard>
         </>
       ) : (
         <>
@@ -81,9 +95,11 @@ export function TeamScreen() {
               <T color={colors.amber}>Office full. Upgrade your office to grow the team.</T>
             </Card>
           )}
-          {candidateIds.map((id) => (
-            <CandidateCard key={id} id={id} />
-          ))}
+          <ListGuard keys={candidateIds}>
+            {candidateIds.map((id) => (
+              <CandidateCard key={id} id={id} />
+            ))}
+          </ListGuard>
         </>
       )}
     </Screen>

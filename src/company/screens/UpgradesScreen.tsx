@@ -17,13 +17,13 @@ export function UpgradesScreen() {
   return (
     <Screen>
       <OfficeCard />
-      <T v="title" role="heading">
+      <T v="title" role="heading" aria-level={2}>
         Hardware & comfort
       </T>
       {UPGRADES.map((u) => (
         <UpgradeCard key={u.id} upgrade={u} />
       ))}
-      <T v="title" role="heading">
+      <T v="title" role="heading" aria-level={2}>
         Gem shop
       </T>
       <GemsLabel />

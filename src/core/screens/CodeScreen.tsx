@@ -27,7 +27,7 @@ import { useHostTutorialCard } from '../../shell/ui/tutorialHost';
 import { useServices } from '../../shell/ui/ServicesContext';
 import { useGame } from '../../shell/ui/useGame';
 import { useHint } from '../../shell/ui/hint';
-import { Icon, Row, T } from '../../shell/ui';
+import { Icon, PageHeading, Row, T } from '../../shell/ui';
 import { makeLine } from '../codeLines';
 import { emitFx } from '../fx';
 import { BugBanner } from './BugBanner';
@@ -88,6 +88,7 @@ export function CodeScreen() {
 
   return (
     <View style={styles.screen} onLayout={onLayout}>
+      <PageHeading text="Code" />
       <CompactContext.Provider value={compact}>
         <View style={[styles.column, gap, compact && styles.columnCompact]}>
           {/* Takes the height of its card and scrolls it only when nothing else gives. */}

@@ -86,7 +86,8 @@ const Pill = memo(function Pill({ def, compact }: { def: PillDef; compact: boole
   );
   const value = useGameWrites(select, write);
   return (
-    // A composite of glyph and figure, read out as one labelled item.
+    // A composite of glyph and figure, read out once as one labelled item: the figure
+    // itself is hidden from screen readers, or they would read it again after the name.
     <View
       ref={pill}
       role="img"
@@ -94,7 +95,7 @@ const Pill = memo(function Pill({ def, compact }: { def: PillDef; compact: boole
       style={[styles.pill, compact && styles.pillCompact]}
     >
       <Icon name={def.icon} size={16} color={def.color} />
-      <T ref={figure} v="mono" style={styles.value}>
+      <T ref={figure} v="mono" style={styles.value} aria-hidden>
         {value}
       </T>
     </View>
@@ -102,7 +103,7 @@ const Pill = memo(function Pill({ def, compact }: { def: PillDef; compact: boole
 });
 
 function pillName(def: PillDef, value: string): string {
-  return `${def.label}: ${value}`;
+  return `${def.label}, ${value}`;
 }
 
 export function Hud() {

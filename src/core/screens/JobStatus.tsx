@@ -12,11 +12,13 @@ import { Card, Chip, ProgressBar, Row, Segmented, T, type SegmentOption } from '
 import type { GameStoreState } from '../store';
 import {
   jobStatusMode,
+  locProgressSpoken,
   locProgressText,
   qualityColor,
   qualityText,
   TIME_CHIP_ICON,
   timeChipColor,
+  timeChipSpoken,
   timeChipText,
 } from './labels';
 import { useCompact } from './density';
@@ -64,7 +66,9 @@ export const JobStatus = memo(function JobStatus() {
 const FocusSwitch = memo(function FocusSwitch() {
   const focus = useGame((s) => s.game.focus);
   const setFocus = useGame((s) => s.setFocus);
-  return <Segmented options={FOCUS_OPTIONS} value={focus} onChange={setFocus} />;
+  return (
+    <Segmented label="Code goes to" options={FOCUS_OPTIONS} value={focus} onChange={setFocus} />
+  );
 });
 
 const ContractView = memo(function ContractView() {
@@ -93,8 +97,9 @@ const ContractView = memo(function ContractView() {
 const JobTimer = memo(function JobTimer() {
   // Text and colour, not the raw seconds: the chip redraws per shown second, not per frame.
   const text = useGame((s) => timeChipText(s.game.activeJob?.timeLeft ?? 0));
+  const said = useGame((s) => timeChipSpoken(s.game.activeJob?.timeLeft ?? 0));
   const color = useGame((s) => timeChipColor(s.game.activeJob?.timeLeft ?? 0));
-  return <Chip text={text} color={color} icon={TIME_CHIP_ICON} />;
+  return <Chip text={text} label={said} color={color} icon={TIME_CHIP_ICON} />;
 });
 
 const JobBar = memo(function JobBar() {
@@ -110,7 +115,15 @@ const JobLoc = memo(function JobLoc() {
     const job = s.game.activeJob;
     return job ? locProgressText(job.progress, job.offer.loc) : '';
   });
-  return <T v="mono">{text}</T>;
+  const said = useGame((s) => {
+    const job = s.game.activeJob;
+    return job ? locProgressSpoken(job.progress, job.offer.loc) : '';
+  });
+  return (
+    <T v="mono" said={said}>
+      {text}
+    </T>
+  );
 });
 
 const JobQuality = memo(function JobQuality() {

@@ -1,7 +1,14 @@
 // What the HUD and the Code screen's parts write and in which colour, as plain
 // functions of the values they read, so the parts stay thin and the texts are tested.
 import { countOf } from '../plural';
-import { duration, fmt, money, progressPair, withDecimals } from '../../shell/ui/format';
+import {
+  duration,
+  durationSpoken,
+  fmt,
+  money,
+  progressPair,
+  withDecimals,
+} from '../../shell/ui/format';
 import { colors } from '../../shell/ui/theme';
 import { coffeeCost, comboMultiplier } from '../economy';
 
@@ -40,12 +47,20 @@ export const locText = (lines: number) => `+${fmt(lines)}`;
 
 /** The chip's text; its clock is the icon font's, which needs no emoji font on the device. */
 export const timeChipText = (timeLeft: number) => duration(timeLeft);
+/** The timer chip as a screen reader says it: "39 seconds left". */
+export const timeChipSpoken = (timeLeft: number) => `${durationSpoken(timeLeft)} left`;
 export const TIME_CHIP_ICON = 'timer-outline';
 export const timeChipColor = (timeLeft: number) => (timeLeft < 20 ? colors.red : colors.muted);
 
 export function locProgressText(done: number, size: number): string {
   const [a, b] = progressPair(done, size);
   return `${a} / ${b} LoC`;
+}
+
+/** The same as a screen reader says it: "82 of 566 lines of code". */
+export function locProgressSpoken(done: number, size: number): string {
+  const [a, b] = progressPair(done, size);
+  return `${a} of ${b} lines of code`;
 }
 
 export const qualityText = (quality: number) => `Quality ${Math.round(quality * 100)}%`;

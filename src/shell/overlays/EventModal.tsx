@@ -28,7 +28,7 @@ export function EventModal() {
   const choose = useCallback((index: number) => store.getState().chooseEvent(index), [store]);
 
   return (
-    <Sheet visible={event !== undefined} label={drawn?.title}>
+    <Sheet unasked visible={event !== undefined} label={drawn?.title}>
       {drawn && (
         <>
           <Icon name={drawn.icon} size={32} color={colors.amber} />

@@ -23,7 +23,7 @@ export function OfflineModal() {
   const rpLine = drawn ? offlineRpLine(drawn.rp) : undefined;
 
   return (
-    <Sheet visible={report !== null} label="Welcome back!">
+    <Sheet unasked visible={report !== null} label="Welcome back!">
       {drawn && (
         <>
           <Icon name="weather-night" size={32} color={colors.violet} />

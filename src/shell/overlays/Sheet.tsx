@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FxInSheet } from '../FxLayer';
 import { colors, radius, space } from '../ui/theme';
 import { ToastLayerContext } from '../ui/toastRoom';
-import { Modal } from '../ui';
+import { Modal, UnaskedWindowGuard } from '../ui';
 import { DIM_COLOR } from './overlayView';
 import { useShownSheet } from '../ui/sheetStack';
 
@@ -15,12 +15,17 @@ export interface SheetProps {
   visible: boolean;
   /** What the panel is announced as. */
   label?: string;
+  /**
+   * The game opened it by itself, not a press of the player's: its controls hold their
+   * presses for a moment as it opens, so a tap meant for the screen below is not taken.
+   */
+  unasked?: boolean;
   children?: ReactNode;
 }
 
 const ignoreBack = () => {};
 
-export function Sheet({ visible, label, children }: SheetProps) {
+export function Sheet({ visible, label, unasked = false, children }: SheetProps) {
   const insets = useSafeAreaInsets();
   const fxSheet = useShownSheet(visible);
   // Made when it first shows and let go once it has faded out. The browser stacks modal
@@ -58,7 +63,13 @@ export function Sheet({ visible, label, children }: SheetProps) {
           showsVerticalScrollIndicator={false}
         >
           <View style={styles.panel} accessibilityViewIsModal>
-            <ToastLayerContext.Provider value={fxSheet}>{children}</ToastLayerContext.Provider>
+            <ToastLayerContext.Provider value={fxSheet}>
+              {unasked ? (
+                <UnaskedWindowGuard open={visible}>{children}</UnaskedWindowGuard>
+              ) : (
+                children
+              )}
+            </ToastLayerContext.Provider>
           </View>
         </ScrollView>
         <FxInSheet sheet={fxSheet} />

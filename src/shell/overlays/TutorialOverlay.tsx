@@ -27,7 +27,9 @@ import {
   tutorialButtonLabel,
   tutorialCardBottom,
   tutorialCounter,
+  tutorialShortfallLine,
   tutorialStepAt,
+  tutorialText,
 } from './overlayView';
 import { useTutorialHosted } from '../ui/tutorialHost';
 
@@ -41,6 +43,8 @@ export type { TutorialCardProps };
 /** The card of the step on show, or nothing once the tutorial is over. */
 export function TutorialCard({ compact = false, onLayout }: TutorialCardProps) {
   const step = useGame((s) => s.game.tutorialStep);
+  const text = useGame((s) => tutorialText(s.game));
+  const shortfall = useGame((s) => tutorialShortfallLine(s.game));
   const store = useGameStore();
   const services = useServices();
   const asking = useRef(false);
@@ -71,34 +75,45 @@ export function TutorialCard({ compact = false, onLayout }: TutorialCardProps) {
       style={[styles.card, compact && styles.cardCompact]}
       onLayout={onLayout}
     >
-      <Row style={styles.top}>
-        <T v="label" color={colors.cyan}>
-          {tutorialCounter(step)}
-        </T>
-        {compact && waiting && (
-          <T v="label" color={colors.muted} style={styles.waiting}>
-            {WAITING_TEXT}
+      {/* What to do comes first in the reading order, and where it is (the counter, Skip)
+          after it, though the counter row is drawn on top. */}
+      <View style={[styles.readFirst, compact && styles.gapCompact]}>
+        <View style={[styles.steps, compact && styles.gapCompact]}>
+          {/* Announced as it changes, so a player who cannot see the card hears the next step. */}
+          <T
+            aria-live="polite"
+            accessibilityLiveRegion="polite"
+            style={compact && styles.textCompact}
+          >
+            {text}
           </T>
-        )}
-        <Pressable role="button" aria-label="Skip tutorial" onPress={skip} style={styles.skip}>
-          <T v="label" color={colors.muted}>
-            Skip
+          {shortfall !== undefined && <T v="label">{shortfall}</T>}
+          {!waiting ? (
+            <Button small label={tutorialButtonLabel(step)} onPress={next} style={styles.button} />
+          ) : (
+            !compact && (
+              <T v="label" color={colors.muted}>
+                {WAITING_TEXT}
+              </T>
+            )
+          )}
+        </View>
+        <Row style={styles.top}>
+          <T v="label" color={colors.cyan}>
+            {tutorialCounter(step)}
           </T>
-        </Pressable>
-      </Row>
-      {/* Announced as it changes, so a player who cannot see the card hears the next step. */}
-      <T aria-live="polite" accessibilityLiveRegion="polite" style={compact && styles.textCompact}>
-        {current.text}
-      </T>
-      {!waiting ? (
-        <Button small label={tutorialButtonLabel(step)} onPress={next} style={styles.button} />
-      ) : (
-        !compact && (
-          <T v="label" color={colors.muted}>
-            {WAITING_TEXT}
-          </T>
-        )
-      )}
+          {compact && waiting && (
+            <T v="label" color={colors.muted} style={styles.waiting}>
+              {WAITING_TEXT}
+            </T>
+          )}
+          <Pressable role="button" aria-label="Skip tutorial" onPress={skip} style={styles.skip}>
+            <T v="label" color={colors.muted}>
+              Skip
+            </T>
+          </Pressable>
+        </Row>
+      </View>
     </Card>
   );
 }
@@ -129,7 +144,7 @@ export function TutorialOverlay() {
   }, [current, height, gap]);
   useEffect(() => () => setOverlayInsets({ bottom: 0 }), []);
 
-  const text = current?.text;
+  const text = useGame((s) => tutorialText(s.game));
   useEffect(() => {
     // iOS has no live regions: VoiceOver hears each new step through an announcement.
     if (text && Platform.OS === 'ios') {
@@ -160,6 +175,10 @@ const styles = StyleSheet.create({
     maxWidth: MAX_CONTENT_WIDTH - 2 * space.lg,
   },
   cardCompact: { paddingVertical: 6, gap: space.xs },
+  // The card's own gaps, for the two parts drawn in the reverse of their reading order.
+  readFirst: { flexDirection: 'column-reverse', gap: space.sm },
+  steps: { gap: space.sm },
+  gapCompact: { gap: space.xs },
   textCompact: { fontSize: 13 },
   // The touch margin is padding the layout gives back, so it holds in the browser too,
   // which has no hitSlop; it makes the target at least 44 units each way.

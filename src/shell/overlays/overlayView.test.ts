@@ -9,8 +9,12 @@ import {
   tutorialCounter,
   isCompactCard,
   tutorialCardBottom,
+  tutorialShortfallLine,
   tutorialStepAt,
+  tutorialText,
 } from './overlayView';
+import { newGame } from '../../core/state';
+import { TUTORIAL } from '../../work/tutorial';
 
 describe('tutorial card', () => {
   it('counts steps from one and names the last button differently', () => {
@@ -46,6 +50,53 @@ describe('tutorial card', () => {
     expect(tutorialStepAt(0)?.id).toBe('welcome');
     expect(tutorialStepAt(0)?.done).toBeNull();
     expect(tutorialStepAt(1)?.done).not.toBeNull();
+  });
+});
+
+describe('the card asks only for what can be done', () => {
+  const FINISH = 3;
+  const UPGRADE = 5;
+  const at = (step: number) => {
+    const g = newGame(1_700_000_000_000, 7);
+    g.tutorialStep = step;
+    return g;
+  };
+
+  it('asks for a new job when the first one ran out undelivered', () => {
+    const g = at(FINISH);
+    g.stats.jobsFailed = 1;
+    expect(tutorialText(g)).toBe(TUTORIAL[2].text);
+  });
+
+  it('asks to finish the job while one runs, or once one was delivered', () => {
+    const running = at(FINISH);
+    running.activeJob = { offerId: 'j1' } as never;
+    expect(tutorialText(running)).toBe(TUTORIAL[FINISH].text);
+    const delivered = at(FINISH);
+    delivered.stats.jobsDone = 1;
+    expect(tutorialText(delivered)).toBe(TUTORIAL[FINISH].text);
+  });
+
+  it.each([0, 1, 2, 4, 5, 6])('leaves step %s as written', (step) => {
+    expect(tutorialText(at(step))).toBe(TUTORIAL[step].text);
+  });
+
+  // The keyboard, the cheapest upgrade of the bedroom, costs $60.
+  it.each([
+    [25, '$35 more to go: keep coding.'],
+    [59.2, '$1 more to go: keep coding.'],
+    [60, undefined],
+    [500, undefined],
+  ])('with $%s on the upgrade step the card adds %s', (cash, line) => {
+    const g = at(UPGRADE);
+    g.money = cash;
+    expect(tutorialShortfallLine(g)).toBe(line);
+  });
+
+  it('names the shortfall on the upgrade step only', () => {
+    const g = at(4);
+    g.money = 25;
+    expect(tutorialShortfallLine(g)).toBeUndefined();
   });
 });
 

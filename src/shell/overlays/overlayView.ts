@@ -1,7 +1,10 @@
 // The texts and visibility rules of the overlays, apart from drawing them.
+import { upgradeCost } from '../../core/economy';
 import type { OfflineReport } from '../../core/offline';
+import type { GameState } from '../../core/state';
+import { canBuyUpgrade, UPGRADES } from '../../company/office';
 import { eventById, type GameEvent } from '../../work/events';
-import { TUTORIAL } from '../../work/tutorial';
+import { TUTORIAL, type TutorialId } from '../../work/tutorial';
 import { duration, money, withDecimals } from '../ui/format';
 
 export const DIM_COLOR = 'rgba(5,8,16,0.82)';
@@ -13,6 +16,60 @@ export const CAPPED_HINT =
 export function tutorialStepAt(step: number): (typeof TUTORIAL)[number] | undefined {
   if (!Number.isInteger(step) || step < 0) return undefined;
   return TUTORIAL[step];
+}
+
+const stepIndex = (id: TutorialId) => TUTORIAL.findIndex((s) => s.id === id);
+const JOB_STEP = stepIndex('job');
+const FINISH_STEP = stepIndex('finish');
+const UPGRADE_STEP = stepIndex('upgrade');
+
+/**
+ * The instruction the card shows. On the finish step with no job running and none ever
+ * delivered (the first contract ran out before it was done), "keep tapping to finish the
+ * job" names a job that is not there, so the card asks for a new one as the job step did;
+ * the step still passes on the first delivered job.
+ */
+export function tutorialText(
+  game: Pick<GameState, 'tutorialStep' | 'activeJob'> & {
+    readonly stats: Pick<GameState['stats'], 'jobsDone'>;
+  },
+): string | undefined {
+  const step = tutorialStepAt(game.tutorialStep);
+  if (!step) return undefined;
+  if (game.tutorialStep === FINISH_STEP && game.activeJob == null && !(game.stats.jobsDone > 0)) {
+    return TUTORIAL[JOB_STEP].text;
+  }
+  return step.text;
+}
+
+/**
+ * The money still missing for the cheapest upgrade the player could buy now, or nothing
+ * when one is already affordable (or none is for sale at all).
+ */
+export function cheapestUpgradeShortfall(
+  game: Pick<GameState, 'officeIndex' | 'upgrades' | 'money'>,
+): number | undefined {
+  const unlimited = { officeIndex: game.officeIndex, upgrades: game.upgrades, money: Infinity };
+  let cheapest = Infinity;
+  for (const upgrade of UPGRADES) {
+    if (canBuyUpgrade(unlimited, upgrade) !== undefined) continue;
+    if (canBuyUpgrade(game, upgrade) === undefined) return undefined;
+    cheapest = Math.min(cheapest, upgradeCost(upgrade, game.upgrades[upgrade.id] ?? 0));
+  }
+  return Number.isFinite(cheapest) ? cheapest - game.money : undefined;
+}
+
+/**
+ * The line under the upgrade step while nothing is affordable yet, so the refused Buy
+ * buttons do not leave the player guessing. Rounded up: it never promises too little.
+ */
+export function tutorialShortfallLine(
+  game: Pick<GameState, 'tutorialStep' | 'officeIndex' | 'upgrades' | 'money'>,
+): string | undefined {
+  if (game.tutorialStep !== UPGRADE_STEP) return undefined;
+  const short = cheapestUpgradeShortfall(game);
+  if (short === undefined || !(short > 0)) return undefined;
+  return `${money(Math.ceil(short))} more to go: keep coding.`;
 }
 
 /** The tab bar's height above the bottom safe-area inset (React Navigation's own). */

@@ -4,6 +4,7 @@ import { colors, fontScaleCap, radius, space } from './theme';
 import { buttonBackground, buttonForeground, pressButton } from './behaviour';
 import { useFeedback } from './pressFeedback';
 import { useHint } from './hint';
+import { usePressGuard } from './pressGuard';
 import { Icon, type IconProps } from './Icon';
 import { nativeSlop, verticalSlop, WebSlop } from './slop';
 import { T } from './T';
@@ -44,9 +45,10 @@ export const Button = memo(function Button({
   quiet = false,
 }: ButtonProps) {
   const feedback = useFeedback();
+  const guard = usePressGuard();
   const handlePress = useCallback(
-    () => pressButton(feedback, { disabled, quiet }, onPress),
-    [feedback, disabled, quiet, onPress],
+    () => pressButton(feedback, { disabled, quiet, held: guard.held }, onPress),
+    [feedback, disabled, quiet, guard, onPress],
   );
   const fg = buttonForeground(color, disabled);
   const [hintProps, hintText] = useHint(hint);
@@ -56,7 +58,8 @@ export const Button = memo(function Button({
       aria-label={label}
       aria-disabled={disabled}
       {...hintProps}
-      disabled={disabled}
+      // A held button is announced as unavailable too, though it looks the same.
+      disabled={disabled || guard.holding}
       onPress={handlePress}
       hitSlop={small ? nativeSlop(SMALL_SLOP) : undefined}
       style={({ pressed }) => [

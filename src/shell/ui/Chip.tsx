@@ -11,14 +11,16 @@ export interface ChipProps {
   color?: string;
   /** Glyph before the text, size 12. */
   icon?: IconProps['name'];
+  /** What a screen reader says for the chip, when its short text says too little ("39s"). */
+  label?: string;
 }
 
 /** An outlined pill with a short text. */
-export const Chip = memo(function Chip({ text, color = colors.muted, icon }: ChipProps) {
+export const Chip = memo(function Chip({ text, color = colors.muted, icon, label }: ChipProps) {
   return (
     <View style={[styles.chip, { borderColor: color }]}>
       {icon !== undefined && <Icon name={icon} size={12} color={color} />}
-      <T v="label" color={color}>
+      <T v="label" color={color} said={label}>
         {text}
       </T>
     </View>

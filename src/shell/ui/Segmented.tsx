@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colors, radius } from './theme';
 import { pressSegment } from './behaviour';
 import { useFeedback } from './pressFeedback';
+import { usePressGuard } from './pressGuard';
 import { nativeSlop, verticalSlop, WebSlop } from './slop';
 import { T } from './T';
 
@@ -20,6 +21,8 @@ export interface SegmentedProps<K extends string = string> {
   value: K;
   /** Runs with the pressed segment's key (the selected one too), after the selection haptic. */
   onChange: (key: K) => void;
+  /** The tab list's accessibility name: what the segments choose between. */
+  label?: string;
 }
 
 const TRACK_PAD = 3;
@@ -27,10 +30,11 @@ const SEGMENT_HEIGHT = 36;
 /** A segment is drawn 36 high and touched 44 high, out to the track's edge. */
 const SEGMENT_SLOP = verticalSlop(SEGMENT_HEIGHT);
 
-function SegmentedImpl<K extends string>({ options, value, onChange }: SegmentedProps<K>) {
+function SegmentedImpl<K extends string>({ options, value, onChange, label }: SegmentedProps<K>) {
   const feedback = useFeedback();
+  const guard = usePressGuard();
   return (
-    <View role="tablist" style={styles.track}>
+    <View role="tablist" aria-label={label} style={styles.track}>
       {options.map((o) => {
         const selected = o.key === value;
         return (
@@ -39,7 +43,8 @@ function SegmentedImpl<K extends string>({ options, value, onChange }: Segmented
             role="tab"
             aria-label={o.label}
             aria-selected={selected}
-            onPress={() => pressSegment(feedback, o.key, onChange)}
+            disabled={guard.holding}
+            onPress={() => pressSegment(feedback, o.key, onChange, guard.held)}
             hitSlop={nativeSlop(SEGMENT_SLOP)}
             style={({ pressed }) => [
               styles.segment,

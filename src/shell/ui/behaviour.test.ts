@@ -9,6 +9,7 @@ import {
   progressNow,
 } from './behaviour';
 import type { Feedback } from './pressFeedback';
+import { shiftsItems } from './pressGuard';
 
 function recorder() {
   const calls: string[] = [];
@@ -90,5 +91,31 @@ describe('button colours', () => {
 
   it('a neutral cardHi button keeps its label readable', () => {
     expect(buttonForeground(colors.cardHi, false)).toBe(colors.text);
+  });
+});
+
+describe('held presses', () => {
+  it('do nothing, not even the click, while held', () => {
+    const calls: string[] = [];
+    const feedback = { click: () => calls.push('click'), select: () => calls.push('select') };
+    let held = true;
+    const press = () => pressButton(feedback, { held: () => held }, () => calls.push('press'));
+    press();
+    expect(calls).toEqual([]);
+    held = false;
+    press();
+    expect(calls).toEqual(['click', 'select', 'press']);
+  });
+
+  it.each([
+    ['the same list', ['a', 'b', 'c'], ['a', 'b', 'c'], false],
+    ['new items at the end', ['a', 'b'], ['a', 'b', 'c'], false],
+    ['a list that was empty', [], ['a'], false],
+    ['the first item gone', ['a', 'b', 'c'], ['b', 'c'], true],
+    ['the last item gone', ['a', 'b', 'c'], ['a', 'b'], true],
+    ['two items swapped', ['a', 'b'], ['b', 'a'], true],
+    ['an item put in front', ['a', 'b'], ['x', 'a', 'b'], true],
+  ])('a list after %s holds: %s', (_, prev: string[], next: string[], holds) => {
+    expect(shiftsItems(prev, next)).toBe(holds);
   });
 });

@@ -15,11 +15,16 @@ function safely(fn: () => void): void {
 export interface PressOptions {
   disabled?: boolean;
   quiet?: boolean;
+  /** Whether presses are held off just now (see pressGuard): then a press does nothing. */
+  held?: () => boolean;
 }
 
-/** A button press: nothing while disabled; click and selection haptic unless quiet; then the action. */
+/**
+ * A button press: nothing while disabled or held; click and selection haptic unless
+ * quiet; then the action.
+ */
 export function pressButton(feedback: Feedback, options: PressOptions, onPress: () => void): void {
-  if (options.disabled) return;
+  if (options.disabled || options.held?.()) return;
   if (!options.quiet) {
     safely(() => feedback.click());
     safely(() => feedback.select());
@@ -28,7 +33,13 @@ export function pressButton(feedback: Feedback, options: PressOptions, onPress: 
 }
 
 /** A segment press, the selected one included: the selection haptic, then the change. */
-export function pressSegment<K>(feedback: Feedback, key: K, onChange: (key: K) => void): void {
+export function pressSegment<K>(
+  feedback: Feedback,
+  key: K,
+  onChange: (key: K) => void,
+  held?: () => boolean,
+): void {
+  if (held?.()) return;
   safely(() => feedback.select());
   onChange(key);
 }

@@ -8,7 +8,10 @@ import {
   money,
   pct,
   progressPair,
+  durationSpoken,
+  spokenStars,
   stars,
+  starsSpoken,
   wholePoints,
 } from './format';
 
@@ -218,4 +221,39 @@ it.each([
   [Infinity, 0],
 ])('%s counts as %s whole points', (points, whole) => {
   expect(wholePoints(points)).toBe(whole);
+});
+
+describe('what a screen reader says', () => {
+  it.each([
+    [0, '0 seconds'],
+    [1, '1 second'],
+    [39, '39 seconds'],
+    [60, '1 minute'],
+    [125, '2 minutes 5 seconds'],
+    [3600, '1 hour'],
+    [7384, '2 hours 3 minutes'],
+    [-5, '0 seconds'],
+  ])('says %s seconds as %s', (sec, said) => {
+    expect(durationSpoken(sec)).toBe(said);
+  });
+
+  it.each([
+    [4.3, '4 of 5 stars'],
+    [4.5, '5 of 5 stars'],
+    [0, '0 of 5 stars'],
+    [9, '5 of 5 stars'],
+  ])('says a rating of %s as %s', (rating, said) => {
+    expect(starsSpoken(rating)).toBe(said);
+  });
+
+  it.each([
+    ['★★★★★ +$382613  +29.8 rep', '5 of 5 stars, +$382613  +29.8 rep'],
+    ['★★★☆☆', '3 of 5 stars'],
+    ['★★★★☆ 4.2', '4 of 5 stars, 4.2'],
+    ['4.3★ · 3 jobs', '4.3 of 5 stars · 3 jobs'],
+    ['Bench App released! 4.5★', 'Bench App released! 4.5 of 5 stars'],
+    ['New client', 'New client'],
+  ])('puts the stars of %s in words', (text, said) => {
+    expect(spokenStars(text)).toBe(said);
+  });
 });

@@ -1,6 +1,7 @@
 // The ways a number reaches the player's eyes. Pure functions; every screen goes
 // through them so that the same amount reads the same everywhere.
 import { fixed, MAX_DECIMALS } from '../../core/numberFormat';
+import { countOf } from '../../core/plural';
 
 const SUFFIXES = ['', 'K', 'M', 'B', 'T', 'Qa', 'Qi'] as const;
 const LAST = SUFFIXES.length - 1;
@@ -77,12 +78,44 @@ export function wholePoints(points: number): number {
   return Number.isFinite(points) ? Math.floor(points) : 0;
 }
 
-/** Five stars, filled for the rating rounded half up; a rating outside 0..5 is held to it. */
-export function stars(rating: number): string {
+function filledStars(rating: number): number {
   const r = typeof rating === 'number' && Number.isFinite(rating) ? rating : 0;
   // A damaged save may hold a rating outside 0..5; repeat() refuses negative counts.
-  const filled = Math.min(5, Math.max(0, Math.round(r)));
+  return Math.min(5, Math.max(0, Math.round(r)));
+}
+
+/** Five stars, filled for the rating rounded half up; a rating outside 0..5 is held to it. */
+export function stars(rating: number): string {
+  const filled = filledStars(rating);
   return '★'.repeat(filled) + '☆'.repeat(5 - filled);
+}
+
+/** What `stars` shows, as a screen reader should say it: "4 of 5 stars". */
+export function starsSpoken(rating: number): string {
+  return `${filledStars(rating)} of 5 stars`;
+}
+
+/**
+ * A feedback text with its star glyphs put in words: a run of stars ("★★★★ +$120") and a
+ * figure followed by a star ("4.5★") are read as so many of 5 stars.
+ */
+export function spokenStars(text: string): string {
+  return text
+    .replace(/(\d+(?:\.\d+)?)★/g, '$1 of 5 stars')
+    .replace(/[★☆]+/g, (run) => `${starsSpoken([...run].filter((c) => c === '★').length)},`)
+    .replace(/,(\s*)$/, '$1');
+}
+
+/** Seconds as a screen reader should say them: "39 seconds", "2 minutes 5 seconds". */
+export function durationSpoken(sec: number): string {
+  const s = typeof sec === 'number' && Number.isFinite(sec) ? Math.max(0, Math.round(sec)) : 0;
+  const h = Math.floor(s / 3600);
+  const m = Math.floor((s % 3600) / 60);
+  const r = s % 60;
+  if (h > 0) return m > 0 ? `${countOf(h, 'hour')} ${countOf(m, 'minute')}` : countOf(h, 'hour');
+  if (m > 0)
+    return r > 0 ? `${countOf(m, 'minute')} ${countOf(r, 'second')}` : countOf(m, 'minute');
+  return countOf(r, 'second');
 }
 
 /** Seconds as a short span: 45s, 2m 5s, 2h 3m; never negative. */

@@ -1,6 +1,14 @@
 // The UI kit: every screen is built from these.
-export { T, type TProps, type TextVariant } from './T';
-export { Row, Card, Screen, type RowProps, type CardProps, type ScreenProps } from './layout';
+export { T, UnseenText, type TProps, type TextVariant } from './T';
+export {
+  Row,
+  Card,
+  Screen,
+  PageHeading,
+  type RowProps,
+  type CardProps,
+  type ScreenProps,
+} from './layout';
 export { Button, type ButtonProps } from './Button';
 export { ProgressBar, type ProgressBarProps } from './ProgressBar';
 export { progressNow } from './behaviour';
@@ -18,3 +26,12 @@ export {
   type Feedback,
   type FeedbackProviderProps,
 } from './pressFeedback';
+export {
+  ListGuard,
+  PRESS_HOLD_MS,
+  UnaskedWindowGuard,
+  usePressGuard,
+  type ListGuardProps,
+  type PressGuard,
+  type UnaskedWindowGuardProps,
+} from './pressGuard';

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { colors, MAX_CONTENT_WIDTH, radius, space } from './theme';
 import { useOverlayInsets } from './overlayInsets';
-import { T } from './T';
+import { T, UnseenText } from './T';
 
 export interface RowProps extends Omit<ViewProps, 'style'> {
   /** Space between children, across and between lines; default `space.sm`. */
@@ -47,21 +47,45 @@ export interface ScreenProps {
   title?: string;
   /** Element at the far end of the title row; shown only with a `title`. */
   right?: ReactNode;
+  /**
+   * The page's name as a heading that only screen readers meet, for a page whose name is
+   * shown elsewhere (on its tab) and not drawn again.
+   */
+  heading?: string;
 }
+
+/**
+ * A level-1 heading that takes no room and shows nothing: a screen-reader player lands on
+ * the page's name first, and the page looks as it always has.
+ */
+export const PageHeading = memo(function PageHeading({ text }: { text: string }) {
+  return (
+    <UnseenText role="heading" aria-level={1}>
+      {text}
+    </UnseenText>
+  );
+});
 
 /**
  * The frame of a page: fills the space on `bg` with a content column that is full
  * width up to `MAX_CONTENT_WIDTH`, centred. Safe-area insets are the shell's business.
  */
-export const Screen = memo(function Screen({ children, scroll = true, title, right }: ScreenProps) {
+export const Screen = memo(function Screen({
+  children,
+  scroll = true,
+  title,
+  right,
+  heading,
+}: ScreenProps) {
   // What the tutorial card covers can still be scrolled clear of it.
   const { bottom } = useOverlayInsets();
   const clear = scroll && bottom > 0 && { paddingBottom: space.lg + bottom };
   const column = (
     <View style={[styles.column, !scroll && styles.fill, clear]}>
+      {heading !== undefined && <PageHeading text={heading} />}
       {title !== undefined && (
         <Row style={styles.titleRow}>
-          <T v="title" role="heading" style={styles.title}>
+          <T v="title" role="heading" aria-level={1} style={styles.title}>
             {title}
           </T>
           {right}
@@ -91,6 +115,7 @@ export const Screen = memo(function Screen({ children, scroll = true, title, rig
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+
   card: {
     backgroundColor: colors.card,
     borderRadius: radius.md,

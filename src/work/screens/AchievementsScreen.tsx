@@ -43,7 +43,7 @@ const AchievementCard = memo(function AchievementCard({
           size={24}
           color={unlocked ? colors.amber : colors.muted}
         />
-        <T v="h2" role="heading" style={styles.name}>
+        <T v="h2" role="heading" aria-level={2} style={styles.name}>
           {a.name}
         </T>
         <Chip text={gemsChip(a.gems)} color={colors.magenta} icon="diamond-stone" />

@@ -8,7 +8,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { findSkill } from '../../company/skills';
 import { duration, money } from '../../shell/ui/format';
 import { colors, mono, space } from '../../shell/ui/theme';
-import { Button, Card, Chip, Icon, Row, Screen, Segmented, T } from '../../shell/ui';
+import { Button, Card, Chip, Icon, ListGuard, Row, Screen, Segmented, T } from '../../shell/ui';
 import { useGame, useGameStore } from '../../shell/ui/useGame';
 import { dutyDef, type Duty } from '../duties';
 import { canAccept, clientById } from '../jobs';
@@ -18,16 +18,23 @@ import {
   acceptHint,
   activeJobHeading,
   activeJobLine,
+  activeJobLineSpoken,
   BOARD_EMPTY_TEXT,
+  boardRefreshSpoken,
   boardRefreshText,
+  clientRatingSpoken,
   clientRatingText,
+  deadlineChipSpoken,
   DUTIES_EMPTY_TEXT,
   DUTIES_INTRO,
   dutiesOptionLabel,
   dutyDescription,
   dutyTimeLow,
+  dutyTimerSpoken,
+  locChipSpoken,
   locChipText,
   offerButtonLabel,
+  repChipSpoken,
   repChipText,
   RETAINER_CHIP,
   skillChipText,
@@ -47,8 +54,8 @@ export function JobsScreen() {
   ];
 
   return (
-    <Screen>
-      <Segmented options={options} value={view} onChange={setView} />
+    <Screen heading="Jobs">
+      <Segmented label="Jobs views" options={options} value={view} onChange={setView} />
       {view === 'contracts' ? <ContractsView /> : <DutiesView onStart={setOpen} />}
       {open && <DutySheet key={open.id} duty={open} onClose={close} />}
     </Screen>
@@ -64,9 +71,11 @@ const ContractsView = memo(function ContractsView() {
     <>
       <ActiveJobCard />
       <BoardHeader />
-      {offerIds.map((id) => (
-        <OfferCard key={id} id={id} />
-      ))}
+      <ListGuard keys={offerIds}>
+        {offerIds.map((id) => (
+          <OfferCard key={id} id={id} />
+        ))}
+      </ListGuard>
       {offerIds.length === 0 && <T color={colors.muted}>{BOARD_EMPTY_TEXT}</T>}
     </>
   );
@@ -80,7 +89,7 @@ const ActiveJobCard = memo(function ActiveJobCard() {
   if (heading === null) return null;
   return (
     <Card accent={colors.cyan}>
-      <T v="h2" role="heading">
+      <T v="h2" role="heading" aria-level={2}>
         {heading}
       </T>
       <ActiveJobLine />
@@ -97,13 +106,18 @@ const ActiveJobCard = memo(function ActiveJobCard() {
 
 const ActiveJobLine = memo(function ActiveJobLine() {
   const line = useGame((s) => (s.game.activeJob ? activeJobLine(s.game.activeJob) : ''));
-  return <T v="label">{line}</T>;
+  const said = useGame((s) => (s.game.activeJob ? activeJobLineSpoken(s.game.activeJob) : ''));
+  return (
+    <T v="label" said={said}>
+      {line}
+    </T>
+  );
 });
 
 const BoardHeader = memo(function BoardHeader() {
   return (
     <Row style={styles.spread}>
-      <T v="h2" role="heading">
+      <T v="h2" role="heading" aria-level={2}>
         Job board
       </T>
       <BoardRefresh />
@@ -114,7 +128,12 @@ const BoardHeader = memo(function BoardHeader() {
 const BoardRefresh = memo(function BoardRefresh() {
   // The text, not the timer: it changes once a second, the timer every frame.
   const refresh = useGame((s) => boardRefreshText(s.game.boardTimer));
-  return <T v="label">{refresh}</T>;
+  const said = useGame((s) => boardRefreshSpoken(s.game.boardTimer));
+  return (
+    <T v="label" said={said}>
+      {refresh}
+    </T>
+  );
 });
 
 export const OfferCard = memo(function OfferCard({ id }: { id: string }) {
@@ -133,14 +152,18 @@ export const OfferCard = memo(function OfferCard({ id }: { id: string }) {
     <Card accent={offer.big ? colors.magenta : undefined}>
       <View style={styles.titleRow}>
         <Icon name={client?.icon ?? 'briefcase'} />
-        <T v="h2" role="heading" style={styles.grow}>
+        <T v="h2" role="heading" aria-level={3} style={styles.grow}>
           {offer.title}
         </T>
         <T style={styles.reward}>{money(offer.reward)}</T>
       </View>
       <Row>
         <T v="label">{client?.name ?? offer.clientId}</T>
-        <T v="label" color={record ? colors.amber : colors.muted}>
+        <T
+          v="label"
+          color={record ? colors.amber : colors.muted}
+          said={record ? clientRatingSpoken(record) : undefined}
+        >
           {clientRatingText(record)}
         </T>
         {offer.big && <Chip text={RETAINER_CHIP} color={colors.magenta} />}
@@ -151,9 +174,18 @@ export const OfferCard = memo(function OfferCard({ id }: { id: string }) {
           color={skill?.color}
           icon={skill?.icon}
         />
-        <Chip text={locChipText(offer.loc)} icon="code-tags" />
-        <Chip text={duration(offer.deadline)} icon="timer-outline" />
-        <Chip text={repChipText(offer.rep)} color={colors.amber} icon="star" />
+        <Chip text={locChipText(offer.loc)} label={locChipSpoken(offer.loc)} icon="code-tags" />
+        <Chip
+          text={duration(offer.deadline)}
+          label={deadlineChipSpoken(offer.deadline)}
+          icon="timer-outline"
+        />
+        <Chip
+          text={repChipText(offer.rep)}
+          label={repChipSpoken(offer.rep)}
+          color={colors.amber}
+          icon="star"
+        />
       </Row>
       <Button
         label={offerButtonLabel(refusal)}
@@ -179,9 +211,11 @@ const DutiesView = memo(function DutiesView({ onStart }: { onStart: (duty: Duty)
           <T color={colors.muted}>{DUTIES_EMPTY_TEXT}</T>
         </Card>
       )}
-      {dutyIds.map((id) => (
-        <DutyCard key={id} id={id} onStart={onStart} />
-      ))}
+      <ListGuard keys={dutyIds}>
+        {dutyIds.map((id) => (
+          <DutyCard key={id} id={id} onStart={onStart} />
+        ))}
+      </ListGuard>
     </>
   );
 });
@@ -215,7 +249,7 @@ const DutyCard = memo(function DutyCard({
     <Card accent={taxes ? colors.red : undefined}>
       <View style={styles.titleRow}>
         <Icon name={def?.icon ?? 'clipboard-text'} color={taxes ? colors.red : colors.cyan} />
-        <T v="h2" role="heading" style={styles.grow}>
+        <T v="h2" role="heading" aria-level={2} style={styles.grow}>
           {def?.name ?? card.kind}
         </T>
         <DutyTimer id={id} />
@@ -237,12 +271,23 @@ const DutyTimer = memo(function DutyTimer({ id }: { id: string }) {
   const timer = useGame(
     useShallow((s) => {
       const d = findDuty(s.game.duties, id);
-      return d ? { left: duration(d.expires), low: dutyTimeLow(d.expires) } : null;
+      return d
+        ? {
+            left: duration(d.expires),
+            said: dutyTimerSpoken(d.expires),
+            low: dutyTimeLow(d.expires),
+          }
+        : null;
     }),
   );
   if (!timer) return null;
   return (
-    <Chip text={timer.left} icon="timer-outline" color={timer.low ? colors.red : colors.muted} />
+    <Chip
+      text={timer.left}
+      label={timer.said}
+      icon="timer-outline"
+      color={timer.low ? colors.red : colors.muted}
+    />
   );
 });
 

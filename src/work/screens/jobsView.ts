@@ -1,7 +1,15 @@
 // The texts of the Jobs tab, apart from drawing them, so they can be checked without a
 // renderer.
 import { skillName } from '../../company/skills';
-import { duration, fmt, money, progressPair, stars } from '../../shell/ui/format';
+import {
+  duration,
+  durationSpoken,
+  fmt,
+  money,
+  progressPair,
+  spokenStars,
+  stars,
+} from '../../shell/ui/format';
 import type { Duty } from '../duties';
 import type { ActiveJob, ClientRecord } from '../jobs';
 
@@ -32,9 +40,18 @@ export function activeJobLine(job: ActiveJob): string {
   return `${done}/${size} LoC · ${duration(job.timeLeft)} left. Go to the Code tab to work on it.`;
 }
 
+export function activeJobLineSpoken(job: ActiveJob): string {
+  const [done, size] = progressPair(job.progress, job.offer.loc);
+  return `${done} of ${size} lines of code, ${durationSpoken(job.timeLeft)} left. Go to the Code tab to work on it.`;
+}
+
 /** The countdown is shown in whole seconds, rounded up, so it never reads 0s early. */
 export function boardRefreshText(boardTimer: number): string {
   return `Refreshes in ${duration(Math.ceil(boardTimer))}`;
+}
+
+export function boardRefreshSpoken(boardTimer: number): string {
+  return `Refreshes in ${durationSpoken(Math.ceil(boardTimer))}`;
 }
 
 /** Stars for a client served before, else "New client". */
@@ -50,6 +67,28 @@ export function skillChipText(skillId: string, minLevel: number): string {
 
 export function locChipText(loc: number): string {
   return `${fmt(loc, 0)} LoC`;
+}
+
+/** The chips as a screen reader says them, where the short text says too little. */
+export function locChipSpoken(loc: number): string {
+  return `${fmt(loc, 0)} lines of code`;
+}
+
+export function deadlineChipSpoken(deadline: number): string {
+  return `${durationSpoken(deadline)} to deliver`;
+}
+
+export function repChipSpoken(rep: number): string {
+  return `+${rep} reputation`;
+}
+
+export function dutyTimerSpoken(expires: number): string {
+  return `${durationSpoken(expires)} left`;
+}
+
+/** A client's rating as a screen reader says it: "4 of 5 stars", or the text as it is. */
+export function clientRatingSpoken(record: ClientRecord | undefined): string {
+  return spokenStars(clientRatingText(record));
 }
 
 /** Reputation as the offer stores it: at most one decimal already. */

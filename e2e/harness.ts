@@ -65,6 +65,25 @@ export async function stopClock(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Waits for the browser's next rendering of the page, layout and resize observers done. It
+ * holds under the fake clock, whose requestAnimationFrame runs only when the test plays it.
+ */
+export async function nextRender(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        // A new observer is told of its target's size at the next rendering, after the
+        // page's own observers.
+        const observer = new ResizeObserver(() => {
+          observer.disconnect();
+          done();
+        });
+        observer.observe(document.documentElement);
+      }),
+  );
+}
+
 export interface OpenOptions {
   /** localStorage entries written before the first load (not again on reload). */
   storage?: Readonly<Record<string, string>>;

@@ -10,7 +10,13 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
 
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
@@ -361,6 +367,20 @@ interface RenderCounts {
   top: [string, number][];
 }
 
+/**
+ * Answers the development export's sockets to its dev server (fast refresh on /hot, the
+ * command line's on /message) and keeps them open and silent. Without a server there, the
+ * dev runtime finds its refresh socket refused and then, at the next lazy bundle it loads,
+ * reloads the page to reach the server again: over and over while the screens preload,
+ * and whenever a slow start let the socket fail first. A measure read across such a
+ * reload stopped ("Execution context was destroyed") or tapped a page that was not there.
+ */
+async function withoutDevServer(ctx: BrowserContext): Promise<void> {
+  await ctx.routeWebSocket(/\/(hot|message)(\?|$)/, () => {
+    // Accepted, never answered: there is nothing to refresh.
+  });
+}
+
 /** Component renders per frame on a tab, counted in the development export. */
 async function rendersPerFrame(page: Page, frames = 20): Promise<RenderCounts> {
   await page.evaluate(() =>
@@ -399,6 +419,7 @@ async function readCounts(page: Page, per: number): Promise<RenderCounts> {
  */
 async function rendersByReady(browser: Browser, url: string): Promise<RenderCounts> {
   const ctx = await firstVisitContext(browser);
+  await withoutDevServer(ctx);
   await ctx.addInitScript({ content: RENDER_COUNTER });
   const page = await ctx.newPage();
   await page.goto(url, { waitUntil: 'commit' });
@@ -432,6 +453,7 @@ async function moreScreens(page: Page): Promise<{ tab: string; frame: RenderCoun
 
 async function renderCounts(browser: Browser, url: string, game: GameState) {
   const ctx = await seededContext(browser, game);
+  await withoutDevServer(ctx);
   await ctx.addInitScript({ content: RENDER_COUNTER });
   if (RENDER_PARENTS)
     await ctx.addInitScript(() => {

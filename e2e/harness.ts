@@ -84,6 +84,24 @@ export async function nextRender(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Turns the mouse wheel over the point, as far as the scroll area under it goes, and waits
+ * until it has got there (Chromium scrolls a wheel's turn over several frames).
+ */
+export async function wheelToEnd(page: Page, at = { x: 195, y: 500 }): Promise<void> {
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.wheel(0, 100_000);
+  await page.waitForFunction((point) => {
+    let el = document.elementFromPoint(point.x, point.y);
+    while (
+      el &&
+      !(el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY))
+    )
+      el = el.parentElement;
+    return !el || el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+  }, at);
+}
+
 export interface OpenOptions {
   /** localStorage entries written before the first load (not again on reload). */
   storage?: Readonly<Record<string, string>>;

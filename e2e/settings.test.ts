@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { GameState } from '../src/core/state';
 import { exportSave, importSave } from '../src/persistence/exportCode';
 import { checkAchievements } from '../src/work/goals';
-import { openApp, type AppSession } from './harness';
+import { openApp, wheelToEnd, type AppSession } from './harness';
 import { baseGame, savedGame, savedSettings } from './saves';
 
 function game(change: (g: GameState) => void = () => {}): GameState {
@@ -25,9 +25,7 @@ async function openMore(app: AppSession, entry: string) {
 }
 
 async function scrollToBottom(app: AppSession) {
-  await app.page.mouse.move(195, 500);
-  await app.page.mouse.wheel(0, 10000);
-  await app.page.waitForTimeout(300);
+  await wheelToEnd(app.page);
 }
 
 const sawText = (app: AppSession, text: string) =>

@@ -8,6 +8,7 @@ import type { GameState } from '../src/core/state';
 import { UNREADABLE_NOTICE } from '../src/core/store';
 import { MENU, SAVE_NOTICES, menuLabel } from '../src/shell/shellView';
 import { openApp, type AppSession, type OpenOptions } from './harness';
+import { settled } from './layoutCheck';
 import { baseGame, savedGame, savedSettings } from './saves';
 
 const TABLET = { width: 820, height: 1180 } as const;
@@ -28,7 +29,7 @@ async function shoot(app: AppSession, name: string) {
   await app.screenshot(name);
   const phone = app.page.viewportSize();
   await app.page.setViewportSize(TABLET);
-  await app.page.waitForTimeout(150);
+  await settled(app.page);
   await app.screenshot(`${name}-tablet`);
   if (phone) await app.page.setViewportSize(phone);
 }

@@ -11,7 +11,7 @@ import { makeInstallable } from '../scripts/pwa.mjs';
 import { serve } from '../scripts/serve.mjs';
 
 import type { GameState } from '../src/core/state';
-import { openApp, type AppSession } from './harness';
+import { nextRender, openApp, type AppSession } from './harness';
 import { baseGame, savedGame, savedSettings } from './saves';
 
 const SLOTS = ['velmora.save.a', 'velmora.save.b'] as const;
@@ -630,11 +630,18 @@ describe('the import field', () => {
     await app.page.evaluate(() => {
       Object.defineProperty(navigator, 'clipboard', {
         configurable: true,
-        value: { readText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) },
+        value: {
+          readText: () => {
+            (window as unknown as { pasteAsked: boolean }).pasteAsked = true;
+            return Promise.reject(new DOMException('denied', 'NotAllowedError'));
+          },
+        },
       });
     });
     await app.page.getByRole('button', { name: 'Paste from clipboard' }).click();
-    await app.page.waitForTimeout(300);
+    // The refusal has been handled by the time a later task of the page runs.
+    await app.page.waitForFunction(() => 'pasteAsked' in window);
+    await nextRender(app.page);
     await expect(field.inputValue()).resolves.toBe('VLSAVE1.typed-by-hand');
   });
 

@@ -37,20 +37,31 @@ import { fixed, printTable, summarize, type Row, type Summary } from './stats';
 import { BENCH_CACHE, BENCH_DIST, exportWeb, measureWeb } from './webSize';
 
 const DEV_DIST = path.join(BENCH_CACHE, 'web-dev');
-const IDLE_SEC = Number(process.env.BENCH_IDLE_SEC ?? 60);
+/**
+ * The short run `npm test` makes (`node bench/run.mjs web --short`): every part once, on
+ * small budgets, so a measure that stops fails the suite. Its figures are printed, not
+ * judged: they are too few to say anything of the machine.
+ */
+const SHORT = process.env.BENCH_SHORT === '1';
+const IDLE_SEC = Number(process.env.BENCH_IDLE_SEC ?? (SHORT ? 2 : 60));
 /** Minutes of idle play for the heap figure; BENCH_HEAP_MIN=30 runs longer, to tell warm-up from a leak. */
-const HEAP_MIN = Number(process.env.BENCH_HEAP_MIN ?? 10);
+const HEAP_MIN = Number(process.env.BENCH_HEAP_MIN ?? (SHORT ? 1 : 10));
 /**
  * BENCH_ONLY=startup,first,idle,tap,heap,renders runs only the parts named; `profile`, a
  * CPU profile of the start split into its parts, runs only when named.
  */
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'startup,first,idle,tap,heap,renders').split(','));
+const ONLY = new Set(
+  (
+    process.env.BENCH_ONLY ??
+    (SHORT ? 'startup,profile,first,idle,tap,heap,renders' : 'startup,first,idle,tap,heap,renders')
+  ).split(','),
+);
 /** Profiled first visits per CPU speed. */
-const PROFILE_RUNS = Number(process.env.BENCH_PROFILE_RUNS ?? 5);
+const PROFILE_RUNS = Number(process.env.BENCH_PROFILE_RUNS ?? (SHORT ? 1 : 5));
 /** BENCH_RENDER_PARENTS=1 names, beside each component counted, the one it renders under. */
 const RENDER_PARENTS = process.env.BENCH_RENDER_PARENTS === '1';
 /** First visits of each page per CPU speed. */
-const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
+const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? (SHORT ? 1 : 7));
 /** Other web exports (an earlier commit's, a build with its service worker) measured beside. */
 const BASELINES = (process.env.BENCH_BASELINE ?? '').split(',').filter(Boolean);
 /**
@@ -529,15 +540,21 @@ function startupRows(
   ];
 }
 
+/** Says why the run cannot go on; the short run fails for it, a long one only prints it. */
+function cannot(text: string): void {
+  console.log(text);
+  if (SHORT) process.exitCode = 1;
+}
+
 async function main() {
   const chromiumPath = findChromium();
   if (!chromiumPath) {
-    console.log('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+    cannot('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
     return;
   }
   const reuse = process.env.BENCH_SKIP_BUILD === '1';
   if (!(reuse && existsSync(path.join(BENCH_DIST, 'index.html'))) && !exportWeb(BENCH_DIST)) {
-    console.log('The web export failed');
+    cannot('The web export failed');
     return;
   }
   if (
@@ -545,7 +562,7 @@ async function main() {
     !(reuse && existsSync(path.join(DEV_DIST, 'index.html'))) &&
     !exportWeb(DEV_DIST, true)
   ) {
-    console.log('The development web export failed');
+    cannot('The development web export failed');
     return;
   }
   const prod: Served = await serve({ root: BENCH_DIST, port: 0 });
@@ -748,6 +765,10 @@ async function main() {
     }
   } catch (error) {
     rows.push(['(stopped)', (error as Error).message.split('\n')[0]]);
+    if (SHORT) {
+      console.error(error);
+      process.exitCode = 1;
+    }
   } finally {
     await browser.close();
     await prod.close();
@@ -758,4 +779,7 @@ async function main() {
   printTable('Velmora in the browser (npm run bench:web)', rows);
 }
 
-main().catch((error: unknown) => console.error(error));
+main().catch((error: unknown) => {
+  console.error(error);
+  if (SHORT) process.exitCode = 1;
+});

@@ -1,8 +1,9 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, type Ref } from 'react';
 import {
   ScrollView,
   StyleSheet,
   View,
+  type ScrollViewInstance,
   type StyleProp,
   type ViewProps,
   type ViewStyle,
@@ -47,13 +48,21 @@ export interface ScreenProps {
   title?: string;
   /** Element at the far end of the title row; shown only with a `title`. */
   right?: ReactNode;
+  /** The scroll view, for a screen that brings part of itself into view. */
+  scrollRef?: Ref<ScrollViewInstance>;
 }
 
 /**
  * The frame of a page: fills the space on `bg` with a content column that is full
  * width up to `MAX_CONTENT_WIDTH`, centred. Safe-area insets are the shell's business.
  */
-export const Screen = memo(function Screen({ children, scroll = true, title, right }: ScreenProps) {
+export const Screen = memo(function Screen({
+  children,
+  scroll = true,
+  title,
+  right,
+  scrollRef,
+}: ScreenProps) {
   // What the tutorial card covers can still be scrolled clear of it.
   const { bottom } = useOverlayInsets();
   const clear = scroll && bottom > 0 && { paddingBottom: space.lg + bottom };
@@ -74,6 +83,7 @@ export const Screen = memo(function Screen({ children, scroll = true, title, rig
     <View style={styles.screen}>
       {scroll ? (
         <ScrollView
+          ref={scrollRef}
           style={styles.fill}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"

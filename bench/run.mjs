@@ -1,5 +1,6 @@
 // Runs a benchmark: `node bench/run.mjs main` (npm run bench) or `node bench/run.mjs web`
-// (npm run bench:web). The benchmark is bundled first, the way the app is: tsx would run
+// (npm run bench:web); `--short` after the name runs each part once on small budgets and
+// fails when one stops (npm test runs both so), where a full run only ever prints. The benchmark is bundled first, the way the app is: tsx would run
 // every import through an accessor of its own module loader, which costs more than some
 // of the rules being timed. Bundled for production (NODE_ENV), as players run the game.
 import { spawnSync } from 'node:child_process';
@@ -18,6 +19,8 @@ const WEB_PARTS = ['startup', 'profile', 'first', 'idle', 'tap', 'heap', 'render
 // A misspelt name is a mistake of the caller, not a slow machine: it fails at once,
 // before anything is built, instead of printing an empty table.
 const which = process.argv[2] ?? 'main';
+const short = process.argv.slice(3).includes('--short');
+const passed = process.argv.slice(3).filter((arg) => arg !== '--short');
 const entry = ENTRIES[which];
 if (!entry) {
   console.error(`Unknown benchmark "${which}": one of ${Object.keys(ENTRIES).join(', ')}`);
@@ -74,10 +77,17 @@ await build({
   logLevel: 'warning',
 });
 
-const result = spawnSync(process.execPath, [outfile, ...process.argv.slice(3)], {
+const result = spawnSync(process.execPath, [outfile, ...passed], {
   cwd: ROOT,
   stdio: 'inherit',
-  env: { ...process.env, VELMORA_ROOT: ROOT, NODE_ENV: 'production' },
+  env: {
+    ...process.env,
+    VELMORA_ROOT: ROOT,
+    NODE_ENV: 'production',
+    ...(short ? { BENCH_SHORT: '1' } : {}),
+  },
 });
-// Benchmarks print; a failure to run is reported above and never fails the caller.
+// A full run prints and never fails the caller: a slow machine is no fault. The short run
+// is a test that every measure still runs to its end.
 if (result.error) console.error(result.error.message);
+if (short) process.exit(result.error ? 1 : (result.status ?? 1));

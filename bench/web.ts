@@ -10,7 +10,13 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
 
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
@@ -31,20 +37,31 @@ import { fixed, printTable, summarize, type Row, type Summary } from './stats';
 import { BENCH_CACHE, BENCH_DIST, exportWeb, measureWeb } from './webSize';
 
 const DEV_DIST = path.join(BENCH_CACHE, 'web-dev');
-const IDLE_SEC = Number(process.env.BENCH_IDLE_SEC ?? 60);
+/**
+ * The short run `npm test` makes (`node bench/run.mjs web --short`): every part once, on
+ * small budgets, so a measure that stops fails the suite. Its figures are printed, not
+ * judged: they are too few to say anything of the machine.
+ */
+const SHORT = process.env.BENCH_SHORT === '1';
+const IDLE_SEC = Number(process.env.BENCH_IDLE_SEC ?? (SHORT ? 2 : 60));
 /** Minutes of idle play for the heap figure; BENCH_HEAP_MIN=30 runs longer, to tell warm-up from a leak. */
-const HEAP_MIN = Number(process.env.BENCH_HEAP_MIN ?? 10);
+const HEAP_MIN = Number(process.env.BENCH_HEAP_MIN ?? (SHORT ? 1 : 10));
 /**
  * BENCH_ONLY=startup,first,idle,tap,heap,renders runs only the parts named; `profile`, a
  * CPU profile of the start split into its parts, runs only when named.
  */
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'startup,first,idle,tap,heap,renders').split(','));
+const ONLY = new Set(
+  (
+    process.env.BENCH_ONLY ??
+    (SHORT ? 'startup,profile,first,idle,tap,heap,renders' : 'startup,first,idle,tap,heap,renders')
+  ).split(','),
+);
 /** Profiled first visits per CPU speed. */
-const PROFILE_RUNS = Number(process.env.BENCH_PROFILE_RUNS ?? 5);
+const PROFILE_RUNS = Number(process.env.BENCH_PROFILE_RUNS ?? (SHORT ? 1 : 5));
 /** BENCH_RENDER_PARENTS=1 names, beside each component counted, the one it renders under. */
 const RENDER_PARENTS = process.env.BENCH_RENDER_PARENTS === '1';
 /** First visits of each page per CPU speed. */
-const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
+const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? (SHORT ? 1 : 7));
 /** Other web exports (an earlier commit's, a build with its service worker) measured beside. */
 const BASELINES = (process.env.BENCH_BASELINE ?? '').split(',').filter(Boolean);
 /**
@@ -361,6 +378,20 @@ interface RenderCounts {
   top: [string, number][];
 }
 
+/**
+ * Answers the development export's sockets to its dev server (fast refresh on /hot, the
+ * command line's on /message) and keeps them open and silent. Without a server there, the
+ * dev runtime finds its refresh socket refused and then, at the next lazy bundle it loads,
+ * reloads the page to reach the server again: over and over while the screens preload,
+ * and whenever a slow start let the socket fail first. A measure read across such a
+ * reload stopped ("Execution context was destroyed") or tapped a page that was not there.
+ */
+async function withoutDevServer(ctx: BrowserContext): Promise<void> {
+  await ctx.routeWebSocket(/\/(hot|message)(\?|$)/, () => {
+    // Accepted, never answered: there is nothing to refresh.
+  });
+}
+
 /** Component renders per frame on a tab, counted in the development export. */
 async function rendersPerFrame(page: Page, frames = 20): Promise<RenderCounts> {
   await page.evaluate(() =>
@@ -399,6 +430,7 @@ async function readCounts(page: Page, per: number): Promise<RenderCounts> {
  */
 async function rendersByReady(browser: Browser, url: string): Promise<RenderCounts> {
   const ctx = await firstVisitContext(browser);
+  await withoutDevServer(ctx);
   await ctx.addInitScript({ content: RENDER_COUNTER });
   const page = await ctx.newPage();
   await page.goto(url, { waitUntil: 'commit' });
@@ -432,6 +464,7 @@ async function moreScreens(page: Page): Promise<{ tab: string; frame: RenderCoun
 
 async function renderCounts(browser: Browser, url: string, game: GameState) {
   const ctx = await seededContext(browser, game);
+  await withoutDevServer(ctx);
   await ctx.addInitScript({ content: RENDER_COUNTER });
   if (RENDER_PARENTS)
     await ctx.addInitScript(() => {
@@ -507,15 +540,21 @@ function startupRows(
   ];
 }
 
+/** Says why the run cannot go on; the short run fails for it, a long one only prints it. */
+function cannot(text: string): void {
+  console.log(text);
+  if (SHORT) process.exitCode = 1;
+}
+
 async function main() {
   const chromiumPath = findChromium();
   if (!chromiumPath) {
-    console.log('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+    cannot('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
     return;
   }
   const reuse = process.env.BENCH_SKIP_BUILD === '1';
   if (!(reuse && existsSync(path.join(BENCH_DIST, 'index.html'))) && !exportWeb(BENCH_DIST)) {
-    console.log('The web export failed');
+    cannot('The web export failed');
     return;
   }
   if (
@@ -523,7 +562,7 @@ async function main() {
     !(reuse && existsSync(path.join(DEV_DIST, 'index.html'))) &&
     !exportWeb(DEV_DIST, true)
   ) {
-    console.log('The development web export failed');
+    cannot('The development web export failed');
     return;
   }
   const prod: Served = await serve({ root: BENCH_DIST, port: 0 });
@@ -726,6 +765,10 @@ async function main() {
     }
   } catch (error) {
     rows.push(['(stopped)', (error as Error).message.split('\n')[0]]);
+    if (SHORT) {
+      console.error(error);
+      process.exitCode = 1;
+    }
   } finally {
     await browser.close();
     await prod.close();
@@ -736,4 +779,7 @@ async function main() {
   printTable('Velmora in the browser (npm run bench:web)', rows);
 }
 
-main().catch((error: unknown) => console.error(error));
+main().catch((error: unknown) => {
+  console.error(error);
+  if (SHORT) process.exitCode = 1;
+});

@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 
 import { dutyDef } from '../src/work/duties';
 import { openApp, type AppSession } from './harness';
+import { settled } from './layoutCheck';
 import { DUTY_KINDS, fullGame } from './layoutGames';
 import { savedGame, savedSettings } from './saves';
 
@@ -38,6 +39,12 @@ function policyMessages(app: AppSession): string[] {
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 const MORE_SCREENS = ['Upgrades', 'Research', 'Skills', 'Stats', 'Achievements', 'Settings'];
+
+/** Waits for the screen just opened: its code arrived, it is drawn and has come to rest. */
+async function shown(page: Page) {
+  await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'));
+  await settled(page);
+}
 
 describe('the content security policy', () => {
   it('is sent by the server and carried by the page, with no inline or evaluated code but the page’s own', async () => {
@@ -115,7 +122,7 @@ describe('the content security policy', () => {
 
     for (const name of ['Office', 'Code', 'Jobs', 'Products', 'Team']) {
       await tab(page, name).click();
-      await page.waitForTimeout(300);
+      await shown(page);
     }
     await tab(page, 'Code').click();
     for (let i = 0; i < 10; i++) await page.getByRole('button', { name: 'Write code' }).click();
@@ -140,11 +147,11 @@ describe('the content security policy', () => {
     await tab(page, 'More').click();
     for (const screen of MORE_SCREENS) {
       await page.getByRole('button', { name: new RegExp(`^${screen}`) }).click();
-      await page.waitForTimeout(300);
+      await shown(page);
       if (screen === 'Settings') {
         for (const panel of ['Import save', 'Reset save', 'Privacy policy', 'Credits']) {
           await page.getByRole('button', { name: panel, exact: true }).click();
-          await page.waitForTimeout(200);
+          await settled(page);
         }
       }
       // A press on the tab in view takes its stack back to the menu.

@@ -1,6 +1,8 @@
 // What every e2e test needs: a fresh browser context on the served export, storage
 // seeded before the app's first script runs, every page and console error collected
-// (and failing the test), a screenshot when a test fails, and an accessibility scan.
+// (and failing the test), what the pages showed when a test fails (a screenshot, the
+// console, the accessibility tree, under test-results/e2e/), and an accessibility scan.
+// E2E_CPU_SLOWDOWN=N runs every page on a CPU N times slower, as a slow phone would.
 //
 //   const app = await openApp({ storage: { 'velmora.settings.v1': '...' } });
 //   await app.page.getByRole('button', { name: 'Write code' }).click();
@@ -9,7 +11,7 @@
 // With `fakeClock` the page's clock is Playwright's: time flows as usual, and
 // `app.advance(ms)` plays the game's frames and timers over `ms` at once instead of
 // the test waiting them out.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,6 +33,23 @@ export const CHROMIUM_FLAGS = [
 
 const ARTIFACTS = fileURLToPath(new URL('../test-results/e2e/', import.meta.url));
 
+/** How many times slower than the machine the pages' CPU runs (`E2E_CPU_SLOWDOWN`, 1 when unset). */
+export function cpuSlowdown(value = process.env.E2E_CPU_SLOWDOWN): number {
+  if (value === undefined || value.trim() === '') return 1;
+  const rate = Number(value);
+  if (!Number.isFinite(rate) || rate < 1) {
+    throw new Error(`E2E_CPU_SLOWDOWN must be a number of 1 or more, not "${value}"`);
+  }
+  return rate;
+}
+
+/** Puts a page on the slower CPU, if one was asked for, before it runs anything of its own. */
+export async function throttle(page: Page, rate = cpuSlowdown()): Promise<void> {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 /**
  * Stops the flowing fake clock a moment from now. The moment chosen may have passed by the
  * time Playwright gets to it on a busy machine: then it chooses again, a little further on.
@@ -44,6 +63,43 @@ export async function stopClock(page: Page): Promise<void> {
       if (ahead >= 5000 || !String(error).includes('to the past')) throw error;
     }
   }
+}
+
+/**
+ * Waits for the browser's next rendering of the page, layout and resize observers done. It
+ * holds under the fake clock, whose requestAnimationFrame runs only when the test plays it.
+ */
+export async function nextRender(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        // A new observer is told of its target's size at the next rendering, after the
+        // page's own observers.
+        const observer = new ResizeObserver(() => {
+          observer.disconnect();
+          done();
+        });
+        observer.observe(document.documentElement);
+      }),
+  );
+}
+
+/**
+ * Turns the mouse wheel over the point, as far as the scroll area under it goes, and waits
+ * until it has got there (Chromium scrolls a wheel's turn over several frames).
+ */
+export async function wheelToEnd(page: Page, at = { x: 195, y: 500 }): Promise<void> {
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.wheel(0, 100_000);
+  await page.waitForFunction((point) => {
+    let el = document.elementFromPoint(point.x, point.y);
+    while (
+      el &&
+      !(el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY))
+    )
+      el = el.parentElement;
+    return !el || el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+  }, at);
 }
 
 export interface OpenOptions {
@@ -146,8 +202,26 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   if (options.fakeClock) await context.clock.install();
   await options.beforeLoad?.(context);
 
-  const page = await context.newPage();
   const errors: string[] = [];
+  // Every line each page of the context wrote to its console, kept for a failure's record.
+  const consoles = new Map<Page, string[]>();
+  const listen = (opened: Page) => {
+    const lines: string[] = [];
+    consoles.set(opened, lines);
+    opened.on('pageerror', (error) => lines.push(`[page error] ${error.stack ?? error.message}`));
+    opened.on('console', (message) => {
+      const where = message.location().url;
+      lines.push(`[${message.type()}] ${message.text()}${where ? ` (${where})` : ''}`);
+    });
+  };
+  const slowed = new Set<Promise<void>>();
+  // Pages a test opens itself (a second tab) go on the slower CPU too.
+  context.on('page', (opened) => {
+    listen(opened);
+    slowed.add(throttle(opened).catch(() => undefined));
+  });
+  const page = await context.newPage();
+  await Promise.all(slowed);
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
@@ -221,17 +295,50 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     screenshot,
   };
 
+  /** Keeps what every open page of the context shows now; returns the files written. */
+  const keepRecord = async (name: string): Promise<string[]> => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    const files: string[] = [];
+    const pages = context.pages();
+    for (const [i, shown] of pages.entries()) {
+      const base = path.join(ARTIFACTS, fileSafe(pages.length > 1 ? `${name}-tab${i + 1}` : name));
+      const keep = async (file: string, make: () => Promise<void>) => {
+        try {
+          await make();
+          files.push(path.relative(process.cwd(), file));
+        } catch (error) {
+          files.push(`${path.relative(process.cwd(), file)} (not written: ${String(error)})`);
+        }
+      };
+      await keep(`${base}.png`, async () => {
+        await shown.screenshot({ path: `${base}.png`, fullPage: true, timeout: 10_000 });
+      });
+      await keep(`${base}.console.txt`, async () => {
+        const lines = consoles.get(shown) ?? [];
+        writeFileSync(`${base}.console.txt`, `${shown.url()}\n${lines.join('\n')}\n`);
+      });
+      await keep(`${base}.aria.yml`, async () => {
+        const tree = await shown.locator('body').ariaSnapshot({ timeout: 10_000 });
+        writeFileSync(`${base}.aria.yml`, `${tree}\n`);
+      });
+    }
+    return files;
+  };
+
   onTestFinished(async ({ task }) => {
     try {
       const allowed = options.allowErrors ?? [];
       const unexpected = errors.filter((text) => !allowed.some((pattern) => pattern.test(text)));
       const failed = task.result?.state === 'fail';
-      if (failed || unexpected.length > 0) {
-        await screenshot(`${task.name}-failed`).catch(() => undefined);
-      }
+      const record =
+        failed || unexpected.length > 0
+          ? await keepRecord(`${path.basename(task.file.name, '.test.ts')}-${task.name}-failed`)
+          : [];
+      const where = `What the page showed is in:\n  ${record.join('\n  ')}`;
       if (!failed && unexpected.length > 0) {
-        throw new Error(`The page reported errors:\n${unexpected.join('\n')}`);
+        throw new Error(`The page reported errors:\n${unexpected.join('\n')}\n${where}`);
       }
+      if (failed) throw new Error(where);
     } finally {
       await context.close();
     }

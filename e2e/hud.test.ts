@@ -2,6 +2,7 @@
 // a second row would push every screen down.
 import { describe, expect, it } from 'vitest';
 
+import { checkAchievements } from '../src/work/goals';
 import { openApp } from './harness';
 import { baseGame, savedGame, savedSettings } from './saves';
 
@@ -11,6 +12,10 @@ function midGame() {
   g.money = 48_100;
   g.rep = 1_200;
   g.rp = 999;
+  // The achievements these figures reach are in already, so no gems arrive while the pills
+  // are read; the figures are set after, as the pills must show them.
+  checkAchievements(g);
+  g.money = 48_100;
   g.gems = 33;
   return g;
 }

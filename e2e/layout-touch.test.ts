@@ -80,16 +80,18 @@ describe('the pad under fingers', () => {
   });
 });
 
-/** The box once two reads a few frames apart agree. */
+/** The box once the fonts are in and two reads, each after the page came to rest, agree. */
 async function stableBox(target: Locator) {
+  const page = target.page();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   let last = await target.boundingBox();
   for (let i = 0; i < 40; i++) {
-    await target.page().waitForTimeout(100);
+    await settled(page);
     const now = await target.boundingBox();
     if (JSON.stringify(now) === JSON.stringify(last)) return now;
     last = now;
   }
-  return last;
+  throw new Error('the box never stood still');
 }
 
 describe('the pad with larger text', () => {

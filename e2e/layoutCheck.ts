@@ -194,14 +194,15 @@ export async function settled(page: Page): Promise<void> {
       new Promise<void>((done) => {
         let quiet = 0;
         let changed = false;
-        // Something that moves for ever (a gauge's sweep) gets a second, then is taken as it is.
-        const until = performance.now() + 1000;
+        // Something that moves for ever (a gauge's sweep) gets 60 frames, then is taken as
+        // it is: frames, not time, so a slow machine is given as many as a quick one.
+        let frames = 0;
         const observer = new MutationObserver(() => (changed = true));
         observer.observe(document.body, { subtree: true, childList: true, attributes: true });
         const frame = () => {
           quiet = changed ? 0 : quiet + 1;
           changed = false;
-          if (quiet >= 2 || performance.now() > until) {
+          if (quiet >= 2 || ++frames > 60) {
             observer.disconnect();
             done();
           } else requestAnimationFrame(frame);

@@ -5,7 +5,14 @@
 import { createRequire } from 'node:module';
 
 import { buildSync } from 'esbuild';
-import { stopClock, type AppSession } from './harness';
+import type { Page } from 'playwright-core';
+import { nextRender, stopClock, type AppSession } from './harness';
+
+/** Waits, render by render, until no screen still waits for its code, on either clock. */
+async function screenArrived(page: Page): Promise<void> {
+  do await nextRender(page);
+  while (await page.evaluate(() => document.querySelector('[aria-busy="true"]') !== null));
+}
 
 let bundle: string | null = null;
 
@@ -121,7 +128,7 @@ export async function startScreenReader({ page, fakeClock }: AppSession): Promis
         if (matches(phrase)) return phrase;
         if (phrase === 'end of document') {
           pass++;
-          await page.waitForTimeout(100);
+          await screenArrived(page);
           await reader.restart();
         }
       }

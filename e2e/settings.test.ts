@@ -11,7 +11,7 @@ import {
   SAVE_INFO,
   SAVE_INFO_NOT_SAVED,
 } from '../src/shell/settingsView';
-import { openApp, type AppSession } from './harness';
+import { openApp, wheelToEnd, type AppSession } from './harness';
 import { baseGame, savedGame, savedSettings } from './saves';
 
 // The one place the version is written; the build shows it from there.
@@ -36,9 +36,7 @@ async function openMore(app: AppSession, entry: string) {
 }
 
 async function scrollToBottom(app: AppSession) {
-  await app.page.mouse.move(195, 500);
-  await app.page.mouse.wheel(0, 10000);
-  await app.page.waitForTimeout(300);
+  await wheelToEnd(app.page);
 }
 
 const sawText = (app: AppSession, text: string) =>

@@ -1,11 +1,11 @@
 // What lies over what: a toast never hides the title of the sheet on top or the header,
 // and when one sheet opens while the one before it fades out, the open one is the dialog
 // from its first frame and the one leaving is out of the accessibility tree.
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { dutyDef } from '../src/work/duties';
-import { openApp, stopClock, type AppSession } from './harness';
+import { nextRender, openApp, stopClock, type AppSession } from './harness';
 import { animationsDone } from './layoutCheck';
 import { fullGame } from './layoutGames';
 import { savedGame, savedSettings } from './saves';
@@ -74,18 +74,36 @@ async function boxes(page: Page, titles: string) {
 const overlaps = (a: Box, b: Box) =>
   a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
+/**
+ * Lays the held page out at a new size: it renders, what waits for a frame gets one, and
+ * that repeats until the boxes stop moving between two renderings.
+ */
+async function resizeHeld(
+  app: AppSession,
+  size: { width: number; height: number },
+  titles: string,
+) {
+  await app.page.setViewportSize(size);
+  await app.page.waitForFunction((width) => innerWidth === width, size.width);
+  let last = '';
+  for (let turn = 0; turn < 30; turn++) {
+    await nextRender(app.page);
+    await app.advance(16);
+    await nextRender(app.page);
+    await animationsDone(app.page);
+    const seen = await boxes(app.page, titles);
+    const now = JSON.stringify(seen);
+    if (now === last) return seen;
+    last = now;
+  }
+  throw new Error(`the page never came to rest at ${size.width} x ${size.height}`);
+}
+
 /** At every size: the toasts are on show and none of them lies over a title. */
 async function expectTitlesClear(app: AppSession, titles: string, expected: number) {
   const found: string[] = [];
   for (const size of SIZES) {
-    await app.page.setViewportSize(size);
-    // The page's clock stands still: a little play lets what waits for a frame redraw,
-    // once the browser has laid the page out at the new size.
-    await app.page.waitForTimeout(100);
-    await app.advance(100);
-    await app.page.waitForTimeout(50);
-    await animationsDone(app.page);
-    const seen = await boxes(app.page, titles);
+    const seen = await resizeHeld(app, size, titles);
     expect(seen.toasts.map((t) => t.name)).toContain(TAX_TOAST);
     expect(seen.titles.length, `titles at ${size.width}`).toBe(expected);
     for (const toast of seen.toasts) {
@@ -158,12 +176,44 @@ describe('toasts and titles', () => {
   });
 });
 
-/** Every animation of the page at a fifth of its speed, so a fade lasts long enough to look at. */
-async function slowAnimations(app: AppSession): Promise<CDPSession> {
+/**
+ * Holds every window where it is: the page's animations stand still and so does its clock,
+ * which runs the wait after which a window leaves without its animation's end. A fade then
+ * lasts for as long as the test looks at it, however slow the machine. `release` lets both go.
+ */
+async function holdMotion(app: AppSession): Promise<{ release(): Promise<void> }> {
   const cdp = await app.context.newCDPSession(app.page);
   await cdp.send('Animation.enable');
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.2 });
-  return cdp;
+  await stopClock(app.page);
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  return {
+    async release() {
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+      await app.page.clock.resume();
+    },
+  };
+}
+
+/**
+ * The axe scan of a held page. Axe yields to the page between its rules through timers,
+ * which the stopped clock runs here as they fall due, without moving the time on.
+ */
+async function expectAccessibleHeld(app: AppSession): Promise<void> {
+  let scanning = true;
+  const scan = app.expectAccessible().finally(() => (scanning = false));
+  while (scanning) await app.page.clock.runFor(1);
+  await scan;
+}
+
+/** Plays the held page on in small steps until `done` holds, as frames would. */
+async function playUntil(app: AppSession, done: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (await done()) return true;
+      await app.advance(16);
+      return done();
+    })
+    .toBe(true);
 }
 
 /** The modal windows in the page: which are dialogs, which are marked modal, which are hidden. */
@@ -188,17 +238,20 @@ describe('one sheet fading out as the next opens', () => {
     const g = fullGame();
     g.time.highWater = Date.now() - 3 * 3600_000;
     g.pendingEvent = { eventId: 'ai_wave' };
-    const app = await openApp({ storage: { ...savedSettings(), ...savedGame(g) } });
+    const app = await openApp({
+      fakeClock: true,
+      storage: { ...savedSettings(), ...savedGame(g) },
+    });
     const { page } = app;
     const report = page.getByRole('dialog', { name: 'Welcome back!' });
     await report.getByRole('button', { name: 'Collect' }).waitFor();
     await animationsDone(page);
-    await slowAnimations(app);
+    const motion = await holdMotion(app);
 
     await report.getByRole('button', { name: 'Collect' }).click();
-    // The report fades out over more than a second; the event's sheet opens meanwhile.
+    // The report fades out, held at its first frame; the event's sheet opens meanwhile.
     const event = page.getByRole('dialog', { name: 'AI Hype Wave' });
-    await event.waitFor();
+    await playUntil(app, () => event.isVisible());
     const during = await windows(page);
     const leaving = during.find((w) => w.title === 'Welcome back!');
     expect(leaving, 'the report is still fading out').toBeDefined();
@@ -211,22 +264,23 @@ describe('one sheet fading out as the next opens', () => {
     // Nothing else in the page is marked modal.
     expect(await page.locator('[aria-modal]').count()).toBe(1);
     expect(await page.getByRole('dialog').count()).toBe(1);
-    await app.expectAccessible();
+    await expectAccessibleHeld(app);
     // Still fading: all of that held while the report was on its way out.
     expect((await windows(page)).some((w) => w.title === 'Welcome back!')).toBe(true);
 
     // The focus went into the open sheet.
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
+    await playUntil(
+      app,
+      async () =>
+        (await page.evaluate(() =>
           document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label'),
-        ),
-      )
-      .toBe('AI Hype Wave');
+        )) === 'AI Hype Wave',
+    );
 
     // Once the report has gone, the event is the one window left, and still the dialog.
+    await motion.release();
     await expect
-      .poll(async () => (await windows(page)).map((w) => w.title), { timeout: 10_000 })
+      .poll(async () => (await windows(page)).map((w) => w.title))
       .toEqual(['AI Hype Wave']);
     await app.expectAccessible();
   });
@@ -234,7 +288,10 @@ describe('one sheet fading out as the next opens', () => {
   it('keeps a wizard opened again during its slide out the one dialog', async () => {
     const g = fullGame();
     g.products = g.products.filter((p) => p.status === 'live');
-    const app = await openApp({ storage: { ...savedSettings(), ...savedGame(g) } });
+    const app = await openApp({
+      fakeClock: true,
+      storage: { ...savedSettings(), ...savedGame(g) },
+    });
     const { page } = app;
     await tab(page, 'Products').click();
     const open = page.getByRole('button', { name: 'New product', exact: true });
@@ -242,18 +299,19 @@ describe('one sheet fading out as the next opens', () => {
     const wizard = page.getByRole('dialog', { name: 'New product' });
     await wizard.getByRole('button', { name: 'Cancel', exact: true }).waitFor();
     await animationsDone(page);
-    await slowAnimations(app);
+    const motion = await holdMotion(app);
 
     await wizard.getByRole('button', { name: 'Cancel', exact: true }).click();
     // Gone from the accessibility tree at once, while it still slides away.
-    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await playUntil(app, async () => (await page.getByRole('dialog').count()) === 0);
     expect(await page.locator('[aria-modal]').count()).toBe(0);
-    await app.expectAccessible();
+    await expectAccessibleHeld(app);
     await open.click();
-    await wizard.waitFor();
+    await playUntil(app, () => wizard.isVisible());
     expect(await page.getByRole('dialog').count()).toBe(1);
     expect(await page.locator('[aria-modal="true"]').count()).toBe(1);
     await wizard.getByRole('button', { name: 'Cancel', exact: true }).waitFor();
-    await app.expectAccessible();
+    await expectAccessibleHeld(app);
+    await motion.release();
   });
 });

@@ -14,6 +14,7 @@ import {
   menuLabel,
 } from '../src/shell/shellView';
 import { openApp, type AppSession, type OpenOptions } from './harness';
+import { settled } from './layoutCheck';
 import { baseGame, savedGame, savedSettings } from './saves';
 
 const TABLET = { width: 820, height: 1180 } as const;
@@ -34,7 +35,7 @@ async function shoot(app: AppSession, name: string) {
   await app.screenshot(name);
   const phone = app.page.viewportSize();
   await app.page.setViewportSize(TABLET);
-  await app.page.waitForTimeout(150);
+  await settled(app.page);
   await app.screenshot(`${name}-tablet`);
   if (phone) await app.page.setViewportSize(phone);
 }

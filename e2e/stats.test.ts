@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { GameState } from '../src/core/state';
 import { checkAchievements } from '../src/work/goals';
-import { openApp, type AppSession } from './harness';
+import { openApp, wheelToEnd, type AppSession } from './harness';
 import { baseGame, savedGame, savedSettings } from './saves';
 
 function game(change: (g: GameState) => void = () => {}): GameState {
@@ -21,9 +21,7 @@ async function openMore(app: AppSession, entry: string) {
 
 /** Scrolls the screen's own scroll area, which a full-page shot does not unroll. */
 async function scrollToBottom(app: AppSession) {
-  await app.page.mouse.move(195, 500);
-  await app.page.mouse.wheel(0, 5000);
-  await app.page.waitForTimeout(300);
+  await wheelToEnd(app.page);
 }
 
 describe('Stats & Prestige', () => {

@@ -122,6 +122,23 @@ function checker(page: Page, where: () => string, problems: string[]) {
     await reached(step, what, el);
   };
 
+  /** As `clearOf`, with `margin` units at least between the card and `el`, all round. */
+  const clearBy = async (step: number, what: string, el: Locator, margin: number) => {
+    const card = await cardBox(page);
+    const box = await boxOf(el);
+    const grown = card && {
+      left: card.left - margin,
+      top: card.top - margin,
+      right: card.right + margin,
+      bottom: card.bottom + margin,
+    };
+    if (card && grown && overlap(grown, box)) {
+      const gap = Math.max(card.top - box.bottom, box.top - card.bottom);
+      note(step, `the card is ${gap.toFixed(1)} units from ${what}, under ${margin}`);
+    }
+    await reached(step, what, el);
+  };
+
   /** The Code tab: the pad, the contract, the editor and the step's own control. */
   const checkCode = async (step: number) => {
     const card = await cardBox(page);
@@ -177,7 +194,7 @@ function checker(page: Page, where: () => string, problems: string[]) {
     await clearOf(step, 'the back control', page.getByRole('link', { name: 'More, back' }));
   };
 
-  return { note, reached, clearOf, checkCode, checkBack };
+  return { note, reached, clearOf, clearBy, checkCode, checkBack };
 }
 
 describe.each(SIZES)('the tutorial at $width x $height', (size) => {
@@ -187,7 +204,11 @@ describe.each(SIZES)('the tutorial at $width x $height', (size) => {
     const { page } = app;
     const where = `${size.width}x${size.height}`;
     const problems: string[] = [];
-    const { reached, clearOf, checkCode, checkBack } = checker(page, () => where, problems);
+    const { reached, clearOf, clearBy, checkCode, checkBack } = checker(
+      page,
+      () => where,
+      problems,
+    );
 
     const lookAtCode = async (step: number) => {
       await tab(page, 'Code').tap();
@@ -311,7 +332,8 @@ describe.each(SIZES)('the tutorial at $width x $height', (size) => {
       await page.getByRole('link', { name: 'More, back' }).tap();
       await takeAndFinishJob();
     }
-    await clearOf(5, 'the first Buy button', buy());
+    // Room that a line more in the card, or another font's rounding, cannot take up.
+    await clearBy(5, 'the first Buy button', buy(), 8);
     await buy().tap();
 
     // 7: the end, confirmed on the Office tab.

@@ -12,7 +12,7 @@ import { makeInstallable } from '../scripts/pwa.mjs';
 import { serve } from '../scripts/serve.mjs';
 
 import type { GameState } from '../src/core/state';
-import { openApp, type AppSession } from './harness';
+import { nextRender, openApp, type AppSession } from './harness';
 import { baseGame, savedGame, savedSettings } from './saves';
 
 const SLOTS = ['velmora.save.a', 'velmora.save.b'] as const;
@@ -228,6 +228,23 @@ async function notePresses(page: Page) {
   });
 }
 
+/** Counts, in the page, the locks it took by force (steal), as a tab that got no answer does. */
+async function noteSteals(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { steals: number };
+    w.steals = 0;
+    const request = LockManager.prototype.request as (...args: unknown[]) => Promise<unknown>;
+    LockManager.prototype.request = function (this: LockManager, ...args: unknown[]) {
+      const options = args.length > 2 ? (args[1] as LockOptions) : undefined;
+      if (options?.steal) w.steals++;
+      return request.apply(this, args);
+    } as LockManager['request'];
+  });
+}
+
+const steals = (page: Page) =>
+  page.evaluate(() => (window as unknown as { steals: number }).steals);
+
 describe('two presses of Play here instead at once', () => {
   it.each([
     ['the second tab', 'the third', 50, 'a slow save'],
@@ -245,6 +262,7 @@ describe('two presses of Play here instead at once', () => {
       for (const tab of [tabB, tabC]) {
         await heading(tab, OTHER_TAB).waitFor();
         await notePresses(tab);
+        await noteSteals(tab);
       }
       if (save === 'a slow save') {
         // A big game on a slow device: the hand-over outlasts the gap between the presses,
@@ -259,7 +277,6 @@ describe('two presses of Play here instead at once', () => {
         });
       }
       const [early, late] = first === 'the second tab' ? [tabB, tabC] : [tabC, tabB];
-      const started = Date.now();
       const pressed = await Promise.all([
         pressPlayHere(early),
         new Promise((r) => setTimeout(r, gap)).then(() => pressPlayHere(late)),
@@ -272,12 +289,15 @@ describe('two presses of Play here instead at once', () => {
       await ready(late);
       await expect.poll(() => moneyLabel(late)).toBe(played);
       // Handed over, not taken by force once the 5 s wait for an answer ran out.
-      expect(Date.now() - started).toBeLessThan(5000);
+      expect(await steals(late)).toBe(0);
       await heading(tabA, OTHER_TAB).waitFor();
       await heading(early, OTHER_TAB).waitFor();
       await expect(early.getByRole('button', { name: PLAY_HERE }).isEnabled()).resolves.toBe(true);
-      // Past the wait after which a tab that asked takes the game anyway: it stays.
+      // Past the wait after which a tab that asked takes the game anyway: it stays. The wait
+      // is the game's own 5 s timer, which only real time runs out; a slow machine only
+      // makes it longer, never shorter than what it checks.
       await late.waitForTimeout(6000);
+      expect(await steals(early)).toBe(0);
       const playedLate = await tapCode(late, 10);
       await expect(heading(early, OTHER_TAB).count()).resolves.toBe(1);
       await expect(heading(tabA, OTHER_TAB).count()).resolves.toBe(1);
@@ -580,6 +600,8 @@ describe('offline and installed', () => {
       // gets to its worker 15 seconds after its load; then the nudges would follow.
       await tabB.reload();
       await heading(tabB, OTHER_TAB).waitFor();
+      // Past those 15 s of the page's own timer, which only real time runs out (the worker
+      // lives outside any fake clock); a slow machine makes the wait longer, never too short.
       await tabA.waitForTimeout(20_000);
       await expect(sameLoad(tabA)).resolves.toBe(true);
       await expect(versionOf(tabA)).resolves.toBe('1');
@@ -690,11 +712,18 @@ describe('the import field', () => {
     await app.page.evaluate(() => {
       Object.defineProperty(navigator, 'clipboard', {
         configurable: true,
-        value: { readText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) },
+        value: {
+          readText: () => {
+            (window as unknown as { pasteAsked: boolean }).pasteAsked = true;
+            return Promise.reject(new DOMException('denied', 'NotAllowedError'));
+          },
+        },
       });
     });
     await app.page.getByRole('button', { name: 'Paste from clipboard' }).click();
-    await app.page.waitForTimeout(300);
+    // The refusal has been handled by the time a later task of the page runs.
+    await app.page.waitForFunction(() => 'pasteAsked' in window);
+    await nextRender(app.page);
     await expect(field.inputValue()).resolves.toBe('VLSAVE1.typed-by-hand');
   });
 

@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import * as office from '../src/company/office';
 import * as products from '../src/company/products';
@@ -35,8 +35,13 @@ function iconFields(value: unknown, out = new Set<string>(), seen = new Set<unkn
 }
 
 describe('icon font', () => {
+  // The scan reads every source file of the game: given its time here, once.
+  let named: Map<string, Set<string>>;
+  beforeAll(() => {
+    named = scanGlyphNames();
+  }, 60_000);
+
   it('holds every glyph the code names, at its Material Design Icons code point', () => {
-    const named = scanGlyphNames();
     expect(named.size).toBeGreaterThan(100);
     const missing = [...named.keys()].filter((name) => glyphs[name] !== full[name]);
     expect(missing, 'glyph names missing from the map: run `npm run icons`').toEqual([]);

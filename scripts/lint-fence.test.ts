@@ -8,9 +8,17 @@ import { beforeAll, describe, expect, it } from 'vitest';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 let eslint: ESLint;
 
-beforeAll(() => {
+// The first lint loads the config, the plugins and the type-aware resolver: seconds on a
+// busy machine, so it happens here, given that time, and every case after it is quick.
+beforeAll(async () => {
   eslint = new ESLint({ cwd: ROOT });
-});
+  await eslint.lintText("import { newGame } from '../core/state';\nexport const y = newGame;\n", {
+    filePath: path.join(ROOT, 'src/work/rule.ts'),
+  });
+  await eslint.lintText("import { View } from 'react-native';\nexport const y = View;\n", {
+    filePath: path.join(ROOT, 'src/shell/ui/Button.tsx'),
+  });
+}, 60_000);
 
 async function fenceErrors(file: string, source: string): Promise<number> {
   const [result] = await eslint.lintText(source, { filePath: path.join(ROOT, file) });

@@ -1,23 +1,39 @@
 // The office move, the hardware and comfort upgrades and the gem shop. Each card reads
 // only what it shows, so buying one upgrade redraws that one card.
-import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback, useRef } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type ScrollViewInstance } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { countOf } from '../../core/plural';
 import { wholePoints } from '../../shell/ui/format';
 import { useGame } from '../../shell/ui/useGame';
-import { colors, DIMMED } from '../../shell/ui/theme';
+import { colors, DIMMED, space } from '../../shell/ui/theme';
+import { TUTORIAL } from '../../work/tutorial';
 import { Button, Card, Chip, Icon, ProgressBar, Row, Screen, T } from '../../shell/ui';
 import { buyOffice, buyUpgrade, UPGRADES, type UpgradeDef } from '../office';
 import { buyGemItem, canBuyGemItem, GEM_SHOP, type GemItem } from '../shop';
 import { buyHint, gemsLabel, officeView, upgradeButton, upgradeLevelChip } from './upgradesView';
 
 export function UpgradesScreen() {
+  // The tutorial's purchase step: the card above the tab bar covers the foot of the screen,
+  // where on a small phone the first Buy button lies. The screen opens on its upgrades
+  // instead, so that button is well clear of the card, however tall the card's text runs.
+  const buying = useGame((s) => TUTORIAL[s.game.tutorialStep]?.id === 'upgrade');
+  const scroll = useRef<ScrollViewInstance>(null);
+  const brought = useRef(false);
+  const onUpgradesLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      if (!buying || brought.current) return;
+      brought.current = true;
+      const y = Math.max(0, e.nativeEvent.layout.y - space.lg);
+      scroll.current?.scrollTo({ y, animated: false });
+    },
+    [buying],
+  );
   return (
-    <Screen>
+    <Screen scrollRef={scroll}>
       <OfficeCard />
-      <T v="title" role="heading" aria-level={2}>
+      <T v="title" role="heading" aria-level={2} onLayout={onUpgradesLayout}>
         Hardware & comfort
       </T>
       {UPGRADES.map((u) => (

@@ -1,8 +1,9 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, type Ref } from 'react';
 import {
   ScrollView,
   StyleSheet,
   View,
+  type ScrollViewInstance,
   type StyleProp,
   type ViewProps,
   type ViewStyle,
@@ -52,6 +53,8 @@ export interface ScreenProps {
    * shown elsewhere (on its tab) and not drawn again.
    */
   heading?: string;
+  /** The scroll view, for a screen that brings part of itself into view. */
+  scrollRef?: Ref<ScrollViewInstance>;
 }
 
 /**
@@ -76,6 +79,7 @@ export const Screen = memo(function Screen({
   title,
   right,
   heading,
+  scrollRef,
 }: ScreenProps) {
   // What the tutorial card covers can still be scrolled clear of it.
   const { bottom } = useOverlayInsets();
@@ -98,6 +102,7 @@ export const Screen = memo(function Screen({
     <View style={styles.screen}>
       {scroll ? (
         <ScrollView
+          ref={scrollRef}
           style={styles.fill}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"

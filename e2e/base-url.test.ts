@@ -39,10 +39,10 @@ async function ready(page: Page) {
 
 async function linesWritten(page: Page) {
   const pad = page.getByRole('button', { name: 'Write code' });
-  const before = await page.getByRole('img', { name: /^Money: / }).getAttribute('aria-label');
+  const before = await page.getByRole('img', { name: /^Money, / }).getAttribute('aria-label');
   for (let i = 0; i < 12; i++) await pad.click();
   await expect
-    .poll(() => page.getByRole('img', { name: /^Money: / }).getAttribute('aria-label'))
+    .poll(() => page.getByRole('img', { name: /^Money, / }).getAttribute('aria-label'))
     .not.toBe(before);
 }
 

@@ -140,7 +140,7 @@ it('a screen that throws while drawing keeps the tabs and the game, and Try agai
       nativeEvent: { pageX: 160, pageY: 620, changedTouches: [] },
     });
   }
-  expect(screen.getByLabelText(/^Money: /).props['aria-label']).not.toBe('Money: $25');
+  expect(screen.getByLabelText(/^Money, /).props['aria-label']).not.toBe('Money, $25');
 
   await fireEvent.press(screen.getByRole(TAB_ROLE, { name: 'Jobs' }));
   throws = false;

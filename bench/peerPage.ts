@@ -8,13 +8,46 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** Script of the stand-in, in KB (BENCH_PEER_KB changes it). */
-export const PEER_SCRIPT_KB = Number(process.env.BENCH_PEER_KB ?? 1400);
+export const PEER_SCRIPT_KB = Number(process.env.BENCH_PEER_KB ?? 2000);
+/** Buy buttons its load draws (BENCH_PEER_BUTTONS changes it). */
+export const PEER_BUTTONS = Number(process.env.BENCH_PEER_BUTTONS ?? 2000);
 
 const WORDS = [
-  'food', 'wood', 'metal', 'science', 'gems', 'housing', 'storage', 'trap', 'barn', 'shed',
-  'forge', 'hut', 'house', 'mansion', 'hotel', 'resort', 'gateway', 'wormhole', 'collector',
-  'warpstation', 'gym', 'tribute', 'nursery', 'farmer', 'lumberjack', 'miner', 'scientist',
-  'trainer', 'explorer', 'geneticist', 'magmamancer', 'dagger', 'mace', 'polearm', 'battleaxe',
+  'food',
+  'wood',
+  'metal',
+  'science',
+  'gems',
+  'housing',
+  'storage',
+  'trap',
+  'barn',
+  'shed',
+  'forge',
+  'hut',
+  'house',
+  'mansion',
+  'hotel',
+  'resort',
+  'gateway',
+  'wormhole',
+  'collector',
+  'warpstation',
+  'gym',
+  'tribute',
+  'nursery',
+  'farmer',
+  'lumberjack',
+  'miner',
+  'scientist',
+  'trainer',
+  'explorer',
+  'geneticist',
+  'magmamancer',
+  'dagger',
+  'mace',
+  'polearm',
+  'battleaxe',
 ];
 
 function word(i: number): string {
@@ -73,8 +106,8 @@ function drawButtons() {
   var n = 0;
   for (var name in peer.items) {
     var item = peer.items[name];
-    if (n++ >= 160) break;
-    html += '<div class="thing" id="' + name + '" onclick="buy(\\'' + name + '\\')">' +
+    if (n++ >= __BUTTONS__) break;
+    html += '<div class="thing" id="' + name + '" data-buy="' + name + '">' +
       '<span class="thingName">' + name + '</span><br/><span class="thingOwned" id="' + name + 'Owned">' +
       item.owned + '</span><span class="cost">' + priceOf(name, item) + '</span></div>';
   }
@@ -88,6 +121,10 @@ function gameLoop() {
   }
 }
 function load() {
+  document.addEventListener("click", function (e) {
+    var el = e.target.closest("[data-buy]");
+    if (el) buy(el.getAttribute("data-buy"));
+  });
   drawButtons();
   var hidden = document.querySelectorAll(".startHidden");
   for (var i = 0; i < hidden.length; i++) hidden[i].style.visibility = "visible";
@@ -122,19 +159,23 @@ function css(rules: number): string {
 }
 
 function markup(panels: number): string {
-  const parts = ['<div id="wrapper"><div class="row" id="topRow">'];
+  // The tabs first, so the control the ready mark touches is on screen at phone size.
+  const parts = [
+    '<div id="wrapper"><div class="row startHidden" style="visibility: hidden" id="tabRow"><div class="panel">' +
+      '<button role="tab" class="btn" id="buildingsTab">Buildings</button>' +
+      '<button role="tab" class="btn">Jobs</button><button role="tab" class="btn">Upgrades</button>' +
+      '</div></div><div class="row" id="topRow">',
+  ];
   for (let i = 0; i < panels; i++)
     parts.push(
       `<div class="panel col-${word(i)}-${i}"><div id="${word(i)}${i}Box" class="resource">` +
         `<span class="title">${word(i)}</span><br/><span id="${word(i)}Owned">0</span> / ` +
         `<span id="${word(i)}Max">100</span><div class="progress"><div class="bar" id="${word(
           i,
-        )}Bar"></div></div><div class="btn" onclick="buy('${word(i)}${i}')">Gather</div></div></div>`,
+        )}Bar"></div></div><div class="btn" data-buy="${word(i)}${i}">Gather</div></div></div>`,
     );
   parts.push(
-    '</div><div class="row startHidden" id="bottomRow"><div class="panel">' +
-      '<button role="tab" class="btn" id="buildingsTab">Buildings</button>' +
-      '<button role="tab" class="btn">Jobs</button><button role="tab" class="btn">Upgrades</button>' +
+    '</div><div class="row startHidden" style="visibility: hidden" id="bottomRow"><div class="panel">' +
       '<div id="buildingsHere"></div></div></div></div>',
   );
   return parts.join('');
@@ -144,7 +185,11 @@ function markup(panels: number): string {
  * Writes the stand-in into `dir`: index.html, two stylesheets and four scripts, about
  * `scriptKb` KB of script in all.
  */
-export function writePeerPage(dir: string, scriptKb = PEER_SCRIPT_KB): string {
+export function writePeerPage(
+  dir: string,
+  scriptKb = PEER_SCRIPT_KB,
+  buttons = PEER_BUTTONS,
+): string {
   mkdirSync(dir, { recursive: true });
   // About 0.45 KB per data entry and 0.4 KB per function, half the script each.
   const entries = Math.round((scriptKb * 0.5) / 0.45);
@@ -153,7 +198,7 @@ export function writePeerPage(dir: string, scriptKb = PEER_SCRIPT_KB): string {
     'config.js': dataScript(entries),
     'main.js': logicScript(Math.floor(functions / 2), 0),
     'updates.js': logicScript(functions - Math.floor(functions / 2), Math.floor(functions / 2)),
-    'load.js': LOAD_SCRIPT,
+    'load.js': LOAD_SCRIPT.replace('__BUTTONS__', String(buttons)),
   };
   for (const [name, text] of Object.entries(scripts)) writeFileSync(path.join(dir, name), text);
   writeFileSync(path.join(dir, 'bootstrap.css'), css(900));

@@ -596,17 +596,14 @@ async function main() {
         for (const [i, s] of all.entries()) {
           if (i === 0) continue;
           const name = named[i][0];
-          rows.push(
-            ...startupRows(name, s, slow, {}),
-            [
-              `ready, ${name} / stand-in peer / one-line page, ${slow}`,
-              `${fixed(s.ready.median / standIn.ready.median, 2)}x / ${fixed(
-                s.ready.median / line.ready.median,
-                1,
-              )}x`,
-              i > 1 ? '≤ 1.00x the peer' : '',
-            ],
-          );
+          rows.push(...startupRows(name, s, slow, {}), [
+            `ready, ${name} / stand-in peer / one-line page, ${slow}`,
+            `${fixed(s.ready.median / standIn.ready.median, 2)}x / ${fixed(
+              s.ready.median / line.ready.median,
+              1,
+            )}x`,
+            i > 1 ? '≤ 1.00x the peer' : '',
+          ]);
         }
         if (slowdown === 4)
           for (const [i, s] of all.entries())

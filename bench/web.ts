@@ -494,7 +494,7 @@ function startupRows(
 ): Row[] {
   return [
     [`first contentful paint, ${name}, ${slow} (ms)`, ms(s.fcp), goals.fcp],
-    [`ready: first tab tappable, ${name}, ${slow} (ms)`, ms(s.ready), goals.ready],
+    [`ready: first screen drawn and answering, ${name}, ${slow} (ms)`, ms(s.ready), goals.ready],
     [
       `loaded before ready, ${name}, ${slow}: all / JS`,
       `${kb(s.bytesBeforeReady.median)} / ${kb(s.jsBeforeReady.median)}`,
@@ -597,8 +597,8 @@ async function main() {
           if (i === 0) continue;
           const name = named[i][0];
           rows.push(...startupRows(name, s, slow, {}), [
-            `ready, ${name} / stand-in peer / one-line page, ${slow}`,
-            `${fixed(s.ready.median / standIn.ready.median, 2)}x / ${fixed(
+            `ready, ${name} / ${i === 1 ? '' : 'stand-in peer / '}one-line page, ${slow}`,
+            `${i === 1 ? '' : `${fixed(s.ready.median / standIn.ready.median, 2)}x / `}${fixed(
               s.ready.median / line.ready.median,
               1,
             )}x`,

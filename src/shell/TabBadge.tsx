@@ -90,7 +90,7 @@ function isTabBarIcon(node: ReactNode): node is ReactElement<TabBarIconProps> {
  * plays), and an empty badge beside them: twelve glyphs and six badges on the first frame
  * where six glyphs are seen. Same box, same glyph, same colour.
  */
-function ShownTabIcon({
+const ShownTabIcon = memo(function ShownTabIcon({
   variant,
   size,
   iconSize: iconSizeOverride,
@@ -124,7 +124,7 @@ function ShownTabIcon({
       </View>
     </View>
   );
-}
+});
 
 /** The bar's icon and label, with the icon drawn once where the bar draws it twice. */
 function shownContent(children: ReactNode): ReactNode {

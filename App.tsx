@@ -14,6 +14,7 @@ import { ServicesContext } from './src/shell/ui/ServicesContext';
 import { colors, fontScaleCap } from './src/shell/ui/theme';
 import { FeedbackProvider, type Feedback } from './src/shell/ui';
 import { GameStoreContext } from './src/shell/ui/useGame';
+import { beginSession } from './src/shell/tabSession';
 
 // Before anything draws. The module object itself, not an import's copy of it, so every
 // later use of Text and TextInput finds the capped ones. Browsers have no system font
@@ -25,6 +26,8 @@ if (Platform.OS !== 'web') {
 
 const services = createServices(platform);
 const store = createGameStore({ platform, services });
+// Before the first draw: the game loads while React draws the loading view.
+beginSession(services, store);
 
 // One object for the life of the app, so kit controls never re-render for it.
 const feedback: Feedback = {

@@ -10,10 +10,44 @@ import type { Server } from 'node:http';
 
 import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
 
+import { savedGame, savedSettings } from '../e2e/saves';
+import type { GameState } from '../src/core/state';
+import { DESKTOP, type Size } from './contexts';
 import { summarize, type Summary } from './stats';
 
 /** Phone size of the start-up figures: a common Android phone's viewport. */
 export const STARTUP_PHONE = { width: 412, height: 915 };
+
+/**
+ * Something that must be on screen for a page to count as ready: the first element that
+ * matches `selector` (and, when given, whose text is `text`), laid out, and when `hit`,
+ * the element a touch at its centre lands on.
+ */
+export interface ReadyProbe {
+  selector: string;
+  text?: string;
+  hit: boolean;
+}
+
+/** A page with one tab is ready when its tab can be touched. */
+export const TAB_READY: readonly ReadyProbe[] = [{ selector: '[role="tab"]', hit: true }];
+
+/**
+ * The game is ready when the whole first screen is drawn and answers: the tab bar to its
+ * last tab, the HUD's money, and the Office tab's own content to its last card.
+ */
+export const GAME_READY: readonly ReadyProbe[] = [
+  { selector: '[role="tab"][aria-label="More"]', hit: true },
+  { selector: '[role="img"][aria-label^="Money"]', hit: true },
+  { selector: '[role="heading"]', hit: false },
+  { selector: 'div[dir="auto"]', text: 'Today at a glance', hit: false },
+];
+
+/** A new game's first screen holds the tutorial's card, whose "Next" button answers too. */
+export const NEW_GAME_READY: readonly ReadyProbe[] = [
+  ...GAME_READY,
+  { selector: '[role="button"]', text: 'Next', hit: true },
+];
 
 /**
  * A page of one line with one tab-like control: its start-up is the browser's own floor.
@@ -97,16 +131,25 @@ export function firstVisitActivation() {
   });
 }
 
-export function markReady() {
+export function markReady(probes: readonly ReadyProbe[]) {
   const w = window as unknown as { __ready?: number };
+  const drawn = (probe: ReadyProbe): boolean => {
+    let el: Element | undefined;
+    for (const candidate of document.querySelectorAll(probe.selector))
+      if (probe.text === undefined || candidate.textContent?.trim() === probe.text) {
+        el = candidate;
+        break;
+      }
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    if (!probe.hit) return true;
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && (hit === el || el.contains(hit));
+  };
   const look = () => {
     if (w.__ready !== undefined) return;
-    const tab = document.querySelector('[role="tab"]');
-    if (!tab) return;
-    const r = tab.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0) return;
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    if (!hit || !(hit === tab || tab.contains(hit))) return;
+    if (!probes.every(drawn)) return;
     observer.disconnect();
     w.__ready = -1;
     const channel = new MessageChannel();
@@ -151,37 +194,87 @@ function sum(requests: Iterable<NetRequest>, until: number, js: boolean): number
   return total;
 }
 
+/** How a first visit is made: the window, what counts as ready, what storage holds. */
+export interface VisitOptions {
+  size?: Size;
+  probes?: readonly ReadyProbe[];
+  /** A game in storage, as a returning player finds it; none for a first start. */
+  game?: GameState;
+}
+
 /**
- * A fresh phone-sized context for a first visit, with the page's activation as a first
- * visit has it and the ready mark watching for the first tappable tab.
+ * A fresh context for a first visit (a phone's, or a desktop window's), with the page's
+ * activation as a first visit has it and the ready mark watching for `probes`. A game
+ * given is in storage, with the page's clock a second after it was saved, so nothing is
+ * credited and no welcome-back sheet covers the first screen; its timers run as ever.
  */
-export async function firstVisitContext(browser: Browser): Promise<BrowserContext> {
-  const ctx = await browser.newContext({
-    viewport: STARTUP_PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+export async function firstVisitContext(
+  browser: Browser,
+  { size = 'phone', probes = TAB_READY, game }: VisitOptions = {},
+): Promise<BrowserContext> {
+  const ctx =
+    size === 'desktop'
+      ? await browser.newContext({ viewport: DESKTOP, deviceScaleFactor: 1, hasTouch: true })
+      : await browser.newContext({
+          viewport: STARTUP_PHONE,
+          deviceScaleFactor: 2,
+          isMobile: true,
+          hasTouch: true,
+        });
   await ctx.addInitScript(firstVisitActivation);
-  await ctx.addInitScript(markReady);
+  await ctx.addInitScript(markReady, probes);
+  if (game) {
+    await ctx.clock.setFixedTime(game.time.highWater + 1000);
+    await ctx.addInitScript(
+      (entries: Record<string, string>) => {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      },
+      { ...savedSettings({ music: true }), ...savedGame(game) },
+    );
+  }
   return ctx;
 }
 
-/** One first visit: a fresh context (empty cache, no storage, default settings). */
+/** A page measured at start-up, and how its first visit is made. */
+export interface StartupPage extends VisitOptions {
+  url: string;
+  served: Served[];
+}
+
+/**
+ * One first visit in a browser of its own, started for it and closed after it: nothing
+ * (compiled code, caches, storage) carries over from an earlier visit.
+ */
 export async function startupOnce(
-  browser: Browser,
-  url: string,
-  served: Served[],
+  launch: () => Promise<Browser>,
+  visit: StartupPage,
   cpuSlowdown: number,
   settleMs = 3000,
 ): Promise<StartupRun> {
+  const browser = await launch();
+  try {
+    return await measureVisit(browser, visit, cpuSlowdown, settleMs);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function measureVisit(
+  browser: Browser,
+  visit: StartupPage,
+  cpuSlowdown: number,
+  settleMs: number,
+): Promise<StartupRun> {
+  const { url, served } = visit;
   served.length = 0;
-  const ctx = await firstVisitContext(browser);
+  const ctx = await firstVisitContext(browser, visit);
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   const net = follow(cdp);
+  // The page's own clock is fixed when a game is in storage: the wall clock is read here.
+  const wallAtStart = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => ((window as { __ready?: number }).__ready ?? -1) > 0, null, {
     timeout: 60_000,
@@ -201,6 +294,7 @@ export async function startupOnce(
     ready: (window as { __ready?: number }).__ready ?? NaN,
     origin: performance.timeOrigin,
   }));
+  if (visit.game) marks.origin = wallAtStart;
   await page.waitForTimeout(settleMs);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await ctx.close();
@@ -248,15 +342,15 @@ export interface StartupSummary {
  * up or slows down during the run weighs on all of them alike.
  */
 export async function startup(
-  browser: Browser,
-  pages: readonly { url: string; served: Served[] }[],
+  launch: () => Promise<Browser>,
+  pages: readonly StartupPage[],
   cpuSlowdown: number,
   runs: number,
 ): Promise<StartupSummary[]> {
   const samples: StartupRun[][] = pages.map(() => []);
   for (let i = 0; i < runs; i++) {
     for (let u = 0; u < pages.length; u++)
-      samples[u].push(await startupOnce(browser, pages[u].url, pages[u].served, cpuSlowdown));
+      samples[u].push(await startupOnce(launch, pages[u], cpuSlowdown));
   }
   return samples.map((list) => {
     const of = (k: Exclude<keyof StartupRun, 'fetched'>) => summarize(list.map((r) => r[k]));

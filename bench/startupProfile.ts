@@ -12,7 +12,7 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { firstVisitContext } from './startup';
+import { NEW_GAME_READY, firstVisitContext } from './startup';
 import { summarize, type Summary } from './stats';
 import { packageOf, sourceAt } from './webSize';
 
@@ -79,7 +79,8 @@ export async function profileStartupOnce(
   cpuSlowdown: number,
   keep?: string,
 ): Promise<StartupParts> {
-  const ctx = await firstVisitContext(browser);
+  // Every page profiled is an export of the game, ready when its whole first screen is.
+  const ctx = await firstVisitContext(browser, { probes: NEW_GAME_READY });
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Network.enable');

@@ -25,11 +25,15 @@ import { MENU } from '../src/shell/shellView';
 import { fixture, type FixtureName } from '../src/testing/fixtures';
 import { DESKTOP, FLAGS, phoneContext, seededContext, type Size } from './contexts';
 import { RENDER_COUNTER } from './renderCounter';
+import { PEER_SCRIPT_KB, writePeerPage } from './peerPage';
 import {
+  GAME_READY,
+  NEW_GAME_READY,
   firstVisitContext,
   recordServed,
   startup,
   writeOneLinePage,
+  type StartupPage,
   type StartupSummary,
 } from './startup';
 import { profileStartup } from './startupProfile';
@@ -429,7 +433,7 @@ async function readCounts(page: Page, per: number): Promise<RenderCounts> {
  * settings): what the first frame costs React, by component.
  */
 async function rendersByReady(browser: Browser, url: string): Promise<RenderCounts> {
-  const ctx = await firstVisitContext(browser);
+  const ctx = await firstVisitContext(browser, { probes: NEW_GAME_READY });
   await withoutDevServer(ctx);
   await ctx.addInitScript({ content: RENDER_COUNTER });
   const page = await ctx.newPage();
@@ -523,7 +527,7 @@ function startupRows(
 ): Row[] {
   return [
     [`first contentful paint, ${name}, ${slow} (ms)`, ms(s.fcp), goals.fcp],
-    [`ready: first tab tappable, ${name}, ${slow} (ms)`, ms(s.ready), goals.ready],
+    [`ready: first screen drawn and answering, ${name}, ${slow} (ms)`, ms(s.ready), goals.ready],
     [
       `loaded before ready, ${name}, ${slow}: all / JS`,
       `${kb(s.bytesBeforeReady.median)} / ${kb(s.jsBeforeReady.median)}`,
@@ -573,6 +577,10 @@ async function main() {
     root: writeOneLinePage(path.join(BENCH_CACHE, 'one-line')),
     port: 0,
   });
+  const peer: Served = await serve({
+    root: writePeerPage(path.join(BENCH_CACHE, 'peer')),
+    port: 0,
+  });
   const baselines: { name: string; served: Served }[] = [];
   for (const dir of BASELINES.filter((d: string) => existsSync(path.join(d, 'index.html'))))
     baselines.push({ name: path.basename(dir), served: await serve({ root: dir, port: 0 }) });
@@ -593,40 +601,57 @@ async function main() {
     console.log(`Chromium ${browser.version()}; idle windows of ${IDLE_SEC} s`);
 
     if (ONLY.has('startup')) {
-      const pages = [oneLine, prod, ...baselines.map((b) => b.served)].map((p) => ({
-        url: p.url,
-        served: recordServed(p.server),
-      }));
-      for (const slowdown of [4, 1]) {
-        const slow = slowdown === 1 ? 'unthrottled' : `CPU ${slowdown}x slower`;
+      const launch = () =>
+        chromium.launch({ executablePath: chromiumPath, headless: true, args: FLAGS });
+      const visits = (served: Served, name: string): [string, StartupPage][] => [
+        [`${name}, new game`, { url: served.url, served: [], probes: NEW_GAME_READY }],
+        [`${name}, late game`, { url: served.url, served: [], probes: GAME_READY, game: late }],
+      ];
+      const named: [string, StartupPage][] = [
+        ['one-line page', { url: oneLine.url, served: [] }],
+        [`stand-in peer (${PEER_SCRIPT_KB} KB of script)`, { url: peer.url, served: [] }],
+        ...visits(prod, 'Velmora'),
+        ...baselines.flatMap((b) => visits(b.served, `export ${b.name}`)),
+      ];
+      // Each server records what it sends; the visits of one server share its record.
+      const records = new Map<string, ReturnType<typeof recordServed>>();
+      for (const p of [oneLine, peer, prod, ...baselines.map((b) => b.served)])
+        records.set(p.url, recordServed(p.server));
+      for (const [, page] of named) page.served = records.get(page.url) ?? [];
+      const speeds = [
+        { slowdown: 4, size: 'phone' as const, slow: 'phone, CPU 4x slower' },
+        { slowdown: 1, size: 'phone' as const, slow: 'phone, unthrottled' },
+        { slowdown: 1, size: 'desktop' as const, slow: '1280 x 800, unthrottled' },
+      ];
+      for (const { slowdown, size, slow } of speeds) {
         step(`start-up, first visits, ${slow}`);
-        const [line, game, ...others] = await startup(browser, pages, slowdown, STARTUP_RUNS);
+        const pages = named.map(([, page]) => ({ ...page, size }));
+        const all = await startup(launch, pages, slowdown, STARTUP_RUNS);
+        const [line, standIn] = all;
         rows.push(
           [`first contentful paint, one-line page, ${slow} (ms)`, ms(line.fcp)],
           [`ready: its tab tappable, one-line page, ${slow} (ms)`, ms(line.ready)],
-          ...startupRows('new game', game, slow, {
-            fcp: slowdown === 1 ? '' : '≤ 300',
-            // Goals are ratios to the one-line page of the same run: the machine drifts.
-            ready: `≤ ${fixed(5 * line.ready.median, 0)} (5x the one-line page)`,
-            bytes: '≤ 1.0 MB',
-          }),
-          [
-            `ready, new game / one-line page, ${slow}`,
-            `${fixed(game.ready.median / line.ready.median, 1)}x`,
-            '≤ 5x',
-          ],
-          ...others.flatMap((s, i) => startupRows(`export ${baselines[i].name}`, s, slow, {})),
         );
+        for (const [i, s] of all.entries()) {
+          if (i === 0) continue;
+          const name = named[i][0];
+          rows.push(...startupRows(name, s, slow, {}), [
+            `ready, ${name} / ${i === 1 ? '' : 'stand-in peer / '}one-line page, ${slow}`,
+            `${i === 1 ? '' : `${fixed(s.ready.median / standIn.ready.median, 2)}x / `}${fixed(
+              s.ready.median / line.ready.median,
+              1,
+            )}x`,
+            i > 1 ? '≤ 1.00x the peer' : '',
+          ]);
+        }
         if (slowdown === 4)
-          for (const [name, s] of [
-            ['new game', game] as const,
-            ...others.map((s, i) => [baselines[i].name, s] as const),
-          ])
-            for (const f of s.fetched)
-              rows.push([
-                `    ${name}, ${f.beforeReady ? 'before ready' : 'after ready'}: ${f.url}`,
-                kb(f.bytes),
-              ]);
+          for (const [i, s] of all.entries())
+            if (i > 1)
+              for (const f of s.fetched)
+                rows.push([
+                  `    ${named[i][0]}, ${f.beforeReady ? 'before ready' : 'after ready'}: ${f.url}`,
+                  kb(f.bytes),
+                ]);
       }
       rows.push([
         'JS of the export, all chunks (not only those loaded at start)',
@@ -774,6 +799,7 @@ async function main() {
     await prod.close();
     await dev.close();
     await oneLine.close();
+    await peer.close();
     for (const b of baselines) await b.served.close();
   }
   printTable('Velmora in the browser (npm run bench:web)', rows);

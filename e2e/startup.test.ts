@@ -50,6 +50,23 @@ function keepReactsFirstView() {
 }
 
 /**
+ * Runs in the page: holds the tab lock, and so the game's start, until the test lets it
+ * go. The game asks for it before React first draws, and on a fast machine would be ready
+ * before that draw, which then is the game itself and not the loading view.
+ */
+function holdTheStart() {
+  const locks = navigator.locks as LockManager | undefined;
+  if (!locks) return;
+  const request = locks.request.bind(locks) as (...args: unknown[]) => Promise<unknown>;
+  let open: () => void = () => {};
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  (window as unknown as { __letStart: () => void }).__letStart = open;
+  (locks as unknown as { request: (...args: unknown[]) => Promise<unknown> }).request = (
+    ...args: unknown[]
+  ) => opened.then(() => request(...args));
+}
+
+/**
  * Runs in the page: keeps every media element the page makes, by its file (each fetches its
  * file when made), marked " (early)" when the game's tabs were not drawn yet.
  */
@@ -94,6 +111,7 @@ describe('start-up in the browser', () => {
     const app = await openApp({
       waitForReady: false,
       beforeLoad: async (context) => {
+        await context.addInitScript(holdTheStart);
         await context.addInitScript(keepReactsFirstView);
       },
     });
@@ -101,6 +119,7 @@ describe('start-up in the browser', () => {
     const first = await app.page.evaluate(
       () => (window as unknown as { __first: { html: string; css: string } }).__first,
     );
+    await app.page.evaluate(() => (window as unknown as { __letStart: () => void }).__letStart());
     await app.waitForReady();
 
     // Both pictures are taken on a page without scripts, so nothing moves between them:

@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
+import { colors } from '../src/shell/ui/theme';
 import { fixture } from '../src/testing/fixtures';
 import { openApp } from './harness';
 import { savedGame, savedSettings } from './saves';
@@ -34,5 +35,41 @@ describe('tabs out of sight', () => {
     // And it follows the store again from there.
     const caught = await money(page);
     await expect.poll(() => money(page), { timeout: 5000 }).not.toBe(caught);
+  });
+});
+
+/** Each tab's glyphs that can be seen (not faded out), with their colour. */
+function tabGlyphs(page: Page) {
+  return page.evaluate(() =>
+    // The tab bar's own tabs, which say their place; a screen's segments are tabs too.
+    [...document.querySelectorAll('[role="tab"][aria-posinset]')].map((tab) => ({
+      tab: tab.getAttribute('aria-label'),
+      glyphs: [...tab.querySelectorAll('[aria-hidden="true"]')]
+        .filter((el) => {
+          for (let at: Element | null = el; at && at !== tab; at = at.parentElement)
+            if (getComputedStyle(at).opacity === '0') return false;
+          return getComputedStyle(el).fontFamily.includes('velmora-icons');
+        })
+        .map((el) => getComputedStyle(el).color),
+    })),
+  );
+}
+
+function rgb(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+describe('the tab bar', () => {
+  it('shows one glyph a tab, in the selected tint on the tab on show, and follows a switch', async () => {
+    const { page } = await openApp();
+    const expected = (selected: string) =>
+      ['Office', 'Code', 'Jobs', 'Products', 'Team', 'More'].map((name) => ({
+        tab: name,
+        glyphs: [rgb(name === selected ? colors.cyan : colors.muted)],
+      }));
+    expect(await tabGlyphs(page)).toEqual(expected('Office'));
+    await tab(page, 'Team').click();
+    await expect.poll(() => tabGlyphs(page)).toEqual(expected('Team'));
   });
 });

@@ -2,6 +2,11 @@
 // key in IndexedDB (secureStore.ts), notifications while the page lives (notifications.ts),
 // sound and the clipboard fetched after the first frame (audio.ts, clipboard.ts), and the
 // browser's features with the one tab that plays (browser.ts). Haptics do nothing.
+// Expo's module core sets up the globals its packages read as they load (expo-audio's
+// players among them), and must do so in the main bundle, before any of them arrives in
+// a bundle of its own: nothing else on the first frame loads it any more.
+import 'expo-modules-core';
+
 import { clocks, kv, onAppStateChange, share, timers } from './expoCommon';
 import type { Platform } from './types';
 import { audio } from './web/audio';

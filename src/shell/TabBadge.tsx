@@ -2,8 +2,25 @@
 // and the same need told to screen readers as the tab's description (its hint on
 // phones). Both read one text from the store, which changes only when the need does.
 import type { BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
-import { memo, useMemo } from 'react';
-import { Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import {
+  Children,
+  Fragment,
+  isValidElement,
+  memo,
+  useMemo,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ColorValue,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { TABS } from './shellView';
 import { tabNeedSelector, type TabName } from './tabNeeds';
@@ -47,6 +64,82 @@ export const TabIcon = memo(function TabIcon({
     </View>
   );
 });
+
+/** The props the tab bar gives its icon, both copies' colours and which of them shows. */
+interface TabBarIconProps {
+  variant: 'uikit' | 'material';
+  size: 'compact' | 'regular';
+  iconSize?: number;
+  badge?: unknown;
+  activeOpacity: number;
+  activeTintColor: ColorValue;
+  inactiveTintColor: ColorValue;
+  renderIcon: (props: { focused: boolean; size: number; color: ColorValue }) => ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+function isTabBarIcon(node: ReactNode): node is ReactElement<TabBarIconProps> {
+  if (!isValidElement(node)) return false;
+  const props = node.props as Partial<TabBarIconProps>;
+  return typeof props.renderIcon === 'function' && typeof props.activeOpacity === 'number';
+}
+
+/**
+ * The tab's icon as the tab bar draws it, but only the copy on show. The bar draws an
+ * active and an inactive copy over each other and hides one (for a fade the web never
+ * plays), and an empty badge beside them: twelve glyphs and six badges on the first frame
+ * where six glyphs are seen. Same box, same glyph, same colour.
+ */
+const ShownTabIcon = memo(function ShownTabIcon({
+  variant,
+  size,
+  iconSize: iconSizeOverride,
+  activeOpacity,
+  activeTintColor,
+  inactiveTintColor,
+  renderIcon,
+  style,
+}: TabBarIconProps) {
+  // The bar's own sizes (Apple's guidelines, as it says).
+  const iconSize = iconSizeOverride ?? (variant === 'material' ? 24 : size === 'compact' ? 18 : 25);
+  const focused = activeOpacity === 1;
+  return (
+    <View
+      style={[
+        variant === 'material'
+          ? iconBox.material
+          : size === 'compact'
+            ? iconBox.uikitCompact
+            : iconBox.uikit,
+        iconSizeOverride != null && { width: iconSizeOverride, height: iconSizeOverride },
+        style,
+      ]}
+    >
+      <View style={[iconBox.icon, focused ? { opacity: 1, minWidth: iconSize } : { opacity: 1 }]}>
+        {renderIcon({
+          focused,
+          size: iconSize,
+          color: focused ? activeTintColor : inactiveTintColor,
+        })}
+      </View>
+    </View>
+  );
+});
+
+/** The bar's icon and label, with the icon drawn once where the bar draws it twice. */
+function shownContent(children: ReactNode): ReactNode {
+  if (!isValidElement(children) || children.type !== Fragment) return children;
+  const parts = Children.toArray((children.props as { children?: ReactNode }).children);
+  return parts.map((part) =>
+    isTabBarIcon(part) && part.props.badge == null ? (
+      <ShownTabIcon key={part.key ?? 'icon'} {...part.props} />
+    ) : (
+      part
+    ),
+  );
+}
+
+const WEB = Platform.OS === 'web';
 
 type ButtonProps = BottomTabBarButtonProps & {
   pressOpacity?: number;
@@ -94,7 +187,7 @@ export function TabButton({
       onPress={press}
       style={style as never}
     >
-      {children}
+      {WEB ? shownContent(children) : children}
       {hintText}
     </Pressable>
   );
@@ -109,6 +202,21 @@ function nameTabList(node: unknown): void {
   if (Platform.OS !== 'web' || !(node instanceof Element)) return;
   node.closest('[role="tablist"]')?.setAttribute('aria-label', TAB_LIST_NAME);
 }
+
+// The tab bar's own icon box and copy layout.
+const iconBox = StyleSheet.create({
+  icon: {
+    position: 'absolute',
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: '100%',
+    width: '100%',
+  },
+  uikit: { width: 31, height: 28 },
+  uikitCompact: { width: 23, height: 20 },
+  material: { width: 24, height: 24 },
+});
 
 const styles = StyleSheet.create({
   dot: {

@@ -94,7 +94,10 @@ const SettingsScreen = lazyScreen('SettingsScreen', () =>
 );
 
 const Tab = createBottomTabNavigator<TabParamList>();
-const Stack = createNativeStackNavigator<MoreStackParamList>();
+// Made when the More tab first draws: the stack's navigator and header code are not run
+// (in the web export, not even evaluated) before the first tab is on screen.
+let stack: ReturnType<typeof createNativeStackNavigator<MoreStackParamList>> | undefined;
+const moreStack = () => (stack ??= createNativeStackNavigator<MoreStackParamList>());
 
 /**
  * Holds a tab's screen or header still while another tab shows: the readers under it stop
@@ -200,6 +203,7 @@ const moreScreenLayout = ({ children }: { children: ReactElement }) => (
 );
 
 function MoreStack() {
+  const Stack = moreStack();
   return (
     <Stack.Navigator
       initialRouteName="Menu"

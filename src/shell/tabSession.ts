@@ -27,6 +27,42 @@ function startInit(store: GameStore): void {
   }
 }
 
+/** The lock asked for before the first draw, and the take-over handler set up with it. */
+interface EarlyClaim {
+  claim: Promise<boolean>;
+  off: () => void;
+}
+
+const early = new WeakMap<GameStore, EarlyClaim>();
+
+/**
+ * Asks for the game before the shell first draws (the composition root calls it once), so
+ * the lock, the settings and the save load while React draws the loading view instead of
+ * after it. Once held, the store starts at once; the shell's session takes the answer
+ * over when it mounts. Phones have no lock: there the shell starts the store as before.
+ */
+export function beginSession(services: Services, store: GameStore): void {
+  const tabs = services.tabs;
+  if (!tabs || early.has(store)) return;
+  const off = tabs.onTakeOver((stolen) => store.getState().handOver(!stolen));
+  const start = () => {
+    // A newer version took over the site: the shell reloads, and this page must not start.
+    if (!tabs.outdated()) startInit(store);
+  };
+  const claim = tabs.claim().then(
+    (held) => {
+      if (held) start();
+      return held;
+    },
+    () => {
+      // A lock that failed counts as held, as the session treats it.
+      start();
+      return true;
+    },
+  );
+  early.set(store, { claim, off });
+}
+
 function reload(): void {
   if (typeof window !== 'undefined') window.location.reload();
 }
@@ -60,8 +96,10 @@ export function useTabSession(services: Services, store: GameStore): TabSession 
     }
     // Another tab takes over: this one saves, stops and shows where the game went.
     // A tab that could not wait has started from the save already: this one only stops.
-    const off = tabs.onTakeOver((stolen) => store.getState().handOver(!stolen));
-    tabs.claim().then(
+    const asked = early.get(store);
+    early.delete(store);
+    const off = asked?.off ?? tabs.onTakeOver((stolen) => store.getState().handOver(!stolen));
+    (asked?.claim ?? tabs.claim()).then(
       (held) => (held ? begin() : live && setStatus('elsewhere')),
       () => begin(),
     );

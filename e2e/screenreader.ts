@@ -69,6 +69,8 @@ export interface ScreenReader {
 
 declare global {
   interface Window {
+    /** Changes of the page seen since the reader started. */
+    VL_CHANGES: number;
     VSR: {
       virtual: {
         start(o: { container: Element }): Promise<void>;
@@ -93,6 +95,17 @@ declare global {
 export async function startScreenReader({ page, fakeClock }: AppSession): Promise<ScreenReader> {
   // Run as the browser's own tooling runs it: the page's policy refuses inline scripts.
   await page.evaluate(readerScript());
+  // Counts every change of the page, so a search reads it again only once it has changed.
+  await page.evaluate(() => {
+    window.VL_CHANGES = 0;
+    new MutationObserver(() => window.VL_CHANGES++).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+  });
+  const changes = () => page.evaluate(() => window.VL_CHANGES);
   const start = () => page.evaluate(() => window.VSR.virtual.start({ container: document.body }));
   await start();
 
@@ -121,14 +134,25 @@ export async function startScreenReader({ page, fakeClock }: AppSession): Promis
     },
     async find(pattern, { passes = 4 } = {}) {
       // A screen that is still loading, or a step that passes at the next frame, shows
-      // up on a later pass; each pass reads the whole document once.
+      // up on a later pass; each pass reads the whole document once. Past the first few
+      // passes, the next waits for the page to have changed since the last began, however
+      // late a busy machine draws that frame, and the search ends when none comes.
       const matches = typeof pattern === 'function' ? pattern : (p: string) => pattern.test(p);
-      for (let pass = 0, steps = 0; pass < passes && steps < 5000; steps++) {
+      let seen = await changes();
+      for (let pass = 0, steps = 0; steps < 20_000; steps++) {
         const phrase = await run('next');
         if (matches(phrase)) return phrase;
         if (phrase === 'end of document') {
           pass++;
           await screenArrived(page);
+          if (pass >= passes) {
+            const changed = await page
+              .waitForFunction((n) => window.VL_CHANGES > n, seen)
+              .then(() => true)
+              .catch(() => false);
+            if (!changed) break;
+          }
+          seen = await changes();
           await reader.restart();
         }
       }

@@ -244,11 +244,15 @@ describe('one sheet fading out as the next opens', () => {
     });
     const { page } = app;
     const report = page.getByRole('dialog', { name: 'Welcome back!' });
-    await report.getByRole('button', { name: 'Collect' }).waitFor();
+    const collect = report.getByRole('button', { name: 'Collect' });
+    await collect.waitFor();
     await animationsDone(page);
+    // The report came by itself, so it holds presses for a moment: wait that out before the
+    // clock stops, or it never ends.
+    await expect.poll(() => collect.isEnabled()).toBe(true);
     const motion = await holdMotion(app);
 
-    await report.getByRole('button', { name: 'Collect' }).click();
+    await collect.click();
     // The report fades out, held at its first frame; the event's sheet opens meanwhile.
     const event = page.getByRole('dialog', { name: 'AI Hype Wave' });
     await playUntil(app, () => event.isVisible());

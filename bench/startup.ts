@@ -40,7 +40,7 @@ export const GAME_READY: readonly ReadyProbe[] = [
   { selector: '[role="tab"][aria-label="More"]', hit: true },
   { selector: '[role="img"][aria-label^="Money"]', hit: true },
   { selector: '[role="heading"]', hit: false },
-  { selector: 'div[dir="auto"]', text: 'Today at a glance', hit: false },
+  { selector: '[dir="auto"]', text: 'Today at a glance', hit: false },
 ];
 
 /** A new game's first screen holds the tutorial's card, whose "Next" button answers too. */

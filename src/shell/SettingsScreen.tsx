@@ -1,7 +1,15 @@
 // Preferences, the save tools (export, import, reset) and the privacy policy and
 // credits. Settings go through the settings store, games through store commands, and
 // results come back to the player as toasts on the effects bus.
-import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   Platform,
   Pressable,
@@ -9,6 +17,8 @@ import {
   Switch,
   View,
   type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { emitFx } from '../core/fx';
@@ -42,7 +52,10 @@ export interface ToggleProps {
 
 const WEB = Platform.OS === 'web';
 
-/** A labelled switch row; the switch is announced by the label. */
+/**
+ * A labelled switch row; the switch is announced by the label. The drawn label is kept from
+ * screen readers, which would otherwise read it and then the switch by the same name.
+ */
 export const Toggle = memo(function Toggle({ label, value, onChange, subtitle }: ToggleProps) {
   // The browser's switch is 40 x 20, too small a target: there the whole row works it. A
   // press on the switch itself is the switch's own (it has already changed), so the row
@@ -61,7 +74,9 @@ export const Toggle = memo(function Toggle({ label, value, onChange, subtitle }:
   return (
     <Frame style={[styles.toggle, WEB && styles.toggleFrame]} {...frameProps}>
       <View style={styles.toggleText}>
-        <T style={styles.toggleLabel}>{label}</T>
+        <T style={styles.toggleLabel} aria-hidden>
+          {label}
+        </T>
         {subtitle !== undefined && <T v="label">{subtitle}</T>}
       </View>
       <Switch
@@ -86,18 +101,31 @@ export function SettingsScreen() {
     [],
   );
   const close = useCallback(() => setPanel('none'), []);
+  // On a small phone the import field opens below the fold, where a tap on "Import save"
+  // seems to do nothing and the keyboard would cover it: opening brings it to the top.
+  const scroll = useRef<ScrollViewInstance>(null);
+  const saveCardY = useRef(0);
+  const onSaveCardLayout = useCallback((e: LayoutChangeEvent) => {
+    saveCardY.current = e.nativeEvent.layout.y;
+  }, []);
+  const bringImport = useCallback((panelY: number) => {
+    const y = Math.max(0, saveCardY.current + panelY - space.lg);
+    scroll.current?.scrollTo({ y, animated: false });
+  }, []);
 
   return (
-    <Screen>
+    <Screen scrollRef={scroll}>
       <PreferencesCard />
-      <Card>
+      <Card onLayout={onSaveCardLayout}>
         <T v="h2" role="heading" aria-level={2}>
           Save data
         </T>
         <SaveInfo />
         <SaveButtons onImport={() => flip('import')} onReset={() => flip('reset')} />
         {panel === 'import' && (
-          <ImportPanel text={importText} onText={setImportText} onDone={close} />
+          <BroughtIntoView bring={bringImport}>
+            <ImportPanel text={importText} onText={setImportText} onDone={close} />
+          </BroughtIntoView>
         )}
         {panel === 'reset' && <ResetPanel onDone={close} />}
       </Card>
@@ -125,6 +153,23 @@ export function SettingsScreen() {
       </Card>
     </Screen>
   );
+}
+
+/**
+ * Tells where it was first laid out (in its parent), once: the page is brought to it when it
+ * opens, not again each time what is typed into it makes it taller.
+ */
+function BroughtIntoView({ bring, children }: { bring: (y: number) => void; children: ReactNode }) {
+  const brought = useRef(false);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      if (brought.current) return;
+      brought.current = true;
+      bring(e.nativeEvent.layout.y);
+    },
+    [bring],
+  );
+  return <View onLayout={onLayout}>{children}</View>;
 }
 
 const PreferencesCard = memo(function PreferencesCard() {

@@ -16,7 +16,9 @@ import {
   StyleSheet,
   Switch,
   View,
+  useWindowDimensions,
   type GestureResponderEvent,
+  type HostInstance,
   type LayoutChangeEvent,
   type ScrollViewInstance,
 } from 'react-native';
@@ -102,16 +104,22 @@ export function SettingsScreen() {
   );
   const close = useCallback(() => setPanel('none'), []);
   // On a small phone the import field opens below the fold, where a tap on "Import save"
-  // seems to do nothing and the keyboard would cover it: opening brings it to the top.
+  // seems to do nothing and the keyboard would cover it: opening brings it to the top, with
+  // room under the page for the keyboard. Where it opens high enough, the page stays put.
+  const { height } = useWindowDimensions();
   const scroll = useRef<ScrollViewInstance>(null);
   const saveCardY = useRef(0);
   const onSaveCardLayout = useCallback((e: LayoutChangeEvent) => {
     saveCardY.current = e.nativeEvent.layout.y;
   }, []);
-  const bringImport = useCallback((panelY: number) => {
-    const y = Math.max(0, saveCardY.current + panelY - space.lg);
-    scroll.current?.scrollTo({ y, animated: false });
-  }, []);
+  const bringImport = useCallback(
+    (panelY: number, top: number) => {
+      if (top >= 0 && top < height / 3) return;
+      const y = Math.max(0, saveCardY.current + panelY - space.lg);
+      scroll.current?.scrollTo({ y, animated: false });
+    },
+    [height],
+  );
 
   return (
     <Screen scrollRef={scroll}>
@@ -151,6 +159,7 @@ export function SettingsScreen() {
             </T>
           ))}
       </Card>
+      {panel === 'import' && <View style={{ height: height / 2 }} />}
     </Screen>
   );
 }
@@ -159,17 +168,33 @@ export function SettingsScreen() {
  * Tells where it was first laid out (in its parent), once: the page is brought to it when it
  * opens, not again each time what is typed into it makes it taller.
  */
-function BroughtIntoView({ bring, children }: { bring: (y: number) => void; children: ReactNode }) {
+function BroughtIntoView({
+  bring,
+  children,
+}: {
+  /** Its place in its parent, and how far down the window it is. */
+  bring: (y: number, top: number) => void;
+  children: ReactNode;
+}) {
+  const view = useRef<HostInstance>(null);
   const brought = useRef(false);
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
-      if (brought.current) return;
+      const node = view.current;
+      if (brought.current || node === null) return;
       brought.current = true;
-      bring(e.nativeEvent.layout.y);
+      const y = e.nativeEvent.layout.y;
+      // A view's ref in the browser is its element.
+      if (WEB) bring(y, (node as unknown as HTMLElement).getBoundingClientRect().top);
+      else node.measureInWindow((_x, top) => bring(y, top));
     },
     [bring],
   );
-  return <View onLayout={onLayout}>{children}</View>;
+  return (
+    <View ref={view} onLayout={onLayout}>
+      {children}
+    </View>
+  );
 }
 
 const PreferencesCard = memo(function PreferencesCard() {

@@ -28,7 +28,7 @@ import { APP_VERSION } from './appVersion';
 import { ExportSaveButton, SaveCodeToCopy } from './ExportSaveButton';
 import { PRIVACY_POLICY } from './privacyPolicy';
 import { useServices } from './ui/ServicesContext';
-import { ImportPanel } from './ImportPanel';
+import { CODE_FIELD_HEIGHT, ImportPanel } from './ImportPanel';
 import {
   credits,
   NOTIFICATIONS_SUBTITLE,
@@ -98,28 +98,36 @@ export const Toggle = memo(function Toggle({ label, value, onChange, subtitle }:
 export function SettingsScreen() {
   const [panel, setPanel] = useState<Panel>('none');
   const [importText, setImportText] = useState('');
-  const flip = useCallback(
-    (pressed: Exclude<Panel, 'none'>) => setPanel((open) => togglePanel(open, pressed)),
-    [],
-  );
-  const close = useCallback(() => setPanel('none'), []);
   // On a small phone the import field opens below the fold, where a tap on "Import save"
-  // seems to do nothing and the keyboard would cover it: opening brings it to the top, with
-  // room under the page for the keyboard. Where it opens high enough, the page stays put.
+  // seems to do nothing, or low enough for the keyboard to cover it. There opening brings it
+  // to the top, with room under the page for the keyboard; where the field opens clear of the
+  // keyboard's half of the window, the page stays put.
   const { height } = useWindowDimensions();
   const scroll = useRef<ScrollViewInstance>(null);
   const saveCardY = useRef(0);
+  const [bringTo, setBringTo] = useState<number | null>(null);
+  const flip = useCallback((pressed: Exclude<Panel, 'none'>) => {
+    setBringTo(null);
+    setPanel((open) => togglePanel(open, pressed));
+  }, []);
+  const close = useCallback(() => {
+    setBringTo(null);
+    setPanel('none');
+  }, []);
   const onSaveCardLayout = useCallback((e: LayoutChangeEvent) => {
     saveCardY.current = e.nativeEvent.layout.y;
   }, []);
   const bringImport = useCallback(
     (panelY: number, top: number) => {
-      if (top >= 0 && top < height / 3) return;
-      const y = Math.max(0, saveCardY.current + panelY - space.lg);
-      scroll.current?.scrollTo({ y, animated: false });
+      if (top >= 0 && top + CODE_FIELD_HEIGHT <= height / 2) return;
+      setBringTo(Math.max(0, saveCardY.current + panelY - space.lg));
     },
     [height],
   );
+  // Once the room is drawn, so that the page can go that far.
+  useEffect(() => {
+    if (bringTo !== null) scroll.current?.scrollTo({ y: bringTo, animated: false });
+  }, [bringTo]);
 
   return (
     <Screen scrollRef={scroll}>
@@ -159,7 +167,7 @@ export function SettingsScreen() {
             </T>
           ))}
       </Card>
-      {panel === 'import' && <View style={{ height: height / 2 }} />}
+      {panel === 'import' && bringTo !== null && <View style={{ height: height / 2 }} />}
     </Screen>
   );
 }

@@ -3,10 +3,14 @@
 // names its card. And the tab bar's badges: a tab where something waits says so.
 import { describe, expect, it } from 'vitest';
 
-import { RESEARCH } from '../src/company/office';
+import { RESEARCH, UPGRADES } from '../src/company/office';
+import { GEM_SHOP } from '../src/company/shop';
+import { SKILL_IDS } from '../src/company/skills';
+import { perksOf } from '../src/company/screens/skillsView';
 import { candidateToEmployee } from '../src/company/staff';
 import type { GameState } from '../src/core/state';
 import type { Duty } from '../src/work/duties';
+import { setupInterview } from '../src/work/minigames';
 import { CLIENTS } from '../src/work/jobs';
 import { openApp } from './harness';
 import { baseGame, liveProduct, savedGame, savedSettings } from './saves';
@@ -126,21 +130,35 @@ const CASES: Case[] = [
     game: () => {},
     path: [/^tab, More\b/, /^button, Research\. /],
     button: /^Research$/,
-    expected: RESEARCH.length,
+    expected: () => RESEARCH.map((p) => `Research ${p.name}`),
+  },
+  {
+    screen: 'the upgrades',
+    game: () => {},
+    path: [/^tab, More\b/, /^button, Upgrades\. /],
+    button: /^(Buy \$.+|Maxed|Needs .+)$/,
+    expected: () => UPGRADES.map((u) => `Buy ${u.name}`),
   },
   {
     screen: 'the gem shop',
     game: () => {},
     path: [/^tab, More\b/, /^button, Upgrades\. /],
     button: /^Buy$/,
-    expected: 5,
+    expected: () => GEM_SHOP.map((i) => `Buy ${i.name}`),
+  },
+  {
+    screen: 'the perks',
+    game: () => {},
+    path: [/^tab, More\b/, /^button, Skills\. /],
+    button: /^\d+ pt$/,
+    expected: () => SKILL_IDS.flatMap((id) => perksOf(id)).map((p) => `Learn ${p.name}`),
   },
   {
     screen: 'the interview',
     game: (g) => (g.duties = [duty('d1', 'interview')]),
     path: [/^tab, Jobs\b/, /^tab, Duties \(1\)/, /^button, Start, Start Hiring Interview$/],
     button: /^Hire$/,
-    expected: 3,
+    expected: (g) => setupInterview(7, g.officeIndex).cards.map((c) => `Hire ${c.candidate.name}`),
   },
   {
     screen: 'an event',
@@ -166,6 +184,21 @@ describe('repeated buttons are told apart by their card', () => {
     else expect(heard).toEqual(c.expected(game));
     // Whatever the screen: no two alike.
     expect(new Set(heard).size).toBe(heard.length);
+  });
+});
+
+describe('the switches in Settings', () => {
+  it('are each said once, by the switch, not first by their label text', async () => {
+    const sr = await listen(quietGame());
+    await press(sr, /^tab, More\b/);
+    await press(sr, /^button, Settings\. /);
+    await sr.find(/^switch, Sound effects\b/);
+    const heard = await sr.readAll();
+    for (const label of ['Sound effects', 'Music', 'Haptics', 'Notifications']) {
+      const said = heard.filter((p) => p.includes(label));
+      expect(said, label).toHaveLength(1);
+      expect(said[0]).toMatch(new RegExp(`^switch, ${label}\\b`));
+    }
   });
 });
 

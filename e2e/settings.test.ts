@@ -366,6 +366,27 @@ describe('Settings', () => {
     await expect.poll(() => page.getByText('Equity now: 1 (+10% money)').isVisible()).toBe(true);
   });
 
+  it('brings the import field into view above the keyboard when a small phone opens it', async () => {
+    const viewport = { width: 320, height: 568 };
+    const app = await openApp({ storage: { ...savedSettings(), ...savedGame(game()) }, viewport });
+    const { page } = app;
+    await page.getByRole('tab', { name: 'More' }).tap();
+    await page.getByRole('button', { name: /^Settings\. / }).tap();
+    await page.getByRole('button', { name: 'Import save' }).tap();
+    const field = page.getByRole('textbox', { name: 'Save code' });
+    // A phone's keyboard covers about the lower half of the screen.
+    await expect
+      .poll(async () => {
+        const box = await field.boundingBox();
+        return box !== null && box.y >= 0 && box.y + box.height <= viewport.height / 2;
+      })
+      .toBe(true);
+    await app.screenshot('settings-import-320');
+
+    await field.tap();
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+
   it('shows the privacy policy and the credits, one at a time', async () => {
     const app = await openApp({ storage: { ...savedSettings(), ...savedGame(game()) } });
     const { page } = app;

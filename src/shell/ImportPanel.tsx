@@ -125,11 +125,14 @@ export function ImportPanel({ text, onText, onDone, report = toast }: ImportPane
   );
 }
 
+/** The save code field's least height, at the top of the panel. */
+export const CODE_FIELD_HEIGHT = 90;
+
 const styles = StyleSheet.create({
   panel: { gap: space.sm },
   input: {
     ...textField,
-    minHeight: 90,
+    minHeight: CODE_FIELD_HEIGHT,
     fontSize: 13,
   },
 });

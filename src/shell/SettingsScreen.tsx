@@ -1,14 +1,26 @@
 // Preferences, the save tools (export, import, reset) and the privacy policy and
 // credits. Settings go through the settings store, games through store commands, and
 // results come back to the player as toasts on the effects bus.
-import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   Platform,
   Pressable,
   StyleSheet,
   Switch,
   View,
+  useWindowDimensions,
   type GestureResponderEvent,
+  type HostInstance,
+  type LayoutChangeEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { emitFx } from '../core/fx';
@@ -16,7 +28,7 @@ import { APP_VERSION } from './appVersion';
 import { ExportSaveButton, SaveCodeToCopy } from './ExportSaveButton';
 import { PRIVACY_POLICY } from './privacyPolicy';
 import { useServices } from './ui/ServicesContext';
-import { ImportPanel } from './ImportPanel';
+import { CODE_FIELD_HEIGHT, ImportPanel } from './ImportPanel';
 import {
   credits,
   NOTIFICATIONS_SUBTITLE,
@@ -42,7 +54,10 @@ export interface ToggleProps {
 
 const WEB = Platform.OS === 'web';
 
-/** A labelled switch row; the switch is announced by the label. */
+/**
+ * A labelled switch row; the switch is announced by the label. The drawn label is kept from
+ * screen readers, which would otherwise read it and then the switch by the same name.
+ */
 export const Toggle = memo(function Toggle({ label, value, onChange, subtitle }: ToggleProps) {
   // The browser's switch is 40 x 20, too small a target: there the whole row works it. A
   // press on the switch itself is the switch's own (it has already changed), so the row
@@ -61,7 +76,9 @@ export const Toggle = memo(function Toggle({ label, value, onChange, subtitle }:
   return (
     <Frame style={[styles.toggle, WEB && styles.toggleFrame]} {...frameProps}>
       <View style={styles.toggleText}>
-        <T style={styles.toggleLabel}>{label}</T>
+        <T style={styles.toggleLabel} aria-hidden>
+          {label}
+        </T>
         {subtitle !== undefined && <T v="label">{subtitle}</T>}
       </View>
       <Switch
@@ -81,23 +98,50 @@ export const Toggle = memo(function Toggle({ label, value, onChange, subtitle }:
 export function SettingsScreen() {
   const [panel, setPanel] = useState<Panel>('none');
   const [importText, setImportText] = useState('');
-  const flip = useCallback(
-    (pressed: Exclude<Panel, 'none'>) => setPanel((open) => togglePanel(open, pressed)),
-    [],
+  // On a small phone the import field opens below the fold, where a tap on "Import save"
+  // seems to do nothing, or low enough for the keyboard to cover it. There opening brings it
+  // to the top, with room under the page for the keyboard; where the field opens clear of the
+  // keyboard's half of the window, the page stays put.
+  const { height } = useWindowDimensions();
+  const scroll = useRef<ScrollViewInstance>(null);
+  const saveCardY = useRef(0);
+  const [bringTo, setBringTo] = useState<number | null>(null);
+  const flip = useCallback((pressed: Exclude<Panel, 'none'>) => {
+    setBringTo(null);
+    setPanel((open) => togglePanel(open, pressed));
+  }, []);
+  const close = useCallback(() => {
+    setBringTo(null);
+    setPanel('none');
+  }, []);
+  const onSaveCardLayout = useCallback((e: LayoutChangeEvent) => {
+    saveCardY.current = e.nativeEvent.layout.y;
+  }, []);
+  const bringImport = useCallback(
+    (panelY: number, top: number) => {
+      if (top >= 0 && top + CODE_FIELD_HEIGHT <= height / 2) return;
+      setBringTo(Math.max(0, saveCardY.current + panelY - space.lg));
+    },
+    [height],
   );
-  const close = useCallback(() => setPanel('none'), []);
+  // Once the room is drawn, so that the page can go that far.
+  useEffect(() => {
+    if (bringTo !== null) scroll.current?.scrollTo({ y: bringTo, animated: false });
+  }, [bringTo]);
 
   return (
-    <Screen>
+    <Screen scrollRef={scroll}>
       <PreferencesCard />
-      <Card>
+      <Card onLayout={onSaveCardLayout}>
         <T v="h2" role="heading" aria-level={2}>
           Save data
         </T>
         <SaveInfo />
         <SaveButtons onImport={() => flip('import')} onReset={() => flip('reset')} />
         {panel === 'import' && (
-          <ImportPanel text={importText} onText={setImportText} onDone={close} />
+          <BroughtIntoView bring={bringImport}>
+            <ImportPanel text={importText} onText={setImportText} onDone={close} />
+          </BroughtIntoView>
         )}
         {panel === 'reset' && <ResetPanel onDone={close} />}
       </Card>
@@ -123,7 +167,41 @@ export function SettingsScreen() {
             </T>
           ))}
       </Card>
+      {panel === 'import' && bringTo !== null && <View style={{ height: height / 2 }} />}
     </Screen>
+  );
+}
+
+/**
+ * Tells where it was first laid out (in its parent), once: the page is brought to it when it
+ * opens, not again each time what is typed into it makes it taller.
+ */
+function BroughtIntoView({
+  bring,
+  children,
+}: {
+  /** Its place in its parent, and how far down the window it is. */
+  bring: (y: number, top: number) => void;
+  children: ReactNode;
+}) {
+  const view = useRef<HostInstance>(null);
+  const brought = useRef(false);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const node = view.current;
+      if (brought.current || node === null) return;
+      brought.current = true;
+      const y = e.nativeEvent.layout.y;
+      // A view's ref in the browser is its element.
+      if (WEB) bring(y, (node as unknown as HTMLElement).getBoundingClientRect().top);
+      else node.measureInWindow((_x, top) => bring(y, top));
+    },
+    [bring],
+  );
+  return (
+    <View ref={view} onLayout={onLayout}>
+      {children}
+    </View>
   );
 }
 

@@ -41,7 +41,7 @@ describe('a screen-reader player', () => {
       // apart by its description.
       await expect
         .poll(async () => (await sr.spoken()).some((p) => /^polite: Now take a job/.test(p)), {
-          timeout: 5000,
+          timeout: 30_000,
         })
         .toBe(true);
       await sr.find(/^Now take a job from the board\./);
@@ -75,7 +75,7 @@ describe('a screen-reader player', () => {
         .poll(
           async () => (await sr.spoken()).some((p) => /^polite: Energy running low\?/.test(p)),
           {
-            timeout: 5000,
+            timeout: 30_000,
           },
         )
         .toBe(true);

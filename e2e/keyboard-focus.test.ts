@@ -6,10 +6,11 @@ import { describe, expect, it } from 'vitest';
 
 import { setupCodeReview, codeLineLabel } from '../src/work/minigames';
 import { canAccept } from '../src/work/jobs';
+import { candidateToEmployee } from '../src/company/staff';
 import { PRESS_HOLD_MS } from '../src/shell/ui/pressGuard';
 import { checkAchievements } from '../src/work/goals';
 import { dutyGame, openDuties, sheet } from './duties';
-import { openApp, stopClock, type AppSession } from './harness';
+import { nextRender, openApp, stopClock, type AppSession } from './harness';
 import { baseGame, savedGame, savedSettings } from './saves';
 
 const DESKTOP = { width: 1280, height: 800 };
@@ -69,6 +70,8 @@ interface Case {
   act: () => Promise<AppSession>;
   /** Where the focus should be once it has happened. */
   expected: { role: string | RegExp; name?: string | RegExp };
+  /** That the focus arriving there pressed nothing. */
+  unpressed?: (app: AppSession) => Promise<void>;
 }
 
 const review = setupCodeReview(321);
@@ -86,7 +89,8 @@ const cases: Case[] = [
       await app.page.getByText(/^TUTORIAL 2\/\d+$/).waitFor();
       return app;
     },
-    expected: { role: 'button', name: /^(Next|Skip)/ },
+    expected: { role: 'button', name: /^(Next|Skip tutorial)$/ },
+    unpressed: ({ page }) => page.getByText(/^TUTORIAL 2\/\d+$/).waitFor(),
   },
   {
     name: 'an accepted offer leaves the job board',
@@ -106,7 +110,34 @@ const cases: Case[] = [
       await page.getByRole('heading', { name: `Active: ${offer.title}`, exact: true }).waitFor();
       return app;
     },
-    expected: { role: /^(button|heading)$/ },
+    // The offers left wait for the contract to finish: the list's heading takes it.
+    expected: { role: 'heading', name: 'Job board' },
+  },
+  {
+    name: 'a card leaves the staff list',
+    act: async () => {
+      const game = quiet();
+      game.officeIndex = 1;
+      game.employees = game.candidates.slice(0, 3).map(candidateToEmployee);
+      game.candidates = game.candidates.slice(3);
+      checkAchievements(game);
+      const app = await open(game, true);
+      const { page } = app;
+      await page.getByRole('tab', { name: 'Team', exact: true }).click();
+      await page.getByRole('tab', { name: 'Team (3/3)' }).waitFor();
+      await enterOn(page, 'Fire');
+      await page.getByRole('tab', { name: 'Team (2/3)' }).waitFor();
+      // The list holds its presses as it settles; the focus goes on once they answer.
+      await stopClock(page);
+      await app.advance(PRESS_HOLD_MS);
+      return app;
+    },
+    // The next card's first control: whom that person works for.
+    expected: { role: 'button', name: /^On: / },
+    unpressed: async ({ page }) => {
+      await nextRender(page);
+      expect(await page.getByRole('tab', { name: 'Team (2/3)' }).isVisible()).toBe(true);
+    },
   },
   {
     name: 'the welcome-back report is collected',
@@ -124,7 +155,8 @@ const cases: Case[] = [
       await report.waitFor({ state: 'detached' });
       return app;
     },
-    expected: { role: /^(heading|main)$/ },
+    // The game opened it: the page's heading.
+    expected: { role: 'heading', name: 'Office' },
   },
   {
     name: 'a duty is answered and shows its result',
@@ -166,18 +198,25 @@ const cases: Case[] = [
       await page.getByText('Export save', { exact: true }).first().waitFor();
       return app;
     },
-    expected: { role: /^(heading|main|button|switch|checkbox|link)$/ },
+    expected: { role: 'heading', name: 'Settings' },
   },
 ];
 
 describe('the keyboard focus when its control goes away', () => {
-  it.each(cases)('$name', async ({ act, expected }) => {
+  it.each(cases)('$name', async ({ act, expected, unpressed }) => {
     const app = await act();
     await expect
       .poll(() => focusOf(app.page))
-      .toMatchObject({ role: expect.stringMatching(expected.role), usable: true });
+      .toMatchObject({
+        role:
+          expected.role instanceof RegExp ? expect.stringMatching(expected.role) : expected.role,
+        usable: true,
+      });
     if (expected.name !== undefined) {
-      expect((await focusOf(app.page))?.name).toMatch(expected.name);
+      const { name } = (await focusOf(app.page))!;
+      if (typeof expected.name === 'string') expect(name).toBe(expected.name);
+      else expect(name).toMatch(expected.name);
     }
+    await unpressed?.(app);
   });
 });

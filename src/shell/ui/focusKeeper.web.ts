@@ -6,7 +6,12 @@
 //
 // Moving the focus presses nothing: the key that removed the control has already been taken.
 
-const CONTROLS = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+// A control of a list or window holding its presses for a moment is out of the Tab order
+// meanwhile, marked `data-held`, and can take the focus all the same.
+const CONTROLS =
+  'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [data-held]';
+/** A control holding its presses for a moment: disabled until then, and no place for the focus. */
+const HELD = '[data-held]';
 const HEADINGS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 /** What Modal.web.tsx marks its windows with. */
 export const WINDOW_ATTR = 'data-modal-window';
@@ -20,6 +25,8 @@ interface Spot {
 let last: HTMLElement | null = null;
 let lastWindow: HTMLElement | null = null;
 let installed = false;
+/** The held control the focus goes on to once it answers again, and where it waits meanwhile. */
+let waiting: { control: HTMLElement; at: Element | null } | null = null;
 
 function reachable(el: Element): boolean {
   return (
@@ -94,6 +101,18 @@ function refocus(spot: Spot | null): void {
   if (spot && scope.contains(spot.parent)) {
     const area = areaOf(spot, scope);
     const next = controlsIn(area).find((el) => after(spot, el));
+    const held = [...area.querySelectorAll<HTMLElement>(HELD)].find(
+      (el) => reachable(el) && after(spot, el),
+    );
+    // A list that just lost a card holds its controls: the focus waits on the list's heading
+    // until the next card's control answers again.
+    if (held && (!next || held.compareDocumentPosition(next) & FOLLOWING)) {
+      const above = headingsIn(area).filter((el) => !after(spot, el));
+      const at = above.at(-1) ?? null;
+      give(at);
+      waiting = { control: held, at: document.activeElement };
+      return;
+    }
     if (give(next)) return;
     const above = headingsIn(area).filter((el) => !after(spot, el));
     if (give(above.at(-1))) return;
@@ -152,13 +171,20 @@ export function keepFocus(): void {
   // React commits a change in one go, so by the time the observer hears of it the control
   // that takes the removed one's place is already there.
   new MutationObserver((records) => {
+    if (waiting && !waiting.control.matches(HELD)) {
+      const { control, at } = waiting;
+      waiting = null;
+      // Unless the player has moved on meanwhile.
+      const now = document.activeElement;
+      if ((now === at || now === document.body) && reachable(control)) give(control);
+    }
     const gone = dropped(false);
     if (gone) refocus(gone.isConnected ? null : spotOf(gone, records));
   }).observe(document.body, {
     childList: true,
     subtree: true,
     attributes: true,
-    attributeFilter: ['style', 'class', 'inert', 'aria-hidden', 'hidden'],
+    attributeFilter: ['style', 'class', 'inert', 'aria-hidden', 'hidden', 'data-held'],
   });
   // A control the browser hides by a style it works out later drops the focus then.
   const later = new MessageChannel();

@@ -6,11 +6,11 @@
 //
 // Moving the focus presses nothing: the key that removed the control has already been taken.
 
-// A control of a list or window holding its presses for a moment is out of the Tab order
-// meanwhile, marked `data-held`, and can take the focus all the same.
-const CONTROLS =
-  'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [data-held]';
-/** A control holding its presses for a moment: disabled until then, and no place for the focus. */
+const CONTROLS = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+/**
+ * A kit control holding its presses while its list settles (pressGuard.tsx): disabled, so
+ * it cannot take the focus until the hold is over.
+ */
 const HELD = '[data-held]';
 const HEADINGS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 /** What Modal.web.tsx marks its windows with. */
@@ -36,7 +36,6 @@ function reachable(el: Element): boolean {
   );
 }
 
-// Held controls (aria-disabled while a list settles) can still take the focus.
 function controlsIn(root: ParentNode): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(CONTROLS)].filter(
     (el) => !el.hasAttribute('disabled') && reachable(el),
@@ -108,8 +107,7 @@ function refocus(spot: Spot | null): void {
     // until the next card's control answers again.
     if (held && (!next || held.compareDocumentPosition(next) & FOLLOWING)) {
       const above = headingsIn(area).filter((el) => !after(spot, el));
-      const at = above.at(-1) ?? null;
-      give(at);
+      if (!give(above.at(-1))) focusPage();
       waiting = { control: held, at: document.activeElement };
       return;
     }

@@ -13,6 +13,7 @@ import { capFontScale } from './src/shell/fontScale';
 import { ServicesContext } from './src/shell/ui/ServicesContext';
 import { colors, fontScaleCap } from './src/shell/ui/theme';
 import { FeedbackProvider, type Feedback } from './src/shell/ui';
+import { keepFocus } from './src/shell/ui/focusKeeper';
 import { GameStoreContext } from './src/shell/ui/useGame';
 import { beginSession } from './src/shell/tabSession';
 
@@ -28,6 +29,8 @@ const services = createServices(platform);
 const store = createGameStore({ platform, services });
 // Before the first draw: the game loads while React draws the loading view.
 beginSession(services, store);
+// The browser drops the keyboard focus to the page when its control goes; it goes on instead.
+keepFocus();
 
 // One object for the life of the app, so kit controls never re-render for it.
 const feedback: Feedback = {

@@ -60,6 +60,8 @@ export const Button = memo(function Button({
       {...hintProps}
       // A held button is announced as unavailable too, though it looks the same.
       disabled={disabled || guard.holding}
+      // Held, not disabled: the keyboard focus may come back to it (focusKeeper.web.ts).
+      {...({ dataSet: guard.holding && !disabled ? { held: '' } : undefined } as object)}
       onPress={handlePress}
       hitSlop={small ? nativeSlop(SMALL_SLOP) : undefined}
       style={({ pressed }) => [

@@ -8,6 +8,8 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 import { createPortal } from 'react-dom';
 import { StyleSheet, View, type ModalProps, type ViewStyle } from 'react-native';
 
+import { focusPage, WINDOW_ATTR } from './focusKeeper';
+
 export type { ModalProps };
 
 // react-native-web's timing and curves, so the windows move as they always have.
@@ -129,7 +131,10 @@ export function Modal({
 
   useLayoutEffect(() => {
     const node = windowRef.current;
-    if (node) node.inert = !active;
+    if (!node) return;
+    node.inert = !active;
+    // Known to the focus keeper, which leaves a closing window's focus to it.
+    node.setAttribute(WINDOW_ATTR, '');
   }, [active, drawn]);
 
   // The end of the entrance tells onShow; the end of the exit lets the window go.
@@ -204,15 +209,20 @@ export function Modal({
         document.activeElement === null ||
         document.activeElement === document.body ||
         dialog.contains(document.activeElement);
+      // A window still open below takes the focus itself.
+      if (open.length > 0 || !lost) return;
+      // Back to the control that opened it, or, when the game opened it or that control
+      // has gone, to the page's heading, so the next Tab goes on from the page.
       if (
-        open.length === 0 &&
-        lost &&
         opener instanceof HTMLElement &&
+        opener !== document.body &&
         opener.isConnected &&
         opener.closest('[inert]') === null
       ) {
         opener.focus();
+        if (document.activeElement === opener) return;
       }
+      focusPage();
     };
   }, [active]);
 

@@ -44,6 +44,8 @@ function SegmentedImpl<K extends string>({ options, value, onChange, label }: Se
             aria-label={o.label}
             aria-selected={selected}
             disabled={guard.holding}
+            // Held, not disabled: the keyboard focus may come back to it.
+            {...({ dataSet: guard.holding ? { held: '' } : undefined } as object)}
             onPress={() => pressSegment(feedback, o.key, onChange, guard.held)}
             hitSlop={nativeSlop(SEGMENT_SLOP)}
             style={({ pressed }) => [

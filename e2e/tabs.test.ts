@@ -68,7 +68,7 @@ describe('the tab bar', () => {
         tab: name,
         glyphs: [rgb(name === selected ? colors.cyan : colors.muted)],
       }));
-    expect(await tabGlyphs(page)).toEqual(expected('Office'));
+    await expect.poll(() => tabGlyphs(page)).toEqual(expected('Office'));
     await tab(page, 'Team').click();
     await expect.poll(() => tabGlyphs(page)).toEqual(expected('Team'));
   });

@@ -6,18 +6,7 @@ import type { GameState } from '../src/core/state';
 import type { Duty } from '../src/work/duties';
 import { canAccept, type Offer } from '../src/work/jobs';
 import { openApp, type AppSession } from './harness';
-import { baseGame, savedGame, savedSettings } from './saves';
-
-/** No tutorial, and nothing new turns up (duties, events, bills, a board refresh) mid-test. */
-function quietGame(): GameState {
-  const game = baseGame();
-  game.tutorialStep = -1;
-  game.dutyTimer = 1e6;
-  game.eventTimer = 1e6;
-  game.taxes.timer = 1e6;
-  game.boardTimer = 100;
-  return game;
-}
+import { quietGame, savedGame, savedSettings } from './saves';
 
 async function openJobs(game: GameState): Promise<AppSession> {
   const app = await openApp({ storage: { ...savedSettings(), ...savedGame(game) } });

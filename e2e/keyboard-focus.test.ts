@@ -11,7 +11,7 @@ import { PRESS_HOLD_MS } from '../src/shell/ui/pressGuard';
 import { checkAchievements } from '../src/work/goals';
 import { dutyGame, openDuties, sheet } from './duties';
 import { nextRender, openApp, stopClock, type AppSession } from './harness';
-import { baseGame, savedGame, savedSettings } from './saves';
+import { baseGame, quietGame, savedGame, savedSettings } from './saves';
 
 const DESKTOP = { width: 1280, height: 800 };
 
@@ -48,16 +48,7 @@ async function enterOn(page: Page, name: string | RegExp, within = page.locator(
   await page.keyboard.press('Enter');
 }
 
-function quiet(game = baseGame()) {
-  game.tutorialStep = -1;
-  game.dutyTimer = 1e6;
-  game.eventTimer = 1e6;
-  game.taxes.timer = 1e6;
-  game.boardTimer = 100;
-  return game;
-}
-
-const open = (game = quiet(), fakeClock = false) =>
+const open = (game = quietGame(), fakeClock = false) =>
   openApp({
     viewport: DESKTOP,
     fakeClock,
@@ -95,7 +86,7 @@ const cases: Case[] = [
   {
     name: 'an accepted offer leaves the job board',
     act: async () => {
-      const game = quiet();
+      const game = quietGame();
       const offer = game.jobBoard.find((o) => canAccept(game, o) === undefined)!;
       const app = await open(game);
       const { page } = app;
@@ -116,7 +107,7 @@ const cases: Case[] = [
   {
     name: 'a card leaves the staff list',
     act: async () => {
-      const game = quiet();
+      const game = quietGame();
       game.officeIndex = 1;
       game.employees = game.candidates.slice(0, 3).map(candidateToEmployee);
       game.candidates = game.candidates.slice(3);
@@ -142,7 +133,7 @@ const cases: Case[] = [
   {
     name: 'the welcome-back report is collected',
     act: async () => {
-      const game = quiet(baseGame(Date.now() - 3600_000));
+      const game = quietGame(baseGame(Date.now() - 3600_000));
       checkAchievements(game);
       const app = await open(game, true);
       const { page } = app;

@@ -12,6 +12,19 @@ export function baseGame(now = Date.now(), seed = 12345): GameState {
   return newGame(now, seed);
 }
 
+/**
+ * `game` (a fresh one by default) with no tutorial, where nothing new turns up mid-test:
+ * no duties, events, bills or board refresh.
+ */
+export function quietGame(game = baseGame()): GameState {
+  game.tutorialStep = -1;
+  game.dutyTimer = 1e6;
+  game.eventTimer = 1e6;
+  game.taxes.timer = 1e6;
+  game.boardTimer = 100;
+  return game;
+}
+
 /** The storage entries of a save slot holding `game` (written as write number `seq`). */
 export function savedGame(game: GameState, seq = 1): Record<string, string> {
   const slot = seq % 2 === 0 ? 'velmora.save.a' : 'velmora.save.b';

@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { MAX_CONTENT_WIDTH, space } from '../src/shell/theme';
+import { MAX_CONTENT_WIDTH, space } from '../src/shell/ui/theme';
 import { dutyDef } from '../src/work/duties';
 import { TUTORIAL } from '../src/work/tutorial';
 import { openApp } from './harness';

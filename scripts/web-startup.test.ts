@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
 import { GAME_NAME } from '../src/shell/shellView';
-import { colors, space } from '../src/shell/theme';
+import { colors, space } from '../src/shell/ui/theme';
 import {
   finishWebExport,
   iconFontUrl,

@@ -17,7 +17,6 @@ import {
   fire,
   hire,
   hireCandidateObject,
-  hireFromInterview,
   hireCost,
   LAST_NAMES,
   refreshCandidates,
@@ -315,12 +314,12 @@ describe('canHire', () => {
   );
 });
 
-describe('hireFromInterview', () => {
+describe('hireCandidateObject', () => {
   it('hires for free under a fresh id', () => {
     const counter = game.idCounter;
     game.money = 0;
     const c = candidate({ id: 'd17', hireCost: 0 });
-    expect(hireFromInterview(game, c)).toBeUndefined();
+    expect(hireCandidateObject(game, c)).toBeUndefined();
     expect(game.employees[0].id).toBe(`e${counter + 1}`);
     expect(game.employees[0]).not.toHaveProperty('hireCost');
     expect(c.id).toBe('d17');
@@ -331,13 +330,9 @@ describe('hireFromInterview', () => {
   it('refuses when the office is full', () => {
     game.employees = [person()];
     const counter = game.idCounter;
-    expect(hireFromInterview(game, candidate())).toBe('Office is full');
+    expect(hireCandidateObject(game, candidate())).toBe('Office is full');
     expect(game.idCounter).toBe(counter);
     expect(game.employees).toHaveLength(1);
-  });
-
-  it('still answers to its old name', () => {
-    expect(hireCandidateObject).toBe(hireFromInterview);
   });
 });
 

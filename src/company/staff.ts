@@ -424,7 +424,7 @@ export function hire(state: GameState, id: string): string | undefined {
 }
 
 /** Hires a candidate won outside the deal (the interview duty): free, under a fresh id. */
-export function hireFromInterview(state: GameState, candidate: Candidate): string | undefined {
+export function hireCandidateObject(state: GameState, candidate: Candidate): string | undefined {
   if (state.employees.length >= officeCapacity(state)) return 'Office is full';
   const copy: Candidate = {
     ...candidate,
@@ -435,9 +435,6 @@ export function hireFromInterview(state: GameState, candidate: Candidate): strin
   bump(state, 'hired');
   return undefined;
 }
-
-/** @deprecated The old name of hireFromInterview. */
-export const hireCandidateObject = hireFromInterview;
 
 export function fire(state: GameState, id: string): void {
   state.employees = state.employees.filter((e) => e.id !== id);

@@ -58,13 +58,3 @@ describe('computeMods', () => {
     expect(computeMods(game)).toEqual(baseMods());
   });
 });
-
-describe('the old module', () => {
-  it('still exports the compiler, the formulas and the product income', async () => {
-    const old = await import('./mods');
-    expect(old.computeMods).toBe(computeMods);
-    expect(typeof old.upgradeCost).toBe('function');
-    expect(typeof old.productIncome).toBe('function');
-    expect(old.round(2.5)).toBe(3);
-  });
-});

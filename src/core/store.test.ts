@@ -601,15 +601,3 @@ describe('with the real device services', () => {
     expect([...platform.store.keys()].filter((k) => k.startsWith('velmora.save'))).toEqual([]);
   });
 });
-
-describe('the store helpers under their old module names', () => {
-  it('still export what moved', async () => {
-    const feedback = await import('./feedback');
-    const storeFeedback = await import('./storeFeedback');
-    expect(feedback.soundOf).toBe(storeFeedback.soundOf);
-    expect(feedback.FEEDBACK).toBe(storeFeedback.FEEDBACK);
-    // Types only: the type check fails when one is missing.
-    const failure: import('./services').SaveFailure = 'full';
-    expect(failure).toBe('full');
-  });
-});

@@ -12,7 +12,7 @@ import {
   type ProductDraft,
 } from '../company/products';
 import { prestige as sellCompany } from '../company/shop';
-import { hireFromInterview as hireFromInterviewRule, type Candidate } from '../company/staff';
+import { hireCandidateObject as hireCandidateRule, type Candidate } from '../company/staff';
 import type { AppStateName, Platform, TimerHandle } from '../platform/types';
 import { completeDuty, type DutyBonus } from '../work/duties';
 import { resolveEvent } from '../work/events';
@@ -110,8 +110,6 @@ export interface GameStoreState {
   marketing(productId: string): boolean;
   retireProduct(productId: string): void;
   /** Hires the candidate an interview duty was won with: free, when the office has room. */
-  hireFromInterview(candidate: Candidate): boolean;
-  /** @deprecated The old name of hireFromInterview. */
   hireCandidateObject(candidate: Candidate): boolean;
   finishDuty(dutyId: string, score: number, bonus?: DutyBonus): string;
   chooseEvent(optionIndex: number): string;
@@ -405,8 +403,8 @@ export function createGameStore(deps: StoreDeps): GameStore {
       set({ handedOver: true, saveTrouble: null, ...(playLost ? { playNotKept: true } : {}) });
     }
 
-    const hireFromInterview = (candidate: Candidate) =>
-      attempt((g) => hireFromInterviewRule(g, candidate));
+    const hireCandidateObject = (candidate: Candidate) =>
+      attempt((g) => hireCandidateRule(g, candidate));
 
     return {
       game: initialGame,
@@ -459,8 +457,7 @@ export function createGameStore(deps: StoreDeps): GameStore {
         commit((g) => retireProductRule(g, id));
       },
 
-      hireFromInterview,
-      hireCandidateObject: hireFromInterview,
+      hireCandidateObject,
 
       finishDuty: (dutyId, score, bonus) =>
         commit((g, m) => completeDuty(g, dutyId, score, m, bonus ?? {})),

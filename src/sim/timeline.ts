@@ -4,7 +4,7 @@ import { countOf } from '../core/plural';
 import { OFFICES, findResearch } from '../company/office';
 import { GENRES, PLATFORMS } from '../company/products';
 import { findPerk } from '../company/skills';
-import { groupThousands } from '../core/thousands';
+import { groupThousands } from '../core/numberFormat';
 import { findRole } from '../company/staff';
 import type { GameState } from '../core/state';
 import type { GameStore } from '../core/store';

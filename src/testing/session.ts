@@ -28,7 +28,7 @@ export type Command =
   | { c: 'updateProduct'; product: Choice }
   | { c: 'marketing'; product: Choice }
   | { c: 'retireProduct'; product: Choice }
-  | { c: 'hireFromInterview'; seed: number; index: number }
+  | { c: 'hireCandidateObject'; seed: number; index: number }
   | { c: 'finishDuty'; duty: Choice; score: number; bonus: DutyBonus }
   | { c: 'chooseEvent'; option: number }
   | { c: 'claimDaily'; index: number }
@@ -136,7 +136,7 @@ export const commandArb: fc.Arbitrary<Command> = fc.oneof(
   {
     weight: 1,
     arbitrary: fc.record({
-      c: fc.constant('hireFromInterview' as const),
+      c: fc.constant('hireCandidateObject' as const),
       seed: fc.integer({ min: 1, max: 2 ** 30 }),
       index: fc.integer({ min: 0, max: 2 }),
     }),
@@ -302,9 +302,9 @@ export async function runCommand(session: Session, command: Command): Promise<vo
     case 'retireProduct':
       s.retireProduct(resolve(g.products, command.product, id));
       break;
-    case 'hireFromInterview': {
+    case 'hireCandidateObject': {
       const card = setupInterview(command.seed, g.officeIndex).cards[command.index];
-      if (card) s.hireFromInterview(card.candidate);
+      if (card) s.hireCandidateObject(card.candidate);
       break;
     }
     case 'finishDuty':

@@ -208,7 +208,7 @@ export function balancedPlayer(deps: PlayerDeps): Player {
       const played = playDuty(duty, game.officeIndex, options.dutySkill);
       store.getState().finishDuty(duty.id, played.score, played.bonus);
       // The host hires the interview's pick whatever the score, as the duty sheet does.
-      if (played.candidate) store.getState().hireFromInterview(played.candidate);
+      if (played.candidate) store.getState().hireCandidateObject(played.candidate);
     }
   }
 

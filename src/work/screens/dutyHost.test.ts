@@ -89,9 +89,4 @@ describe('settling a duty', () => {
     expect(s.getState().game.employees).toHaveLength(1);
     expect(fx.events).toContainEqual({ kind: 'error', text: 'Office is full' });
   });
-
-  it('the store still answers to the old name of the hire', () => {
-    const s = storeWith([]);
-    expect(s.getState().hireCandidateObject).toBe(s.getState().hireFromInterview);
-  });
 });

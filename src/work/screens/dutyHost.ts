@@ -6,7 +6,7 @@ import type { GameStoreState } from '../../core/store';
 import type { DutyBonus } from '../duties';
 import { resultPrefix } from '../minigames';
 
-export type DutyCommands = Pick<GameStoreState, 'finishDuty' | 'hireFromInterview'>;
+export type DutyCommands = Pick<GameStoreState, 'finishDuty' | 'hireCandidateObject'>;
 
 export type DutySettler = (
   score: number,
@@ -25,7 +25,7 @@ export function createDutySettler(commands: DutyCommands, dutyId: string): DutyS
     if (settled) return null;
     settled = true;
     const text = commands.finishDuty(dutyId, score, bonus);
-    if (candidate) commands.hireFromInterview(candidate);
+    if (candidate) commands.hireCandidateObject(candidate);
     return resultPrefix(score) + text;
   };
 }

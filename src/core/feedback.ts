@@ -1,2 +1,0 @@
-// The store's sounds and haptics per event live in storeFeedback.ts now.
-export * from './storeFeedback';

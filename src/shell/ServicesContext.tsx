@@ -1,2 +1,0 @@
-// Moved to src/shell/ui/ServicesContext.tsx; kept here for callers of this path.
-export * from './ui/ServicesContext';

@@ -12,7 +12,7 @@ import Boot from './src/shell/Boot';
 import { capFontScale } from './src/shell/fontScale';
 import { ServicesContext } from './src/shell/ui/ServicesContext';
 import { colors, fontScaleCap } from './src/shell/ui/theme';
-import { FeedbackProvider, type Feedback } from './src/shell/ui';
+import { FeedbackProvider, type Feedback } from './src/shell/ui/pressFeedback';
 import { keepFocus } from './src/shell/ui/focusKeeper';
 import { GameStoreContext } from './src/shell/ui/useGame';
 import { beginSession } from './src/shell/tabSession';

@@ -17,7 +17,7 @@ import { TutorialCard, TutorialOverlay } from './overlays/TutorialOverlay';
 import { GAME_NAME, NOTICE_TITLE, saveNotice } from './shellView';
 import { useTabSession } from './tabSession';
 import { colors, space } from './ui/theme';
-import { T } from './ui';
+import { T } from './ui/T';
 import { ShellPartsContext, type ShellParts } from './ui/shellParts';
 import { useServices } from './ui/ServicesContext';
 import { useGame, useGameStore } from './ui/useGame';

@@ -8,7 +8,8 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { useServices } from './ui/ServicesContext';
 import { COPY_BY_HAND, handOverSaveCode } from './settingsView';
 import { colors, mono, space, textField } from './ui/theme';
-import { Button, T } from './ui';
+import { Button } from './ui/Button';
+import { T } from './ui/T';
 import { useGameStore } from './ui/useGame';
 
 export interface ExportSaveButtonProps {

@@ -22,7 +22,7 @@ import {
   type FxEntry,
 } from './fxQueue';
 import { colors } from './ui/theme';
-import { T } from './ui';
+import { T } from './ui/T';
 import { spokenStars } from './ui/format';
 
 const DOT_INDEXES = Array.from({ length: BURST_DOTS }, (_, i) => i);

@@ -16,7 +16,8 @@ import {
   tooLongToImport,
 } from './settingsView';
 import { colors, space, textField } from './ui/theme';
-import { Button, Row } from './ui';
+import { Button } from './ui/Button';
+import { Row } from './ui/layout';
 import { useGameStore } from './ui/useGame';
 
 export interface ImportPanelProps {

@@ -6,7 +6,8 @@ import { useCallback, useState } from 'react';
 import { emitFx } from '../core/fx';
 import { ImportPanel, type ImportOutcome } from './ImportPanel';
 import { colors } from './ui/theme';
-import { Button, T } from './ui';
+import { Button } from './ui/Button';
+import { T } from './ui/T';
 
 export function LockedSaveImport({ onImported }: { onImported: () => void }) {
   const [open, setOpen] = useState(false);

@@ -6,7 +6,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, space } from './ui/theme';
-import { Button, T } from './ui';
+import { Button } from './ui/Button';
+import { T } from './ui/T';
 
 export interface NoticeViewProps {
   title: string;

@@ -22,7 +22,14 @@ import {
 } from './officeView';
 import { keepSame } from './ui/selectors';
 import { colors, space } from './ui/theme';
-import { Button, Card, Chip, Icon, ProgressBar, Row, Screen, Stat, T, progressNow } from './ui';
+import { Button } from './ui/Button';
+import { Card, Row, Screen } from './ui/layout';
+import { Chip } from './ui/Chip';
+import { Icon } from './ui/Icon';
+import { ProgressBar } from './ui/ProgressBar';
+import { Stat } from './ui/Stat';
+import { T } from './ui/T';
+import { progressNow } from './ui/behaviour';
 import { useGame, useGameStore } from './ui/useGame';
 
 export function OfficeScreen() {

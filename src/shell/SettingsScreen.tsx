@@ -41,7 +41,9 @@ import {
   type Panel,
 } from './settingsView';
 import { colors, space } from './ui/theme';
-import { Button, Card, Row, Screen, T } from './ui';
+import { Button } from './ui/Button';
+import { Card, Row, Screen } from './ui/layout';
+import { T } from './ui/T';
 import { useGame, useGameStore } from './ui/useGame';
 import { useSettings } from './useSettings';
 

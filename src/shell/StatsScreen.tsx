@@ -24,7 +24,11 @@ import { FxInSheet } from './FxLayer';
 import { useShownSheet } from './ui/sheetStack';
 import { colors, radius, space } from './ui/theme';
 import { KeepClearOfToasts } from './ui/toastRoom';
-import { Button, Card, Modal, Row, Screen, Stat, T } from './ui';
+import { Button } from './ui/Button';
+import { Card, Row, Screen } from './ui/layout';
+import { Modal } from './ui/Modal';
+import { Stat } from './ui/Stat';
+import { T } from './ui/T';
 import { useGame } from './ui/useGame';
 import { spokenStars } from './ui/format';
 

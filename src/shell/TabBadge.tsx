@@ -25,7 +25,8 @@ import {
 import { TABS } from './shellView';
 import { tabNeedSelector, type TabName } from './tabNeeds';
 import { colors } from './ui/theme';
-import { Icon, useHint, type IconName } from './ui';
+import { Icon, type IconName } from './ui/Icon';
+import { useHint } from './ui/hint';
 import { useGame } from './ui/useGame';
 
 // One selector per tab, shared by its icon's two copies and its button: each remembers

@@ -35,7 +35,7 @@ import {
 import { useTopSheet } from './ui/sheetStack';
 import { space } from './ui/theme';
 import { measureToastObstacles, useToastObstaclesVersion, type Band } from './ui/toastRoom';
-import { useOverlayInsets } from './ui';
+import { useOverlayInsets } from './ui/overlayInsets';
 
 // What the layer shows, for a sheet's copy of it to follow.
 let shared: FxLists = EMPTY_FX;

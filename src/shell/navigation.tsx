@@ -40,7 +40,10 @@ import {
   type TabParamList,
 } from './shellView';
 import { addToastObstacle } from './ui/toastRoom';
-import { Card, Icon, Row, Screen, T, useFeedback } from './ui';
+import { Card, Row, Screen } from './ui/layout';
+import { Icon } from './ui/Icon';
+import { T } from './ui/T';
+import { useFeedback } from './ui/pressFeedback';
 import { getOverlayInsets } from './ui/overlayInsets';
 import { ReadsPausedContext } from './ui/useGame';
 

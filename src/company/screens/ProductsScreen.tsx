@@ -5,19 +5,14 @@ import { StyleSheet } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { colors, space } from '../../shell/ui/theme';
-import {
-  Button,
-  Card,
-  Chip,
-  Icon,
-  ListGuard,
-  ProgressBar,
-  Row,
-  Screen,
-  T,
-  progressNow,
-  type TextVariant,
-} from '../../shell/ui';
+import { Button } from '../../shell/ui/Button';
+import { Card, Row, Screen } from '../../shell/ui/layout';
+import { Chip } from '../../shell/ui/Chip';
+import { Icon } from '../../shell/ui/Icon';
+import { ListGuard } from '../../shell/ui/pressGuard';
+import { ProgressBar } from '../../shell/ui/ProgressBar';
+import { T, type TextVariant } from '../../shell/ui/T';
+import { progressNow } from '../../shell/ui/behaviour';
 import { LiveText } from '../../shell/ui/LiveText';
 import { spokenStars } from '../../shell/ui/format';
 import { useGame } from '../../shell/ui/useGame';

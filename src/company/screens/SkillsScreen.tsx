@@ -4,7 +4,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { useGame } from '../../shell/ui/useGame';
 import { colors, DIMMED } from '../../shell/ui/theme';
-import { Button, Card, Chip, Icon, ProgressBar, Row, Screen, T, progressNow } from '../../shell/ui';
+import { Button } from '../../shell/ui/Button';
+import { Card, Row, Screen } from '../../shell/ui/layout';
+import { Chip } from '../../shell/ui/Chip';
+import { Icon } from '../../shell/ui/Icon';
+import { ProgressBar } from '../../shell/ui/ProgressBar';
+import { T } from '../../shell/ui/T';
+import { progressNow } from '../../shell/ui/behaviour';
 import { buyPerk, findSkill, SKILL_IDS, type PerkDef, type SkillId } from '../skills';
 import {
   perkButtonDisabled,

@@ -7,18 +7,14 @@ import type { GameStoreState } from '../../core/store';
 import { keepIds, keepSame } from '../../shell/ui/selectors';
 import { useGame } from '../../shell/ui/useGame';
 import { colors, space } from '../../shell/ui/theme';
-import {
-  Button,
-  Card,
-  Chip,
-  Icon,
-  ListGuard,
-  ProgressBar,
-  Row,
-  Screen,
-  Segmented,
-  T,
-} from '../../shell/ui';
+import { Button } from '../../shell/ui/Button';
+import { Card, Row, Screen } from '../../shell/ui/layout';
+import { Chip } from '../../shell/ui/Chip';
+import { Icon } from '../../shell/ui/Icon';
+import { ListGuard } from '../../shell/ui/pressGuard';
+import { ProgressBar } from '../../shell/ui/ProgressBar';
+import { Segmented } from '../../shell/ui/Segmented';
+import { T } from '../../shell/ui/T';
 import {
   assign,
   fire,

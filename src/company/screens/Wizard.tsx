@@ -17,7 +17,11 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { colors, fontScaleCap, MAX_CONTENT_WIDTH, radius, space } from '../../shell/ui/theme';
 import { KeepClearOfToasts, ToastLayerContext } from '../../shell/ui/toastRoom';
-import { Button, Card, Modal, Row, T, useFeedback } from '../../shell/ui';
+import { Button } from '../../shell/ui/Button';
+import { Card, Row } from '../../shell/ui/layout';
+import { Modal } from '../../shell/ui/Modal';
+import { T } from '../../shell/ui/T';
+import { useFeedback } from '../../shell/ui/pressFeedback';
 import { useShellParts } from '../../shell/ui/shellParts';
 import { useOpenSheet, useShownSheet } from '../../shell/ui/sheetStack';
 import { useGame } from '../../shell/ui/useGame';

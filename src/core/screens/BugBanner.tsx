@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radius, space } from '../../shell/ui/theme';
 import { useGame } from '../../shell/ui/useGame';
-import { Icon, T } from '../../shell/ui';
+import { Icon } from '../../shell/ui/Icon';
+import { T } from '../../shell/ui/T';
 import { BUG_TIME_SEC } from '../tick';
 import { useCompact } from './density';
 import { bugLabel, bugText } from './labels';

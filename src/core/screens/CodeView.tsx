@@ -5,7 +5,7 @@ import { memo, useCallback, useLayoutEffect, useState, type MutableRefObject } f
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors, mono, radius, space } from '../../shell/ui/theme';
-import { T } from '../../shell/ui';
+import { T } from '../../shell/ui/T';
 import { CODE_LINES_SHOWN, makeLines, scrollLines, type CodeLine } from '../codeLines';
 import { editorFit } from './codeLayout';
 import { useCompact } from './density';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 
 import { colors } from '../../shell/ui/theme';
 import { useGame } from '../../shell/ui/useGame';
-import { Button } from '../../shell/ui';
+import { Button } from '../../shell/ui/Button';
 import { coffeeLabel } from './labels';
 
 export const CoffeeButton = memo(function CoffeeButton() {

@@ -2,7 +2,7 @@ import { memo, useCallback, useRef } from 'react';
 import { StyleSheet, type HostInstance } from 'react-native';
 
 import { useGameWrites } from '../../shell/ui/useGame';
-import { T } from '../../shell/ui';
+import { T } from '../../shell/ui/T';
 import { writeText } from '../../shell/ui/LiveText';
 import type { GameStoreState } from '../store';
 import { comboColor, comboText } from './labels';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useGame } from '../../shell/ui/useGame';
-import { ProgressBar } from '../../shell/ui';
+import { ProgressBar } from '../../shell/ui/ProgressBar';
 import { energyColor, energyLabel, energyPercent } from './labels';
 
 export const Energy = memo(function Energy() {

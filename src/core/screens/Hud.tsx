@@ -13,7 +13,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, mono, space } from '../../shell/ui/theme';
 import { useGameWrites } from '../../shell/ui/useGame';
 import { writeText } from '../../shell/ui/LiveText';
-import { Icon, setOverlayInsets, T, type IconName } from '../../shell/ui';
+import { Icon, type IconName } from '../../shell/ui/Icon';
+import { setOverlayInsets } from '../../shell/ui/overlayInsets';
+import { T } from '../../shell/ui/T';
 import type { GameStoreState } from '../store';
 import { hudGems, hudMoney, hudReputation, hudResearch } from './labels';
 

@@ -8,7 +8,11 @@ import { devProduct } from '../../company/products';
 import { money } from '../../shell/ui/format';
 import { colors, space } from '../../shell/ui/theme';
 import { useGame } from '../../shell/ui/useGame';
-import { Card, Chip, ProgressBar, Row, Segmented, T, type SegmentOption } from '../../shell/ui';
+import { Card, Row } from '../../shell/ui/layout';
+import { Chip } from '../../shell/ui/Chip';
+import { ProgressBar } from '../../shell/ui/ProgressBar';
+import { Segmented, type SegmentOption } from '../../shell/ui/Segmented';
+import { T } from '../../shell/ui/T';
 import type { GameStoreState } from '../store';
 import {
   jobStatusMode,

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SaveTrouble } from '../../core/store';
 import { ExportSaveButton, SaveCodeToCopy } from '../ExportSaveButton';
 import { colors, space } from '../ui/theme';
-import { T } from '../ui';
+import { T } from '../ui/T';
 import { useGame } from '../ui/useGame';
 
 export const SAVE_TROUBLE_TITLE = 'Progress is not being saved';

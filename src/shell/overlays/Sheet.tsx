@@ -7,7 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FxInSheet } from '../FxLayer';
 import { colors, radius, space } from '../ui/theme';
 import { ToastLayerContext } from '../ui/toastRoom';
-import { Modal, UnaskedWindowGuard } from '../ui';
+import { Modal } from '../ui/Modal';
+import { UnaskedWindowGuard } from '../ui/pressGuard';
 import { DIM_COLOR } from './overlayView';
 import { useShownSheet } from '../ui/sheetStack';
 

@@ -18,7 +18,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '../ui/ServicesContext';
 import { colors, MAX_CONTENT_WIDTH, space } from '../ui/theme';
-import { Button, Card, Row, setOverlayInsets, T } from '../ui';
+import { Button } from '../ui/Button';
+import { Card, Row } from '../ui/layout';
+import { setOverlayInsets } from '../ui/overlayInsets';
+import { T } from '../ui/T';
 import type { TutorialCardProps } from '../ui/shellParts';
 import { useGame, useGameStore } from '../ui/useGame';
 import {

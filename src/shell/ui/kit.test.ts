@@ -5,7 +5,14 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import { colors } from './theme';
-import * as kit from './index';
+import { Button } from './Button';
+import { Chip } from './Chip';
+import { Icon } from './Icon';
+import { Card, Row, Screen } from './layout';
+import { ProgressBar } from './ProgressBar';
+import { Segmented } from './Segmented';
+import { Stat } from './Stat';
+import { T } from './T';
 
 vi.mock('react-native', async () => await import('react-native-web'));
 // The icon font needs expo-font; a text glyph with the same props is enough here.
@@ -41,7 +48,6 @@ function cssOf(markup: string, marker: string, text = false): string {
 const noop = () => {};
 
 it('every building block is memoised', () => {
-  const { T, Row, Card, Button, ProgressBar, Chip, Segmented, Stat, Icon, Screen } = kit;
   for (const c of [T, Row, Card, Button, ProgressBar, Chip, Segmented, Stat, Icon, Screen]) {
     expect((c as unknown as { $$typeof: symbol }).$$typeof).toBe(Symbol.for('react.memo'));
   }
@@ -53,7 +59,7 @@ describe('ProgressBar', () => {
     [-2, '0', '0%'],
     [0.25, '25', '25%'],
   ])('value %s is announced as %s and filled to %s', (value, now, width) => {
-    const m = html(h(kit.ProgressBar, { value, label: 'Contract' }));
+    const m = html(h(ProgressBar, { value, label: 'Contract' }));
     expect(m).toContain('role="progressbar"');
     expect(m).toContain('aria-label="Contract"');
     expect(m).toContain('aria-valuemin="0"');
@@ -63,7 +69,7 @@ describe('ProgressBar', () => {
   });
 
   it('has fully rounded ends of its height', () => {
-    const m = html(h(kit.ProgressBar, { value: 0.5, height: 6, color: colors.lime }));
+    const m = html(h(ProgressBar, { value: 0.5, height: 6, color: colors.lime }));
     expect(m).toContain('height:6px');
     expect(m).toContain('border-top-left-radius:6px');
     expect(m).toContain(`background-color:${rgba(colors.lime)}`);
@@ -72,9 +78,7 @@ describe('ProgressBar', () => {
 
 describe('Button', () => {
   it('is a labelled button with its hint-free markup, fill and dark label', () => {
-    const m = html(
-      h(kit.Button, { label: 'Accept', onPress: noop, color: colors.red, icon: 'plus' }),
-    );
+    const m = html(h(Button, { label: 'Accept', onPress: noop, color: colors.red, icon: 'plus' }));
     expect(m).toContain('role="button"');
     expect(m).toContain('aria-label="Accept"');
     expect(m).not.toContain('disabled=""');
@@ -86,7 +90,7 @@ describe('Button', () => {
 
   it('disabled: announced, unpressable, cardHi with muted label and icon', () => {
     const m = html(
-      h(kit.Button, {
+      h(Button, {
         label: 'Buy',
         onPress: noop,
         color: colors.magenta,
@@ -102,7 +106,7 @@ describe('Button', () => {
   });
 
   it('gives its hint to the web as a description the button points at, drawn nowhere', () => {
-    const m = html(h(kit.Button, { label: 'Accept', onPress: noop, hint: 'Accept Landing page' }));
+    const m = html(h(Button, { label: 'Accept', onPress: noop, hint: 'Accept Landing page' }));
     const id = /aria-describedby="([^"]+)"/.exec(m)?.[1];
     expect(id).toBeTruthy();
     const target = m.split('<').find((t) => t.includes(`id="${id}"`)) ?? '';
@@ -114,7 +118,7 @@ describe('Button', () => {
   });
 
   it('without a hint points at nothing', () => {
-    expect(html(h(kit.Button, { label: 'Go', onPress: noop }))).not.toContain('aria-describedby');
+    expect(html(h(Button, { label: 'Go', onPress: noop }))).not.toContain('aria-describedby');
   });
 
   it.each([
@@ -122,7 +126,7 @@ describe('Button', () => {
     [false, 'min-height:44px', 'font-size:min(0.875rem, 18.2px)'],
     [true, 'min-height:36px', 'font-size:min(0.75rem, 15.6px)'],
   ])('small %s: %s, label %s', (small, height, size) => {
-    const m = html(h(kit.Button, { label: 'Go', onPress: noop, small }));
+    const m = html(h(Button, { label: 'Go', onPress: noop, small }));
     expect(cssOf(m, 'role="button"')).toContain(height);
     expect(cssOf(m, 'Go', true)).toContain(size);
     expect(cssOf(m, 'Go', true)).toContain('font-weight:800');
@@ -131,7 +135,7 @@ describe('Button', () => {
 
 it('Segmented is a tab list with one selected tab', () => {
   const m = html(
-    h(kit.Segmented, {
+    h(Segmented, {
       options: [
         { key: 'contracts', label: 'Contracts' },
         { key: 'duties', label: 'Duties (2)' },
@@ -150,11 +154,7 @@ it('Segmented is a tab list with one selected tab', () => {
 describe('Screen', () => {
   it('titles the column with a header and the right element at the far end', () => {
     const m = html(
-      h(
-        kit.Screen,
-        { title: 'Products', right: h(kit.Chip, { text: 'Live 1/2' }) },
-        h(kit.T, null, 'Body'),
-      ),
+      h(Screen, { title: 'Products', right: h(Chip, { text: 'Live 1/2' }) }, h(T, null, 'Body')),
     );
     expect(m).toMatch(/role="heading"[^>]*>Products</);
     expect(m.indexOf('>Products<')).toBeLessThan(m.indexOf('>Live 1/2<'));
@@ -165,15 +165,15 @@ describe('Screen', () => {
   });
 
   it('has no header without a title and scrolls only when asked', () => {
-    const fixed = html(h(kit.Screen, { scroll: false }, h(kit.T, null, 'x')));
+    const fixed = html(h(Screen, { scroll: false }, h(T, null, 'x')));
     expect(fixed).not.toContain('role="heading"');
     expect(fixed).not.toContain('r-overflowY');
-    expect(html(h(kit.Screen, null, h(kit.T, null, 'x')))).toContain('r-overflowY');
+    expect(html(h(Screen, null, h(T, null, 'x')))).toContain('r-overflowY');
   });
 });
 
 it('T applies the variant, then the colour, then the style; caps font scaling', () => {
-  const m = html(h(kit.T, { v: 'big', color: colors.amber, style: { color: colors.red } }, '42'));
+  const m = html(h(T, { v: 'big', color: colors.amber, style: { color: colors.red } }, '42'));
   const css = cssOf(m, '42', true);
   // 30 at the browser's default text size, at most 1.4 times that with a larger one.
   expect(css).toContain('font-size:min(1.875rem, 42px)');
@@ -183,10 +183,10 @@ it('T applies the variant, then the colour, then the style; caps font scaling', 
 });
 
 it('Chip and Stat draw in their colour', () => {
-  const chip = html(h(kit.Chip, { text: '5 gems', color: colors.magenta, icon: 'diamond-stone' }));
+  const chip = html(h(Chip, { text: '5 gems', color: colors.magenta, icon: 'diamond-stone' }));
   expect(chip).toContain(`border-top-color:${rgba(colors.magenta)}`);
   expect(chip).toMatch(new RegExp(`color:${esc(rgba(colors.magenta))}[^"]*">5 gems<`));
-  const stat = html(h(kit.Stat, { label: 'Money', value: '$1.5K', color: colors.lime }));
+  const stat = html(h(Stat, { label: 'Money', value: '$1.5K', color: colors.lime }));
   expect(stat.indexOf('>Money<')).toBeLessThan(stat.indexOf('>$1.5K<'));
   expect(cssOf(stat, '$1.5K', true)).toContain('font-family:monospace');
   expect(cssOf(stat, 'r-minWidth')).toContain('min-width:90px');

@@ -5,7 +5,12 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, space } from '../../shell/ui/theme';
-import { Card, Chip, Icon, ProgressBar, Screen, T, progressNow } from '../../shell/ui';
+import { Card, Screen } from '../../shell/ui/layout';
+import { Chip } from '../../shell/ui/Chip';
+import { Icon } from '../../shell/ui/Icon';
+import { ProgressBar } from '../../shell/ui/ProgressBar';
+import { T } from '../../shell/ui/T';
+import { progressNow } from '../../shell/ui/behaviour';
 import { useGame } from '../../shell/ui/useGame';
 import { ACHIEVEMENTS, type Achievement } from '../goals';
 import { gemsChip, progressLine, shownValue, unlockedLine } from './achievementsView';

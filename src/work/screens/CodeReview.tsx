@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useServices } from '../../shell/ui/ServicesContext';
 import { colors, radius, space } from '../../shell/ui/theme';
-import { T } from '../../shell/ui';
+import { T } from '../../shell/ui/T';
 import { codeLineLabel, MINIGAME_TEXTS, scoreCodeReview } from '../minigames';
 import type { GameProps } from './gameTypes';
 

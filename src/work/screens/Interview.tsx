@@ -5,7 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { findRole } from '../../company/staff';
 import { money } from '../../shell/ui/format';
 import { colors, space } from '../../shell/ui/theme';
-import { Button, Card, Chip, Row, T } from '../../shell/ui';
+import { Button } from '../../shell/ui/Button';
+import { Card, Row } from '../../shell/ui/layout';
+import { Chip } from '../../shell/ui/Chip';
+import { T } from '../../shell/ui/T';
 import {
   interviewHireHint,
   interviewPayPerMin,

@@ -3,7 +3,11 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fontScaleCap, space } from '../../shell/ui/theme';
-import { Button, Card, Icon, Row, T, useFeedback } from '../../shell/ui';
+import { Button } from '../../shell/ui/Button';
+import { Card, Row } from '../../shell/ui/layout';
+import { Icon } from '../../shell/ui/Icon';
+import { T } from '../../shell/ui/T';
+import { useFeedback } from '../../shell/ui/pressFeedback';
 import {
   canPitch,
   MAX_CHOSEN,

@@ -3,7 +3,10 @@ import { memo, useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, space } from '../../shell/ui/theme';
-import { Button, Card, Icon, Row, T } from '../../shell/ui';
+import { Button } from '../../shell/ui/Button';
+import { Card, Row } from '../../shell/ui/layout';
+import { Icon } from '../../shell/ui/Icon';
+import { T } from '../../shell/ui/T';
 import {
   MARKETING_CHANNELS,
   MINIGAME_TEXTS,

@@ -3,7 +3,10 @@ import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, space } from '../../shell/ui/theme';
-import { Button, Card, Icon, Row, T } from '../../shell/ui';
+import { Button } from '../../shell/ui/Button';
+import { Card, Row } from '../../shell/ui/layout';
+import { Icon } from '../../shell/ui/Icon';
+import { T } from '../../shell/ui/T';
 import { scoreMeeting } from '../minigames';
 import type { GameProps } from './gameTypes';
 

@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 
 import { useServices } from '../../shell/ui/ServicesContext';
 import { colors, radius, space } from '../../shell/ui/theme';
-import { Icon, ProgressBar, T } from '../../shell/ui';
+import { Icon } from '../../shell/ui/Icon';
+import { ProgressBar } from '../../shell/ui/ProgressBar';
+import { T } from '../../shell/ui/T';
 import {
   MINIGAME_TEXTS,
   QA_CELLS,

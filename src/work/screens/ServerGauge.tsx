@@ -6,7 +6,8 @@ import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } 
 
 import { useServices } from '../../shell/ui/ServicesContext';
 import { colors, radius } from '../../shell/ui/theme';
-import { Button, T } from '../../shell/ui';
+import { Button } from '../../shell/ui/Button';
+import { T } from '../../shell/ui/T';
 import {
   GAUGE_HEIGHT,
   GAUGE_MARKER_WIDTH,

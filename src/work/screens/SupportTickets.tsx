@@ -3,7 +3,9 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../shell/ui/theme';
-import { Button, Card, T } from '../../shell/ui';
+import { Button } from '../../shell/ui/Button';
+import { Card } from '../../shell/ui/layout';
+import { T } from '../../shell/ui/T';
 import {
   quoted,
   supportAnswer,

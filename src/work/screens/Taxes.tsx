@@ -4,7 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { money } from '../../shell/ui/format';
 import { colors, space } from '../../shell/ui/theme';
-import { Button, Card, Icon, Row, T } from '../../shell/ui';
+import { Button } from '../../shell/ui/Button';
+import { Card, Row } from '../../shell/ui/layout';
+import { Icon } from '../../shell/ui/Icon';
+import { T } from '../../shell/ui/T';
 import { canFile, MINIGAME_TEXTS, scoreTaxes, taxesPrompt, toggleChoice } from '../minigames';
 import type { GameProps } from './gameTypes';
 import { ChoiceChips } from './InvestorPitch';

@@ -3,9 +3,9 @@
 // names its card. And the tab bar's badges: a tab where something waits says so.
 import { describe, expect, it } from 'vitest';
 
-import { RESEARCH, UPGRADES } from '../src/company/office';
+import { RESEARCH, UPGRADES } from '../src/company/office.tables';
 import { GEM_SHOP } from '../src/company/shop';
-import { SKILL_IDS } from '../src/company/skills';
+import { SKILL_IDS } from '../src/core/skills.tables';
 import { perksOf } from '../src/company/screens/skillsView';
 import { candidateToEmployee } from '../src/company/staff';
 import type { GameState } from '../src/core/state';

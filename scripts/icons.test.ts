@@ -7,7 +7,9 @@ import path from 'node:path';
 
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import * as office from '../src/company/office';
+import * as office from '../src/core/office.tables';
+import * as productTables from '../src/core/products.tables';
+import * as skillTables from '../src/core/skills.tables';
 import * as products from '../src/company/products';
 import * as shop from '../src/company/shop';
 import * as skills from '../src/company/skills';
@@ -48,7 +50,7 @@ describe('icon font', () => {
   });
 
   it('holds every glyph the content tables name, as the running game reads them', () => {
-    const tables = [office, products, shop, skills, staff, duties, events, goals, jobs, shellView];
+    const tables = [office, productTables, skillTables, products, shop, skills, staff, duties, events, goals, jobs, shellView];
     const names = iconFields(tables.map((m) => ({ ...m })));
     expect(names.size).toBeGreaterThan(100);
     expect([...names].filter((n) => !(n in glyphs))).toEqual([]);

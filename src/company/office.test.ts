@@ -9,13 +9,15 @@ import {
   canBuyResearch,
   canBuyUpgrade,
   canMoveOffice,
+} from './office';
+import {
   clampOfficeIndex,
   findResearch,
   findUpgrade,
   OFFICES,
   RESEARCH,
   UPGRADES,
-} from './office';
+} from './office.tables';
 import { officeCapacity } from './staff';
 
 let game: GameState;

@@ -17,8 +17,6 @@ import {
   type UpgradeDef,
 } from './office.tables';
 
-export * from './office.tables';
-
 export type OfficeMoveRefusal =
   'Already the biggest office' | `Needs ${number} reputation` | 'Not enough money';
 

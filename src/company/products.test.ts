@@ -13,19 +13,17 @@ import {
   draftCost,
   draftDev,
   draftQuality,
-  GENRES,
   liveProductCap,
   marketingCost,
-  PLATFORMS,
   retireProduct,
   runMarketing,
   updateCost,
   updateProduct,
   validateDraft,
-  FEATURES,
   type Product,
   type ProductDraft,
 } from './products';
+import { GENRES, PLATFORMS, FEATURES } from '../core/products.tables';
 import type { Employee } from './staff';
 
 const draft = (over: Partial<ProductDraft> = {}): ProductDraft => ({

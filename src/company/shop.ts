@@ -8,7 +8,7 @@ import { applyOffline } from '../core/offline';
 import { newGame, newSkills, type GameState } from '../core/state';
 import { checkAchievements, dailyMeasure } from '../work/goals';
 import { refreshBoard } from '../work/jobs';
-import { findPerk } from './skills';
+import { findPerk } from '../core/skills.tables';
 import { refreshCandidates } from './staff';
 
 export interface GemItem {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { computeMods } from '../core/modifiers';
 import { newGame, type GameState } from '../core/state';
-import { buyPerk, canBuyPerk, findPerk, PERKS, SKILL_IDS, SKILLS, skillName } from './skills';
+import { buyPerk, canBuyPerk } from './skills';
+import { findPerk, PERKS, SKILL_IDS, SKILLS, skillName } from '../core/skills.tables';
 
 let game: GameState;
 beforeEach(() => {

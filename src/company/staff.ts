@@ -7,7 +7,7 @@ import { LOC_VALUE_BASE, OFFICE_VALUE_GROWTH, clamp } from '../core/economy';
 import { nextId, pick, rand, randInt, weightedPick, type RngSource } from '../core/random';
 import type { GameState } from '../core/state';
 import { currentOffice } from './office.tables';
-import type { SkillId } from './skills';
+import type { SkillId } from '../core/skills.tables';
 
 export interface RoleDef {
   role: string;

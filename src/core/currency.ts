@@ -1,6 +1,6 @@
 // The only doors through which money, reputation, research points, statistics and
 // skill experience move, so multipliers and running totals are applied in one place.
-import { MAX_SKILL_LEVEL, type SkillId } from '../company/skills';
+import { MAX_SKILL_LEVEL, type SkillId } from './skills.tables';
 import { emitFx } from './fx';
 import type { Mods } from './modifiers';
 import { skillXpToNext } from './economy';

@@ -1,7 +1,7 @@
 // The economy's constants and pure formulas. Nothing here changes the game: every rule that
 // needs one of these numbers calls the formula by name instead of repeating it.
 import type { Product } from '../company/products';
-import { SKILL_IDS } from '../company/skills';
+import { SKILL_IDS } from './skills.tables';
 import type { Mods } from './modifiers';
 import type { GameState } from './state';
 

@@ -3,8 +3,8 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { PERKS } from '../company/skills';
-import { RESEARCH, UPGRADES } from '../company/office';
+import { PERKS } from './skills.tables';
+import { RESEARCH, UPGRADES } from '../company/office.tables';
 import {
   OUTPUT_LEVEL_GROWTH,
   SALARY_LEVEL_GROWTH,

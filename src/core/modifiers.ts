@@ -1,7 +1,7 @@
 // The Mods compiler: the twenty modifiers derived from what the player owns or is under.
 // Nothing here changes the game; the economy's formulas that read the Mods are in economy.ts.
 import { findResearch, OFFICES, RESEARCH, UPGRADES } from '../company/office.tables';
-import { findPerk, PERKS } from '../company/skills';
+import { findPerk, PERKS } from './skills.tables';
 import { clamp, EQUITY_BONUS, VALUE_CEILING } from './economy';
 import type { GameState } from './state';
 

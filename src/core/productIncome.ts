@@ -1,6 +1,7 @@
 // The income of a live product: the one formula that reads the genre and platform tables,
 // kept apart so the other formulas stay free of the product rules.
-import { GENRES, PLATFORMS, type Product } from '../company/products';
+import { GENRES, PLATFORMS } from './products.tables';
+import type { Product } from '../company/products';
 import { freshness, marketReach, priceFactor, PRODUCT_BASE_INCOME } from './economy';
 import type { Mods } from './modifiers';
 

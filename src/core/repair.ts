@@ -4,9 +4,9 @@
 // every number brought into the range the rules expect, so an edited, damaged or
 // hostile save can neither crash a frame nor turn the money into NaN. A sound game
 // passes through unchanged.
-import { findUpgrade, OFFICES } from '../company/office';
+import { findUpgrade, OFFICES } from '../company/office.tables';
 import type { Product } from '../company/products';
-import { MAX_SKILL_LEVEL, SKILL_IDS } from '../company/skills';
+import { MAX_SKILL_LEVEL, SKILL_IDS } from './skills.tables';
 import { MAX_EMPLOYEE_LEVEL, type Candidate, type Employee } from '../company/staff';
 import type { Duty } from '../work/duties';
 import { eventById, type Buff, type PendingEvent } from '../work/events';

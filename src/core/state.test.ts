@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { localDateKey } from '../work/goals';
-import { SKILL_IDS } from '../company/skills';
+import { SKILL_IDS } from './skills.tables';
 import { STAT_KEYS, newGame } from './state';
 import { T0 } from '../testing/builders';
 

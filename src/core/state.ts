@@ -1,7 +1,7 @@
 // The one record that holds the whole game. It is a plain JSON tree: no functions,
 // handles or cycles, so it saves and loads without loss.
 import { refreshCandidates, type Candidate, type Employee } from '../company/staff';
-import { SKILL_IDS, type SkillId } from '../company/skills';
+import { SKILL_IDS, type SkillId } from './skills.tables';
 import type { Product } from '../company/products';
 import { refreshBoard, type ActiveJob, type ClientRecord, type Offer } from '../work/jobs';
 import { DUTY_FIRST_SPAWN_SEC, TAX_INTERVAL_SEC, type Duty } from '../work/duties';

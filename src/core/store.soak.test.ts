@@ -1,10 +1,13 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { OFFICES, RESEARCH, UPGRADES, buyOffice, buyResearch, buyUpgrade } from '../company/office';
-import { FEATURES, GENRES, PLATFORMS, liveProductCap } from '../company/products';
+import { OFFICES, RESEARCH, UPGRADES } from '../company/office.tables';
+import { buyOffice, buyResearch, buyUpgrade } from '../company/office';
+import { FEATURES, GENRES, PLATFORMS } from './products.tables';
+import { liveProductCap } from '../company/products';
 import { canPrestige } from '../company/shop';
-import { PERKS, buyPerk } from '../company/skills';
+import { PERKS } from './skills.tables';
+import { buyPerk } from '../company/skills';
 import { hire, officeCapacity, trainEmployee } from '../company/staff';
 import { createMemoryPlatform } from '../platform/memory';
 import { LONG, TIMEOUT, report } from '../testing/budget';

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { LoadResult, StoreServices } from './storeServices';
-import { RESEARCH, buyUpgrade } from '../company/office';
-import { PERKS } from '../company/skills';
+import { RESEARCH } from '../company/office.tables';
+import { buyUpgrade } from '../company/office';
+import { PERKS } from './skills.tables';
 import { computeMods } from './modifiers';
 import { newGame, type GameState } from './state';
 import {

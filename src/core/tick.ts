@@ -1,8 +1,9 @@
 // The game's clock and the player's hands: `advance` moves the whole game forward by a
 // number of seconds in a fixed order; `tap`, `hitBug` and `drinkCoffee` are the touches
 // of the Code screen. Everything here runs on a working copy inside a store command.
-import { addLocToProduct, devProduct, findGenre } from '../company/products';
-import type { SkillId } from '../company/skills';
+import { addLocToProduct, devProduct } from '../company/products';
+import { findGenre } from './products.tables';
+import type { SkillId } from './skills.tables';
 import { MAX_EMPLOYEE_LEVEL, computeTeam, refreshCandidates, traitFactor } from '../company/staff';
 import { tickDuties } from '../work/duties';
 import { maybeSpawnEvent } from '../work/events';

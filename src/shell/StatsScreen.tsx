@@ -20,7 +20,7 @@ import {
   type Figure,
   type FigureDef,
 } from './statsView';
-import { FxInSheet } from './FxLayer';
+import { useShellParts } from './ui/shellParts';
 import { useShownSheet } from './ui/sheetStack';
 import { colors, radius, space } from './ui/theme';
 import { KeepClearOfToasts } from './ui/toastRoom';
@@ -168,6 +168,7 @@ const SellConfirmation = memo(function SellConfirmation({
   const sell = useGame((s) => s.prestige);
   // A sheet like the others: toasts show over it and keep clear of its title.
   const fxSheet = useShownSheet(visible);
+  const { FxInSheet } = useShellParts();
   const confirm = useCallback(() => {
     // What the title promised, even when a frame has raised the gain since it was drawn.
     sell(gain);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { OFFICES } from '../company/office';
+import { OFFICES } from '../company/office.tables';
 import {
   buffChipText,
   canClaim,

@@ -8,7 +8,7 @@ export const ORIENTATION =
   'Open Jobs for contracts and duties, Code to write software, Team to hire, Products to ship your own apps. Open More for upgrades, research, skills, achievements and settings.';
 
 // The office on show is the rule's own, in the office module now.
-export { officeAt } from '../company/office';
+export { officeAt } from '../company/office.tables';
 
 export function incomeText(net: number): string {
   return `${money(net)}/s`;

@@ -2,8 +2,10 @@
 // (Jobs), daily challenges ready to claim (Office), perks the skill points can buy and
 // research the points can pay for (More). Each tab's need is one text, empty when
 // nothing waits, so a badge redraws only when that text changes, not every frame.
-import { canBuyResearch, RESEARCH } from '../company/office';
-import { canBuyPerk, PERKS } from '../company/skills';
+import { canBuyResearch } from '../company/office';
+import { RESEARCH } from '../company/office.tables';
+import { canBuyPerk } from '../company/skills';
+import { PERKS } from '../core/skills.tables';
 import { countOf } from '../core/plural';
 import type { GameState } from '../core/state';
 import type { GameStoreState } from '../core/store';

@@ -2,7 +2,7 @@
 // the money came from. It only watches: the store's commands are wrapped to note which one
 // is running, and every published game is compared with the one before, so the run plays
 // exactly as it does without the report.
-import { findResearch, OFFICES } from '../company/office';
+import { findResearch, OFFICES } from '../company/office.tables';
 import type { GameState } from '../core/state';
 import type { GameStore, GameStoreState } from '../core/store';
 import { describeOptions, formatDuration, type SimOptions } from './options';

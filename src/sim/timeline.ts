@@ -1,9 +1,9 @@
 // Milestones of a run, noticed by watching the published game: each time the store
 // publishes a new game the tracker compares it with the one before.
 import { countOf } from '../core/plural';
-import { OFFICES, findResearch } from '../company/office';
-import { GENRES, PLATFORMS } from '../company/products';
-import { findPerk } from '../company/skills';
+import { OFFICES, findResearch } from '../company/office.tables';
+import { GENRES, PLATFORMS } from '../core/products.tables';
+import { findPerk } from '../core/skills.tables';
 import { groupThousands } from '../core/numberFormat';
 import { findRole } from '../company/staff';
 import type { GameState } from '../core/state';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { RESEARCH, UPGRADES } from '../company/office';
-import { PERKS } from '../company/skills';
+import { RESEARCH, UPGRADES } from '../company/office.tables';
+import { PERKS } from '../core/skills.tables';
 import { FIXTURES, FIXTURE_SHAPE, fixture } from './fixtures';
 
 describe('fixtures', () => {

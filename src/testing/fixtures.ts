@@ -6,11 +6,10 @@
 // produce. The same seed always gives the same game. The benchmarks, the fuzz, fault
 // and soak tests and the e2e layouts run on them; the benchmark figures stay comparable
 // only while these games stay exactly as they are.
-import { OFFICES, RESEARCH, UPGRADES, buyOffice, buyResearch, buyUpgrade } from '../company/office';
+import { OFFICES, RESEARCH, UPGRADES } from '../company/office.tables';
+import { buyOffice, buyResearch, buyUpgrade } from '../company/office';
+import { FEATURES, GENRES, PLATFORMS } from '../core/products.tables';
 import {
-  FEATURES,
-  GENRES,
-  PLATFORMS,
   createProduct,
   devProduct,
   liveProductCap,
@@ -18,7 +17,8 @@ import {
   type ProductDraft,
 } from '../company/products';
 import { prestige } from '../company/shop';
-import { PERKS, SKILL_IDS, buyPerk } from '../company/skills';
+import { PERKS, SKILL_IDS } from '../core/skills.tables';
+import { buyPerk } from '../company/skills';
 import { assign, hire, officeCapacity, refreshCandidates, trainEmployee } from '../company/staff';
 import { addRep, addRp, addSkillXp, earn } from '../core/currency';
 import { computeMods } from '../core/modifiers';

@@ -3,9 +3,9 @@
 // returns a list of problems (empty when the game is sound), so a failing property
 // names what broke instead of only that something did.
 import { isDeepStrictEqual } from 'node:util';
-import { OFFICES } from '../company/office';
+import { OFFICES } from '../company/office.tables';
 import type { Product } from '../company/products';
-import { SKILL_IDS } from '../company/skills';
+import { SKILL_IDS } from '../core/skills.tables';
 import type { Candidate, Employee } from '../company/staff';
 import { computeMods } from '../core/modifiers';
 import type { Effect } from '../core/modifiers';

@@ -2,10 +2,13 @@
 // trips to the background and of clock changes, run against the real store and the
 // real device services on the in-memory platform.
 import * as fc from 'fast-check';
-import { RESEARCH, UPGRADES, buyOffice, buyResearch, buyUpgrade } from '../company/office';
-import { FEATURES, GENRES, PLATFORMS, PRICE_POINTS, type ProductDraft } from '../company/products';
+import { RESEARCH, UPGRADES } from '../company/office.tables';
+import { buyOffice, buyResearch, buyUpgrade } from '../company/office';
+import { FEATURES, GENRES, PLATFORMS } from '../core/products.tables';
+import { PRICE_POINTS, type ProductDraft } from '../company/products';
 import { GEM_SHOP, buyGemItem } from '../company/shop';
-import { PERKS, buyPerk } from '../company/skills';
+import { PERKS } from '../core/skills.tables';
+import { buyPerk } from '../company/skills';
 import { assign, fire, hire, trainEmployee } from '../company/staff';
 import type { GameState } from '../core/state';
 import { createGameStore, type GameStore } from '../core/store';

@@ -1,6 +1,6 @@
 // Duties: short chores that turn up in the Jobs tab and pay by mini-game score, and the
 // tax bill that rides the same machinery.
-import type { SkillId } from '../company/skills';
+import type { SkillId } from '../core/skills.tables';
 import { officeCapacity } from '../company/staff';
 import { addRep, addRp, addSkillXp, bump, earn } from '../core/currency';
 import { emitFx } from '../core/fx';

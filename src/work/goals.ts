@@ -1,6 +1,6 @@
 // Goals that pay gems: three daily challenges per local day, and permanent
 // achievements that unlock by themselves and survive selling the company.
-import { SKILL_IDS } from '../company/skills';
+import { SKILL_IDS } from '../core/skills.tables';
 import { earn } from '../core/currency';
 import { emitFx } from '../core/fx';
 import { countOf } from '../core/plural';

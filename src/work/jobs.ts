@@ -1,7 +1,7 @@
 // Contract jobs: the board of offers, accepting one, and how a delivery, a missed
 // deadline or giving up settles with money, reputation and the client's memory.
 import { computeTeam } from '../company/staff';
-import type { SkillId } from '../company/skills';
+import type { SkillId } from '../core/skills.tables';
 import { addRep, addRp, addSkillXp, bump, earn } from '../core/currency';
 import { emitFx } from '../core/fx';
 import type { Mods } from '../core/modifiers';

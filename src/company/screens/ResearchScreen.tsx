@@ -14,7 +14,8 @@ import { Chip } from '../../shell/ui/Chip';
 import { Icon } from '../../shell/ui/Icon';
 import { T } from '../../shell/ui/T';
 import { LiveText } from '../../shell/ui/LiveText';
-import { buyResearch, RESEARCH, type ResearchDef } from '../office';
+import { buyResearch } from '../office';
+import { RESEARCH, type ResearchDef } from '../office.tables';
 import { researchHeading, researchHint, researchView } from './researchView';
 
 const INTRO =

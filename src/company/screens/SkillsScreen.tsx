@@ -11,7 +11,8 @@ import { Icon } from '../../shell/ui/Icon';
 import { ProgressBar } from '../../shell/ui/ProgressBar';
 import { T } from '../../shell/ui/T';
 import { progressNow } from '../../shell/ui/behaviour';
-import { buyPerk, findSkill, SKILL_IDS, type PerkDef, type SkillId } from '../skills';
+import { buyPerk } from '../skills';
+import { findSkill, SKILL_IDS, type PerkDef, type SkillId } from '../../core/skills.tables';
 import {
   perkButtonDisabled,
   perkButtonLabel,

@@ -15,7 +15,8 @@ import { Chip } from '../../shell/ui/Chip';
 import { Icon } from '../../shell/ui/Icon';
 import { ProgressBar } from '../../shell/ui/ProgressBar';
 import { T } from '../../shell/ui/T';
-import { buyOffice, buyUpgrade, UPGRADES, type UpgradeDef } from '../office';
+import { buyOffice, buyUpgrade } from '../office';
+import { UPGRADES, type UpgradeDef } from '../office.tables';
 import { buyGemItem, canBuyGemItem, GEM_SHOP, type GemItem } from '../shop';
 import { buyHint, gemsLabel, officeView, upgradeButton, upgradeLevelChip } from './upgradesView';
 

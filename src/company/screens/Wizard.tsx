@@ -25,14 +25,8 @@ import { useFeedback } from '../../shell/ui/pressFeedback';
 import { useShellParts } from '../../shell/ui/shellParts';
 import { useOpenSheet, useShownSheet } from '../../shell/ui/sheetStack';
 import { useGame } from '../../shell/ui/useGame';
-import {
-  FEATURES,
-  GENRES,
-  PLATFORMS,
-  PRICE_POINTS,
-  type PriceModel,
-  type ProductDraft,
-} from '../products';
+import { FEATURES, GENRES, PLATFORMS } from '../../core/products.tables';
+import { PRICE_POINTS, type PriceModel, type ProductDraft } from '../products';
 import {
   MONETIZATION,
   draftSummary,

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { baseMods, computeMods } from '../../core/modifiers';
 import { newGame } from '../../core/state';
-import { FEATURES, GENRES, MAX_FEATURES, PLATFORMS, type Product } from '../products';
+import { FEATURES, GENRES, PLATFORMS } from '../../core/products.tables';
+import { MAX_FEATURES, type Product } from '../products';
 import {
   ageText,
   bugsText,

@@ -12,19 +12,21 @@ import {
   draftCost,
   draftDev,
   draftQuality,
-  findGenre,
   canUseFeature,
   canUsePlatform,
-  findPlatform,
   validateDraft,
-  type FeatureDef,
-  type GenreDef,
-  type PlatformDef,
   type PriceModel,
   type Product,
   type ProductDraft,
 } from '../products';
-import { skillName } from '../skills';
+import {
+  findGenre,
+  findPlatform,
+  type FeatureDef,
+  type GenreDef,
+  type PlatformDef,
+} from '../../core/products.tables';
+import { skillName } from '../../core/skills.tables';
 
 /** A number in [0, 1), as Math.random gives. */
 export type RandomSource = () => number;

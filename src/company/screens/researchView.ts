@@ -1,7 +1,8 @@
 // What the Research screen writes on its cards, worked out apart from drawing them. The
 // button asks the purchase's own check, as the tab badge does, so the two never disagree.
 import { fmt } from '../../shell/ui/format';
-import { canBuyResearch, findResearch, officeAt, type ResearchDef } from '../office';
+import { canBuyResearch } from '../office';
+import { findResearch, officeAt, type ResearchDef } from '../office.tables';
 
 export function researchHeading(rpWhole: number): string {
   return `${fmt(rpWhole)} RP available`;

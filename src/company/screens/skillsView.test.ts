@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { findPerk } from '../skills';
+import { findPerk } from '../../core/skills.tables';
 import { perkLabel, perksOf, skillPointsHeading, skillXpFraction } from './skillsView';
 
 describe('skills', () => {

@@ -2,7 +2,8 @@
 import { skillXpToNext } from '../../core/economy';
 import { countOf } from '../../core/plural';
 import type { GameState } from '../../core/state';
-import { canBuyPerk, MAX_SKILL_LEVEL, PERKS, type PerkDef, type SkillId } from '../skills';
+import { canBuyPerk } from '../skills';
+import { MAX_SKILL_LEVEL, PERKS, type PerkDef, type SkillId } from '../../core/skills.tables';
 
 export function skillPointsHeading(points: number): string {
   return countOf(points, 'skill point');

@@ -4,7 +4,7 @@
 import type { Mods } from '../../core/modifiers';
 import { employeeXpToNext } from '../../core/economy';
 import { money, withDecimals } from '../../shell/ui/format';
-import { skillName } from '../skills';
+import { skillName } from '../../core/skills.tables';
 import {
   MAX_EMPLOYEE_LEVEL,
   canTrain,

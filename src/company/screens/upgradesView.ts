@@ -3,14 +3,8 @@
 import { upgradeCost } from '../../core/economy';
 import { countOf } from '../../core/plural';
 import { money } from '../../shell/ui/format';
-import {
-  canBuyUpgrade,
-  canMoveOffice,
-  clampOfficeIndex,
-  OFFICES,
-  officeAt,
-  type UpgradeDef,
-} from '../office';
+import { canBuyUpgrade, canMoveOffice } from '../office';
+import { clampOfficeIndex, OFFICES, officeAt, type UpgradeDef } from '../office.tables';
 
 // Office card
 

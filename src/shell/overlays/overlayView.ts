@@ -2,7 +2,8 @@
 import { upgradeCost } from '../../core/economy';
 import type { OfflineReport } from '../../core/offline';
 import type { GameState } from '../../core/state';
-import { canBuyUpgrade, UPGRADES } from '../../company/office';
+import { canBuyUpgrade } from '../../company/office';
+import { UPGRADES } from '../../company/office.tables';
 import { eventById, type GameEvent } from '../../work/events';
 import { TUTORIAL, type TutorialId } from '../../work/tutorial';
 import { duration, money, withDecimals } from '../ui/format';

@@ -2,11 +2,9 @@
 // updates and promotes products, buys offices, upgrades, research and perks, plays the
 // duties at the chosen skill and sells the company when it pays. The one player that
 // uses most of the game, so the balancing runs mostly follow it.
+import { FEATURES, GENRES, PLATFORMS } from '../../core/products.tables';
 import {
-  FEATURES,
-  GENRES,
   MAX_FEATURES,
-  PLATFORMS,
   PRICE_POINTS,
   PRODUCT_NAME_A,
   PRODUCT_NAME_B,
@@ -20,18 +18,17 @@ import {
   type Product,
   type ProductDraft,
 } from '../../company/products';
+import { OFFICES, findResearch, findUpgrade } from '../../company/office.tables';
 import {
-  OFFICES,
   buyOffice,
   buyResearch,
   buyUpgrade,
   canBuyResearch,
   canBuyUpgrade,
   canMoveOffice,
-  findResearch,
-  findUpgrade,
 } from '../../company/office';
-import { buyPerk, canBuyPerk, findPerk } from '../../company/skills';
+import { buyPerk, canBuyPerk } from '../../company/skills';
+import { findPerk } from '../../core/skills.tables';
 import { buyGemItem, canBuyGemItem, canPrestige, GEM_SHOP } from '../../company/shop';
 import {
   assign,

@@ -1,7 +1,7 @@
 // What every simulated player is and the habits they share: answering the overlays,
 // dailies and events, pressing the code button, coffee, and choosing and working
 // contracts. Each player's own file adds only what sets that player apart.
-import type { SkillId } from '../../company/skills';
+import type { SkillId } from '../../core/skills.tables';
 import { computeTeam, employeeOutput, findRole, type TeamSummary } from '../../company/staff';
 import type { Mods } from '../../core/modifiers';
 import {

@@ -5,7 +5,7 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { findSkill } from '../../company/skills';
+import { findSkill } from '../../core/skills.tables';
 import { duration, money } from '../../shell/ui/format';
 import { colors, mono, space } from '../../shell/ui/theme';
 import { Button } from '../../shell/ui/Button';

@@ -1,6 +1,6 @@
 // The texts of the Jobs tab, apart from drawing them, so they can be checked without a
 // renderer.
-import { skillName } from '../../company/skills';
+import { skillName } from '../../core/skills.tables';
 import {
   duration,
   durationSpoken,

@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createGameStore } from './src/core/store';
+import { createGameStore } from './src/game/store';
 import { createServices } from './src/persistence/services';
 import { platform } from './src/platform';
 import { AppBoundary } from './src/shell/AppBoundary';

@@ -29,7 +29,7 @@ const UI_FENCE = {
     'Game rules stay free of React, React Native and Expo; reach the device through the store and the Platform.',
 };
 
-const RULES = ['src/core/**', 'src/work/**', 'src/company/**'];
+const RULES = ['src/core/**', 'src/work/**', 'src/company/**', 'src/game/**'];
 
 // Test builders and fuzz drivers are for the test suites, the simulator and the benchmarks.
 const TEST_HELPERS = {
@@ -53,6 +53,26 @@ const UI_FLOOR = {
   message:
     'src/shell/ui is the floor the screens stand on: it imports neither the rest of src/shell nor any screen.',
 };
+
+// The rules stand in floors, each importing values only from the floors below it: src/core
+// (money, randomness, effects, formulas, the Mods compiler and the tables it reads), then
+// src/work and src/company side by side, then src/game (the record, the frame, offline
+// credit, the repair and the store), then src/persistence. Type-only imports may cross, since
+// the record's type names every part. Tests build whole games and stand outside the floors.
+const FLOORS = ['core', ['work', 'company'], 'game', 'persistence', 'shell'];
+function above(floor) {
+  const i = FLOORS.findIndex((f) => f === floor || (Array.isArray(f) && f.includes(floor)));
+  return FLOORS.slice(i + 1).flat();
+}
+function floorFence(floor) {
+  return {
+    regex: `^(\\.\\./)+(${above(floor).join('|')})(/|$)`,
+    message: `src/${floor} stands below ${above(floor)
+      .map((f) => `src/${f}`)
+      .join(', ')}: import values only from its own floor and those below it.`,
+  };
+}
+const FLOORED = ['core', 'work', 'company', 'game', 'persistence'];
 
 const SCREENS = 'src/*/screens/**';
 const SHELL_UI = 'src/shell/ui/**';
@@ -109,6 +129,17 @@ module.exports = defineConfig([
   { files: [`src/*/screens/${TESTS}`], rules: fence(SHELL_ABOVE_UI) },
   { files: [SHELL_UI], ignores: [TESTS], rules: fence(UI_FLOOR, TEST_HELPERS) },
   { files: [`src/shell/ui/${TESTS}`], rules: fence(UI_FLOOR) },
+  // The floors of the rules, checked apart from the fences above so that both hold.
+  ...FLOORED.map((floor) => ({
+    files: [`src/${floor}/**`],
+    ignores: ['src/*/screens/**', TESTS],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ ...floorFence(floor), allowTypeImports: true }] },
+      ],
+    },
+  })),
   {
     // The rules import one another only downwards: a module that ends up importing itself
     // back runs before its own tables exist, depending on which one a caller loads first.

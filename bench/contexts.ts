@@ -3,7 +3,7 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { savedGame, savedSettings } from '../e2e/saves';
-import type { GameState } from '../src/core/state';
+import type { GameState } from '../src/game/state';
 
 export const FLAGS = [
   '--headless',

@@ -1,9 +1,9 @@
 // The rules and the store, timed in Node on the fixtures: a frame of the store, one tap,
 // the save and the export code, and the offline credit.
-import type { StoreServices } from '../src/core/storeServices';
-import { computeOffline, applyOffline } from '../src/core/offline';
-import type { GameState } from '../src/core/state';
-import { createGameStore, FRAME_INTERVAL_MS, type GameStore } from '../src/core/store';
+import type { StoreServices } from '../src/game/storeServices';
+import { computeOffline, applyOffline } from '../src/game/offline';
+import type { GameState } from '../src/game/state';
+import { createGameStore, FRAME_INTERVAL_MS, type GameStore } from '../src/game/store';
 import { exportSave, importSave } from '../src/persistence/exportCode';
 import { createSaveStorage, SLOT_A, SLOT_B } from '../src/persistence/saveStorage';
 import { createMemoryPlatform, type MemoryPlatform } from '../src/platform/memory';

@@ -11,7 +11,7 @@ import type { Server } from 'node:http';
 import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
 
 import { savedGame, savedSettings } from '../e2e/saves';
-import type { GameState } from '../src/core/state';
+import type { GameState } from '../src/game/state';
 import { DESKTOP, type Size } from './contexts';
 import { summarize, type Summary } from './stats';
 

@@ -20,7 +20,7 @@ import {
 
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
-import type { GameState } from '../src/core/state';
+import type { GameState } from '../src/game/state';
 import { MENU } from '../src/shell/shellView';
 import { fixture, type FixtureName } from '../src/testing/fixtures';
 import { DESKTOP, FLAGS, phoneContext, seededContext, type Size } from './contexts';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { createProduct } from '../src/company/products';
 import { computeMods } from '../src/core/modifiers';
-import type { GameState } from '../src/core/state';
+import type { GameState } from '../src/game/state';
 import { TUTORIAL } from '../src/work/tutorial';
 import { acceptJob, canAccept } from '../src/work/jobs';
 import { openApp } from './harness';

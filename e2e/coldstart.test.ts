@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { activeJob, employee } from '../src/testing/builders';
-import type { GameState } from '../src/core/state';
+import type { GameState } from '../src/game/state';
 import { openApp } from './harness';
 import { baseGame, savedGame, savedSettings } from './saves';
 

@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-import type { GameState } from '../src/core/state';
+import type { GameState } from '../src/game/state';
 import type { Duty, DutyKind } from '../src/work/duties';
 import { openApp, type AppSession, type OpenOptions } from './harness';
 import { baseGame, savedGame, savedSettings } from './saves';

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import type { GameState } from '../src/core/state';
+import type { GameState } from '../src/game/state';
 import type { Duty } from '../src/work/duties';
 import { canAccept, type Offer } from '../src/work/jobs';
 import { openApp, type AppSession } from './harness';

@@ -4,7 +4,7 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { comboText } from '../src/core/screens/labels';
+import { comboText } from '../src/game/screens/labels';
 import { dutyDef } from '../src/work/duties';
 import { openApp } from './harness';
 import { settled } from './layoutCheck';

@@ -4,7 +4,7 @@
 import { fixture } from '../src/testing/fixtures';
 import { createProduct, devProduct } from '../src/company/products';
 import { computeMods } from '../src/core/modifiers';
-import type { GameState } from '../src/core/state';
+import type { GameState } from '../src/game/state';
 import { DUTIES, type DutyKind } from '../src/work/duties';
 
 export const DUTY_KINDS: readonly DutyKind[] = DUTIES.map((d) => d.kind);

@@ -4,7 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import type { GameState } from '../src/core/state';
+import type { GameState } from '../src/game/state';
 import { openApp, type AppSession } from './harness';
 import { baseGame, liveProduct, savedGame, savedSettings } from './saves';
 

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { computeMods } from '../src/core/modifiers';
-import type { GameState } from '../src/core/state';
+import type { GameState } from '../src/game/state';
 import { candidateToEmployee } from '../src/company/staff';
 import { acceptJob, refreshBoard } from '../src/work/jobs';
 import { openApp, type AppSession, type OpenOptions } from './harness';

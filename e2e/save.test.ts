@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import type { GameState } from '../src/core/state';
+import type { GameState } from '../src/game/state';
 import { exportSave } from '../src/persistence/exportCode';
 import { createSaveStorage } from '../src/persistence/saveStorage';
 import { createMemoryPlatform } from '../src/platform/memory';

@@ -2,8 +2,8 @@
 // game: make it with newGame, change what the test needs, and seed the storage with
 // the envelope the app will find at start. A plain "P" envelope needs no key.
 import type { Product } from '../src/company/products';
-import type { GameState } from '../src/core/state';
-import { newGame } from '../src/core/state';
+import type { GameState } from '../src/game/state';
+import { newGame } from '../src/game/state';
 import { base64Encode, utf8Encode } from '../src/persistence/encoding';
 import { product } from '../src/testing/builders';
 

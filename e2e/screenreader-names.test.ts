@@ -3,12 +3,12 @@
 // names its card. And the tab bar's badges: a tab where something waits says so.
 import { describe, expect, it } from 'vitest';
 
-import { RESEARCH, UPGRADES } from '../src/company/office.tables';
-import { GEM_SHOP } from '../src/company/shop';
+import { RESEARCH, UPGRADES } from '../src/core/office.tables';
+import { GEM_SHOP } from '../src/game/shop';
 import { SKILL_IDS } from '../src/core/skills.tables';
 import { perksOf } from '../src/company/screens/skillsView';
 import { candidateToEmployee } from '../src/company/staff';
-import type { GameState } from '../src/core/state';
+import type { GameState } from '../src/game/state';
 import type { Duty } from '../src/work/duties';
 import { setupInterview } from '../src/work/minigames';
 import { CLIENTS } from '../src/work/jobs';

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { computeMods } from '../src/core/modifiers';
-import type { GameState } from '../src/core/state';
+import type { GameState } from '../src/game/state';
 import { MENU, menuLabel } from '../src/shell/shellView';
 import { acceptJob } from '../src/work/jobs';
 import { checkAchievements } from '../src/work/goals';

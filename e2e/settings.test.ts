@@ -1,16 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
-import type { GameState } from '../src/core/state';
+import type { GameState } from '../src/game/state';
 import { exportSave, importSave } from '../src/persistence/exportCode';
-import { PRIVACY_POLICY } from '../src/shell/privacyPolicy';
+import { PRIVACY_POLICY } from '../src/persistence/screens/privacyPolicy';
 import { checkAchievements } from '../src/work/goals';
 import {
   IMPORTED,
   IMPORTED_UNSAVED,
   SAVE_INFO,
   SAVE_INFO_NOT_SAVED,
-} from '../src/shell/settingsView';
+} from '../src/persistence/screens/settingsView';
 import { openApp, wheelToEnd, type AppSession } from './harness';
 import { baseGame, savedGame, savedSettings } from './saves';
 

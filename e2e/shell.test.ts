@@ -4,8 +4,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { candidateToEmployee } from '../src/company/staff';
-import type { GameState } from '../src/core/state';
-import { UNREADABLE_NOTICE } from '../src/core/store';
+import type { GameState } from '../src/game/state';
+import { UNREADABLE_NOTICE } from '../src/game/store';
 import {
   MENU,
   SAVE_NOTICES,

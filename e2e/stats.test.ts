@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { GameState } from '../src/core/state';
+import type { GameState } from '../src/game/state';
 import { checkAchievements } from '../src/work/goals';
 import { openApp, wheelToEnd, type AppSession } from './harness';
 import { baseGame, savedGame, savedSettings } from './saves';

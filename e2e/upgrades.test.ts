@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { UPGRADES } from '../src/company/office.tables';
+import { UPGRADES } from '../src/core/office.tables';
 import { checkAchievements } from '../src/work/goals';
 import { openApp, type AppSession } from './harness';
 import { baseGame, savedGame, savedSettings } from './saves';

@@ -11,7 +11,7 @@ import { firstDownload } from '../scripts/build-web.mjs';
 import { makeInstallable } from '../scripts/pwa.mjs';
 import { serve } from '../scripts/serve.mjs';
 
-import type { GameState } from '../src/core/state';
+import type { GameState } from '../src/game/state';
 import { nextRender, openApp, type AppSession } from './harness';
 import { baseGame, savedGame, savedSettings } from './saves';
 

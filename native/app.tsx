@@ -8,7 +8,7 @@ import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
 
 import { Platform } from 'react-native';
 
-import type { GameState } from '../src/core/state';
+import type { GameState } from '../src/game/state';
 import { phone } from './device';
 
 export type RunningApp = typeof Rntl & { stop(): Promise<void> };

@@ -11,7 +11,7 @@ import * as office from '../src/core/office.tables';
 import * as productTables from '../src/core/products.tables';
 import * as skillTables from '../src/core/skills.tables';
 import * as products from '../src/company/products';
-import * as shop from '../src/company/shop';
+import * as shop from '../src/game/shop';
 import * as skills from '../src/company/skills';
 import * as staff from '../src/company/staff';
 import { GLYPHS } from '../src/shell/ui/glyphs';
@@ -50,7 +50,20 @@ describe('icon font', () => {
   });
 
   it('holds every glyph the content tables name, as the running game reads them', () => {
-    const tables = [office, productTables, skillTables, products, shop, skills, staff, duties, events, goals, jobs, shellView];
+    const tables = [
+      office,
+      productTables,
+      skillTables,
+      products,
+      shop,
+      skills,
+      staff,
+      duties,
+      events,
+      goals,
+      jobs,
+      shellView,
+    ];
     const names = iconFields(tables.map((m) => ({ ...m })));
     expect(names.size).toBeGreaterThan(100);
     expect([...names].filter((n) => !(n in glyphs))).toEqual([]);

@@ -1,5 +1,5 @@
 // The privacy policy as a page of the web export (privacy.html), for the store listings to
-// link to. Its text is the one the Settings screen shows, read from src/shell/privacyPolicy.ts
+// link to. Its text is the one the Settings screen shows, read from src/persistence/screens/privacyPolicy.ts
 // at build time, so the two never differ; only the markup is added here.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -11,7 +11,7 @@ import { transformSync } from 'esbuild';
 import { withPolicyMeta } from './csp.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCE = path.join(ROOT, 'src', 'shell', 'privacyPolicy.ts');
+const SOURCE = path.join(ROOT, 'src', 'persistence', 'screens', 'privacyPolicy.ts');
 export const PRIVACY_FILE = 'privacy.html';
 
 /** PRIVACY_POLICY, as the game's own module exports it. */

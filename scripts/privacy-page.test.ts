@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { PRIVACY_POLICY } from '../src/shell/privacyPolicy';
+import { PRIVACY_POLICY } from '../src/persistence/screens/privacyPolicy';
 import { inlineDigests } from './csp.mjs';
 import { loadPolicy, privacyPage } from './privacy-page.mjs';
 

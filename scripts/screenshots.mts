@@ -15,7 +15,7 @@ import { holdStill } from '../e2e/layoutGames';
 import { settled } from '../e2e/layoutCheck';
 import { savedGame, savedSettings } from '../e2e/saves';
 import { computeMods } from '../src/core/modifiers';
-import type { GameState } from '../src/core/state';
+import type { GameState } from '../src/game/state';
 import { menuLabel, MENU } from '../src/shell/shellView';
 import { fixture } from '../src/testing/fixtures';
 import { checkAchievements } from '../src/work/goals';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { onFx, type FxEvent } from '../core/fx';
 import { computeMods } from '../core/modifiers';
-import { newGame, type GameState } from '../core/state';
+import { newGame, type GameState } from '../game/state';
 import {
   buyOffice,
   buyResearch,
@@ -17,7 +17,7 @@ import {
   OFFICES,
   RESEARCH,
   UPGRADES,
-} from './office.tables';
+} from '../core/office.tables';
 import { officeCapacity } from './staff';
 
 let game: GameState;

@@ -4,7 +4,7 @@ import { canSpend, spend } from '../core/currency';
 import { emitFx } from '../core/fx';
 import { computeMods } from '../core/modifiers';
 import { upgradeCost } from '../core/economy';
-import type { GameState } from '../core/state';
+import type { GameState } from '../game/state';
 import { refreshBoard } from '../work/jobs';
 import { refreshCandidates } from './staff';
 import {
@@ -15,7 +15,7 @@ import {
   type OfficeDef,
   type ResearchDef,
   type UpgradeDef,
-} from './office.tables';
+} from '../core/office.tables';
 
 export type OfficeMoveRefusal =
   'Already the biggest office' | `Needs ${number} reputation` | 'Not enough money';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { onFx, type FxEvent } from '../core/fx';
 import { baseMods, computeMods } from '../core/modifiers';
 import { seeded, randRange } from '../core/random';
-import { newGame, type GameState } from '../core/state';
+import { newGame, type GameState } from '../game/state';
 import { product } from '../testing/builders';
 import {
   addLocToProduct,

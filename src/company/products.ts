@@ -7,15 +7,12 @@ import type { Mods } from '../core/modifiers';
 import { clamp, productDevRequired, productScale, refIncome, reviewScore } from '../core/economy';
 import { withDecimals } from '../core/numberFormat';
 import { nextId, randRange } from '../core/random';
-import type { GameState } from '../core/state';
+import type { GameState } from '../game/state';
 import { computeTeam } from './staff';
 import {
-  FEATURES,
   findFeature,
   findGenre,
   findPlatform,
-  GENRES,
-  PLATFORMS,
   type FeatureDef,
   type PlatformDef,
 } from '../core/products.tables';

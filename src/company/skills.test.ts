@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { computeMods } from '../core/modifiers';
-import { newGame, type GameState } from '../core/state';
+import { newGame, type GameState } from '../game/state';
 import { buyPerk, canBuyPerk } from './skills';
 import { findPerk, PERKS, SKILL_IDS, SKILLS, skillName } from '../core/skills.tables';
 

@@ -1,6 +1,6 @@
 // The purchase of perks with skill points. The skill and perk tables are on the ground
 // floor, beside the Mods compiler that reads them.
-import type { GameState } from '../core/state';
+import type { GameState } from '../game/state';
 import { findPerk, type PerkDef } from '../core/skills.tables';
 
 /**

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { baseMods, computeMods } from '../core/modifiers';
 import { seeded } from '../core/random';
-import { newGame, type GameState } from '../core/state';
+import { newGame, type GameState } from '../game/state';
 import { employee } from '../testing/builders';
 import {
   assign,

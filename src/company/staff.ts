@@ -5,8 +5,8 @@ import { bump, canSpend, spend } from '../core/currency';
 import type { Mods } from '../core/modifiers';
 import { LOC_VALUE_BASE, OFFICE_VALUE_GROWTH, clamp } from '../core/economy';
 import { nextId, pick, rand, randInt, weightedPick, type RngSource } from '../core/random';
-import type { GameState } from '../core/state';
-import { currentOffice } from './office.tables';
+import type { GameState } from '../game/state';
+import { currentOffice } from '../core/office.tables';
 import type { SkillId } from '../core/skills.tables';
 
 export interface RoleDef {

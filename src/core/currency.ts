@@ -4,7 +4,7 @@ import { MAX_SKILL_LEVEL, type SkillId } from './skills.tables';
 import { emitFx } from './fx';
 import type { Mods } from './modifiers';
 import { skillXpToNext } from './economy';
-import type { GameState, StatKey } from './state';
+import type { GameState, StatKey } from '../game/state';
 
 /** Credits money; returns what was credited (0 for nothing). */
 export function earn(game: GameState, amount: number, mods: Mods, applyMultiplier = true): number {

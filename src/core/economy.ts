@@ -3,7 +3,7 @@
 import type { Product } from '../company/products';
 import { SKILL_IDS } from './skills.tables';
 import type { Mods } from './modifiers';
-import type { GameState } from './state';
+import type { GameState } from '../game/state';
 
 export const REF_INCOME = [2, 12, 70, 420, 2500, 15000] as const;
 export const LOC_VALUE_BASE = 0.25;

@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import { PERKS } from './skills.tables';
-import { RESEARCH, UPGRADES } from '../company/office.tables';
+import { RESEARCH, UPGRADES } from './office.tables';
 import {
   OUTPUT_LEVEL_GROWTH,
   SALARY_LEVEL_GROWTH,
@@ -14,7 +14,7 @@ import {
 } from '../company/staff';
 import { baseMods, collectEffects, computeMods, type Effect, type Mods } from './modifiers';
 import { VALUE_CEILING, clamp, employeeXpToNext } from './economy';
-import type { GameState } from './state';
+import type { GameState } from '../game/state';
 import { bareGame, employee } from '../testing/builders';
 
 /** computeMods as first written: the effect list summed by name. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { baseMods, collectEffects, computeMods, type Effect } from './modifiers';
 import { bareGame } from '../testing/builders';
-import type { GameState } from './state';
+import type { GameState } from '../game/state';
 
 function withBuffs(game: GameState, ...effects: Effect[][]): GameState {
   effects.forEach((e, i) =>

@@ -1,9 +1,9 @@
 // The Mods compiler: the twenty modifiers derived from what the player owns or is under.
 // Nothing here changes the game; the economy's formulas that read the Mods are in economy.ts.
-import { findResearch, OFFICES, RESEARCH, UPGRADES } from '../company/office.tables';
+import { findResearch, OFFICES, RESEARCH, UPGRADES } from './office.tables';
 import { findPerk, PERKS } from './skills.tables';
 import { clamp, EQUITY_BONUS, VALUE_CEILING } from './economy';
-import type { GameState } from './state';
+import type { GameState } from '../game/state';
 
 export interface Mods {
   tapPower: number;

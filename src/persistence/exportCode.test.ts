@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newGame } from '../core/state';
+import { newGame } from '../game/state';
 import { base64Encode, fnv1a, utf8Encode } from './encoding';
 import { exportSave, importSave } from './exportCode';
 

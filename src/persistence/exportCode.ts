@@ -1,6 +1,6 @@
 // The export code: the game as one line of text the player can copy, share and paste
 // back. Not encrypted; the checksum only catches codes that were cut or mistyped.
-import { newGame, type GameState } from '../core/state';
+import { newGame, type GameState } from '../game/state';
 import { base64Decode, base64Encode, fnv1a, utf8Decode, utf8Encode } from './encoding';
 import { migrate, type MigrateResult } from './migrate';
 

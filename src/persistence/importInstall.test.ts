@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { newGame, type GameState } from '../core/state';
-import { LOAD_RETRY_MS, createGameStore, type GameStore } from '../core/store';
+import { newGame, type GameState } from '../game/state';
+import { LOAD_RETRY_MS, createGameStore, type GameStore } from '../game/store';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { exportSave } from './exportCode';
 import { MAX_PHONE_ENVELOPE_CHARS, SLOT_A, SLOT_B } from './saveStorage';

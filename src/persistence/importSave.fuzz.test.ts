@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { repairGame } from '../core/repair';
+import { repairGame } from '../game/repair';
 import {
   codeFor,
   damagedCode,

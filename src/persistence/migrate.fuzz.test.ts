@@ -9,7 +9,7 @@ import {
 } from '../testing/arbitraries';
 import { TIMEOUT, fuzzParams, report } from '../testing/budget';
 import { T0 } from '../testing/builders';
-import { repairGame } from '../core/repair';
+import { repairGame } from '../game/repair';
 import {
   invariantProblems,
   migratedProblems,

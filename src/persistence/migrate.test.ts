@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newGame, SAVE_VERSION, type GameState } from '../core/state';
+import { newGame, SAVE_VERSION, type GameState } from '../game/state';
 import { deepFill, migrate, MIGRATIONS, sanitize } from './migrate';
 
 const SAVED_AT = Date.UTC(2026, 2, 3, 9, 0, 0);

@@ -1,7 +1,7 @@
 // Every game that comes from outside the process (a save slot or a pasted code) passes
 // through here: old layouts are upgraded step by step, gaps are filled from a fresh
 // game, and the few values that would break the rules are repaired.
-import { SAVE_VERSION, newGame, type GameState } from '../core/state';
+import { SAVE_VERSION, newGame, type GameState } from '../game/state';
 
 export type MigrateResult =
   { ok: true; state: GameState } | { ok: false; reason: 'invalid' | 'too_new' };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { computeMods } from '../core/modifiers';
-import { offlineRates, projectedFinishSeconds } from '../core/offline';
-import { newGame, type GameState } from '../core/state';
+import { offlineRates, projectedFinishSeconds } from '../game/offline';
+import { newGame, type GameState } from '../game/state';
 import { employee, product } from '../testing/builders';
 import type { Employee } from '../company/staff';
 import type { Product } from '../company/products';

@@ -1,8 +1,8 @@
 // Local reminders scheduled when the player leaves: offline earnings full, contract
 // delivered, product ready. Nothing is sent anywhere, and no failure reaches the player.
 import { computeMods } from '../core/modifiers';
-import { computeOffline, projectedFinishSeconds } from '../core/offline';
-import type { GameState } from '../core/state';
+import { computeOffline, projectedFinishSeconds } from '../game/offline';
+import type { GameState } from '../game/state';
 import type { Platform } from '../platform/types';
 import type { SettingsReader } from './settings';
 

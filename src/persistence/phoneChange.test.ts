@@ -1,7 +1,7 @@
 // A phone change as Android's Auto Backup makes it: the saves come over to the new phone,
 // the secure store's key stays on the old one.
 import { describe, expect, it } from 'vitest';
-import { createGameStore, type GameStore } from '../core/store';
+import { createGameStore, type GameStore } from '../game/store';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { saveNotice } from '../shell/shellView';
 import { ASIDE_LIST_KEY, SLOT_A, SLOT_B, parseAsideList } from './saveStorage';

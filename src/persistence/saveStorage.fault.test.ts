@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { rand, seeded } from '../core/random';
-import { newGame } from '../core/state';
+import { newGame } from '../game/state';
 import {
   LOAD_RETRY_MS,
   LOAD_TIMEOUT_MS,
   LOAD_TRIES,
   createGameStore,
   type GameStore,
-} from '../core/store';
+} from '../game/store';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { SEED_BASE, TIMEOUT, report, runs } from '../testing/budget';
 import { CALM, DiskRun, FaultyDisk, type FaultRates } from '../testing/faultyDisk';

@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { rand, seeded } from '../core/random';
-import { newGame, type GameState } from '../core/state';
+import { newGame, type GameState } from '../game/state';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { base64Decode, base64Encode, fromHex, utf8Decode, utf8Encode } from './encoding';
 import {

@@ -5,8 +5,8 @@
 // has written since, and where only one slot fits it may replace the newest whole save,
 // since a localStorage write lands whole or not at all.
 import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
-import type { LoadResult } from '../core/storeServices';
-import type { GameState } from '../core/state';
+import type { LoadResult } from '../game/storeServices';
+import type { GameState } from '../game/state';
 import type { BrowserFeatures, Platform } from '../platform/types';
 import {
   base64Decode,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createGameStore } from '../core/store';
-import { newGame } from '../core/state';
+import { createGameStore } from '../game/store';
+import { newGame } from '../game/state';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { base64Encode, fnv1a, utf8Encode } from './encoding';
 import { SLOT_A, SLOT_B } from './saveStorage';

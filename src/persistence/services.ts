@@ -1,7 +1,7 @@
 // Builds every device service the store and the screens use over one Platform: the
 // composition root hands the result to createGameStore and to the shell.
-import type { StoreServices } from '../core/storeServices';
-import type { GameState } from '../core/state';
+import type { StoreServices } from '../game/storeServices';
+import type { GameState } from '../game/state';
 import type { PersistAnswer, Platform, TabLock } from '../platform/types';
 import { exportSave, importSave, type ImportResult } from './exportCode';
 import { createNotificationService } from './notifications';

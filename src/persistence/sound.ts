@@ -1,7 +1,7 @@
 // Sound effects, the music loop and haptics: a thin layer over the platform that reads
 // the player's switches at every use, so turning one off takes effect at once. Nothing
 // here may ever stop the game, so every platform call is guarded.
-import type { Haptic } from '../core/storeServices';
+import type { Haptic } from '../game/storeServices';
 import type { AudioPlayer, HapticKind, Platform, SoundId } from '../platform/types';
 import type { SettingsReader } from './settings';
 

@@ -1,8 +1,8 @@
 // Saves in the browser, on the memory platform with the browser's traits: tabs sharing one
 // localStorage, a quota, pages that close, resets and trips away while a save is under way.
 import { describe, expect, it } from 'vitest';
-import { createGameStore, SAVE_FAILURES_BEFORE_NOTICE, type GameStore } from '../core/store';
-import { newGame, type GameState } from '../core/state';
+import { createGameStore, SAVE_FAILURES_BEFORE_NOTICE, type GameStore } from '../game/store';
+import { newGame, type GameState } from '../game/state';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { Platform } from '../platform/types';
 import { browserTab, type FakeBrowser } from '../testing/browser';

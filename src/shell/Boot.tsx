@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { FxInSheet, FxLayer } from './FxLayer';
 import { AppNavigator } from './navigation';
-import { LockedSaveImport } from './LockedSaveImport';
+import { LockedSaveImport } from '../persistence/screens/LockedSaveImport';
 import { NoticeView } from './NoticeView';
 import { EventModal } from './overlays/EventModal';
 import { OfflineModal } from './overlays/OfflineModal';

@@ -24,9 +24,9 @@ import { memo, useCallback, useEffect, useMemo, type ReactElement, type ReactNod
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
-import { Hud } from '../core/screens/Hud';
+import { Hud } from '../game/screens/Hud';
 import { lazyScreen, usePreloadScreens } from './lazyScreen';
-import { OfficeScreen } from './OfficeScreen';
+import { OfficeScreen } from '../company/screens/OfficeScreen';
 import { TabButton, TabIcon } from './TabBadge';
 import { withWideBack } from './stackBack';
 import { colors, space } from './ui/theme';
@@ -66,7 +66,7 @@ if (Platform.OS === 'web') enableScreens(true);
 
 // Office is the tab on show at start; every other screen loads when first opened.
 const CodeScreen = lazyScreen('CodeScreen', () =>
-  import('../core/screens/CodeScreen').then((m) => m.CodeScreen),
+  import('../game/screens/CodeScreen').then((m) => m.CodeScreen),
 );
 const JobsScreen = lazyScreen('JobsScreen', () =>
   import('../work/screens/JobsScreen').then((m) => m.JobsScreen),
@@ -87,13 +87,13 @@ const SkillsScreen = lazyScreen('SkillsScreen', () =>
   import('../company/screens/SkillsScreen').then((m) => m.SkillsScreen),
 );
 const StatsScreen = lazyScreen('StatsScreen', () =>
-  import('./StatsScreen').then((m) => m.StatsScreen),
+  import('../game/screens/StatsScreen').then((m) => m.StatsScreen),
 );
 const AchievementsScreen = lazyScreen('AchievementsScreen', () =>
   import('../work/screens/AchievementsScreen').then((m) => m.AchievementsScreen),
 );
 const SettingsScreen = lazyScreen('SettingsScreen', () =>
-  import('./SettingsScreen').then((m) => m.SettingsScreen),
+  import('../persistence/screens/SettingsScreen').then((m) => m.SettingsScreen),
 );
 
 const Tab = createBottomTabNavigator<TabParamList>();

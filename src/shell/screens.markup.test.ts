@@ -6,21 +6,21 @@ import { describe, expect, it, vi } from 'vitest';
 import { createStore } from 'zustand/vanilla';
 
 import { computeMods } from '../core/modifiers';
-import { newGame, type GameState } from '../core/state';
-import type { GameStore, GameStoreState } from '../core/store';
+import { newGame, type GameState } from '../game/state';
+import type { GameStore, GameStoreState } from '../game/store';
 import { createServices } from '../persistence/services';
 import { createMemoryPlatform } from '../platform/memory';
 import { T0 } from '../testing/builders';
 import { AchievementsScreen } from '../work/screens/AchievementsScreen';
 import { ServicesContext } from './ui/ServicesContext';
-import { SettingsScreen } from './SettingsScreen';
-import { StatsScreen } from './StatsScreen';
+import { SettingsScreen } from '../persistence/screens/SettingsScreen';
+import { StatsScreen } from '../game/screens/StatsScreen';
 import { TutorialCard } from './overlays/TutorialOverlay';
 import { GameStoreContext } from './ui/useGame';
 
 vi.mock('react-native', async () => await import('react-native-web'));
 // Expo's constants module reads the native app's config, which Node has none of.
-vi.mock('./appVersion', () => ({ APP_VERSION: '1.0.0' }));
+vi.mock('./ui/appVersion', () => ({ APP_VERSION: '1.0.0' }));
 // Its module reaches React Native's own Flow sources, which Node cannot read; a server
 // draw has no insets anyway.
 vi.mock('react-native-safe-area-context', () => ({

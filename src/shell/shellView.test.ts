@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { UNREADABLE_NOTICE } from '../core/store';
+import { UNREADABLE_NOTICE } from '../game/store';
 import { MENU, TABS, menuLabel, saveNotice } from './shellView';
 
 describe('saveNotice', () => {

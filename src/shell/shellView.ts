@@ -1,7 +1,7 @@
 // The shell's texts and tables, apart from drawing them: the save notices, the tabs and
 // the entries of the More menu.
-import type { LoadStatus } from '../core/storeServices';
-import { UNREADABLE_NOTICE } from '../core/store';
+import type { LoadStatus } from '../game/storeServices';
+import { UNREADABLE_NOTICE } from '../game/store';
 import type { IconName } from './ui/Icon';
 
 export const NOTICE_TITLE = 'Save notice';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import type { GameStoreState } from '../core/store';
-import { newGame, type GameState } from '../core/state';
+import type { GameStoreState } from '../game/store';
+import { newGame, type GameState } from '../game/state';
 import type { Duty } from '../work/duties';
 import type { DailyChallenge } from '../work/goals';
 import { tabNeedSelector, tabNeedText, type TabName } from './tabNeeds';

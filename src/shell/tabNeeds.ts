@@ -3,14 +3,14 @@
 // research the points can pay for (More). Each tab's need is one text, empty when
 // nothing waits, so a badge redraws only when that text changes, not every frame.
 import { canBuyResearch } from '../company/office';
-import { RESEARCH } from '../company/office.tables';
+import { RESEARCH } from '../core/office.tables';
 import { canBuyPerk } from '../company/skills';
 import { PERKS } from '../core/skills.tables';
 import { countOf } from '../core/plural';
-import type { GameState } from '../core/state';
-import type { GameStoreState } from '../core/store';
+import type { GameState } from '../game/state';
+import type { GameStoreState } from '../game/store';
 import { wholePoints } from './ui/format';
-import { canClaim } from './officeView';
+import { canClaim } from '../company/screens/officeView';
 import type { TabParamList } from './shellView';
 
 export type TabName = keyof TabParamList;

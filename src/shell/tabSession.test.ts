@@ -2,7 +2,7 @@
 // the game, only on a page that is not outdated, and the lock is asked for once.
 import { describe, expect, it, vi } from 'vitest';
 
-import type { GameStore } from '../core/store';
+import type { GameStore } from '../game/store';
 import type { Services } from '../persistence/services';
 import type { TabLock } from '../platform/types';
 import { beginSession } from './tabSession';

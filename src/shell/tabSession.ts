@@ -3,7 +3,7 @@
 // phones there are no tabs and the store starts at once.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { GameStore } from '../core/store';
+import type { GameStore } from '../game/store';
 import type { Services } from '../persistence/services';
 
 export type TabStatus = 'checking' | 'here' | 'elsewhere';

@@ -2,8 +2,8 @@
 // (`npx tsx src/sim/awayContract.ts`). The welcome-back credit takes the staff's rates at
 // the return and applies them to the whole absence: staff on a contract freelance for none
 // of it, and the contract, once delivered, pays once. The table is for docs/balance.md.
-import { applyOffline } from '../core/offline';
-import type { GameState } from '../core/state';
+import { applyOffline } from '../game/offline';
+import type { GameState } from '../game/state';
 import { fixture, type FixtureName } from '../testing/fixtures';
 import { formatDuration } from './options';
 import { dollars } from './timeline';

@@ -2,9 +2,9 @@
 // the money came from. It only watches: the store's commands are wrapped to note which one
 // is running, and every published game is compared with the one before, so the run plays
 // exactly as it does without the report.
-import { findResearch, OFFICES } from '../company/office.tables';
-import type { GameState } from '../core/state';
-import type { GameStore, GameStoreState } from '../core/store';
+import { findResearch, OFFICES } from '../core/office.tables';
+import type { GameState } from '../game/state';
+import type { GameStore, GameStoreState } from '../game/store';
 import { describeOptions, formatDuration, type SimOptions } from './options';
 import { clockText, dollars, type Milestone } from './timeline';
 

@@ -1,7 +1,7 @@
 // The metrics as one SVG: stacked panels over a shared axis of simulated hours, money-like
 // series on log scales, the office as shaded bands behind every panel, sales and absences
 // marked. Plain string building, so the file is the same for the same run.
-import { OFFICES } from '../company/office.tables';
+import { OFFICES } from '../core/office.tables';
 import { describeOptions } from './options';
 import type { Sample, SimResult } from './run';
 

@@ -1,6 +1,6 @@
 // The run's text outputs. Only simulated values go in, so the same options give the same
 // bytes; how fast the machine was belongs on the terminal, not in these files.
-import { OFFICES } from '../company/office.tables';
+import { OFFICES } from '../core/office.tables';
 import { describeOptions, formatDuration } from './options';
 import type { SimResult } from './run';
 import { clockText, dollars } from './timeline';

@@ -1,10 +1,10 @@
 // One simulated run: the real store with the real device services over the in-memory
 // platform, its frame loop driven by the platform's timers, and a player whose hands
 // and eyes are timers on the same clock. Nothing here reads the wall clock.
-import { offlineRates } from '../core/offline';
+import { offlineRates } from '../game/offline';
 import { seeded, toInt32 } from '../core/random';
-import { newGame, type GameState } from '../core/state';
-import { createGameStore } from '../core/store';
+import { newGame, type GameState } from '../game/state';
+import { createGameStore } from '../game/store';
 import { createServices } from '../persistence/services';
 import { createMemoryPlatform } from '../platform/memory';
 import { watchBalance, type BalanceReport } from './balance';

@@ -1,13 +1,13 @@
 // Milestones of a run, noticed by watching the published game: each time the store
 // publishes a new game the tracker compares it with the one before.
 import { countOf } from '../core/plural';
-import { OFFICES, findResearch } from '../company/office.tables';
+import { OFFICES, findResearch } from '../core/office.tables';
 import { GENRES, PLATFORMS } from '../core/products.tables';
 import { findPerk } from '../core/skills.tables';
 import { groupThousands } from '../core/numberFormat';
 import { findRole } from '../company/staff';
-import type { GameState } from '../core/state';
-import type { GameStore } from '../core/store';
+import type { GameState } from '../game/state';
+import type { GameStore } from '../game/store';
 import { ACHIEVEMENTS } from '../work/goals';
 import { CLIENTS } from '../work/jobs';
 

@@ -3,7 +3,7 @@
 // place (wrong types, huge numbers, NaN-like strings, object-model member names, deep
 // nesting, long lists, duplicated records).
 import * as fc from 'fast-check';
-import type { GameState } from '../core/state';
+import type { GameState } from '../game/state';
 import { base64Encode, fnv1a, utf8Encode } from '../persistence/encoding';
 import { exportSave } from '../persistence/exportCode';
 import { FIXTURES, fixtureInPlay, type FixtureName } from './fixtures';

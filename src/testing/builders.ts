@@ -5,7 +5,7 @@ import type { Product } from '../company/products';
 import type { Employee } from '../company/staff';
 import { onFx, type FxEvent } from '../core/fx';
 import { rand, seeded } from '../core/random';
-import { newGame, type GameState } from '../core/state';
+import { newGame, type GameState } from '../game/state';
 import type { ActiveJob, Offer } from '../work/jobs';
 
 /** 1 January 2026, 12:00 UTC. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { RESEARCH, UPGRADES } from '../company/office.tables';
+import { RESEARCH, UPGRADES } from '../core/office.tables';
 import { PERKS } from '../core/skills.tables';
 import { FIXTURES, FIXTURE_SHAPE, fixture } from './fixtures';
 

@@ -6,7 +6,7 @@
 // produce. The same seed always gives the same game. The benchmarks, the fuzz, fault
 // and soak tests and the e2e layouts run on them; the benchmark figures stay comparable
 // only while these games stay exactly as they are.
-import { OFFICES, RESEARCH, UPGRADES } from '../company/office.tables';
+import { OFFICES, RESEARCH, UPGRADES } from '../core/office.tables';
 import { buyOffice, buyResearch, buyUpgrade } from '../company/office';
 import { FEATURES, GENRES, PLATFORMS } from '../core/products.tables';
 import {
@@ -16,14 +16,14 @@ import {
   retireProduct,
   type ProductDraft,
 } from '../company/products';
-import { prestige } from '../company/shop';
+import { prestige } from '../game/shop';
 import { PERKS, SKILL_IDS } from '../core/skills.tables';
 import { buyPerk } from '../company/skills';
 import { assign, hire, officeCapacity, refreshCandidates, trainEmployee } from '../company/staff';
 import { addRep, addRp, addSkillXp, earn } from '../core/currency';
 import { computeMods } from '../core/modifiers';
-import { newGame, type GameState } from '../core/state';
-import { advance, tap } from '../core/tick';
+import { newGame, type GameState } from '../game/state';
+import { advance, tap } from '../game/tick';
 import { completeDuty, spawnDuty } from '../work/duties';
 import { EVENTS, maybeSpawnEvent, resolveEvent } from '../work/events';
 import { claimDaily } from '../work/goals';

@@ -3,13 +3,13 @@
 // returns a list of problems (empty when the game is sound), so a failing property
 // names what broke instead of only that something did.
 import { isDeepStrictEqual } from 'node:util';
-import { OFFICES } from '../company/office.tables';
+import { OFFICES } from '../core/office.tables';
 import type { Product } from '../company/products';
 import { SKILL_IDS } from '../core/skills.tables';
 import type { Candidate, Employee } from '../company/staff';
 import { computeMods } from '../core/modifiers';
 import type { Effect } from '../core/modifiers';
-import { STAT_KEYS, type Bug, type GameState, type SkillState } from '../core/state';
+import { STAT_KEYS, type Bug, type GameState, type SkillState } from '../game/state';
 import { migrate } from '../persistence/migrate';
 import type { Duty } from '../work/duties';
 import type { Buff, PendingEvent } from '../work/events';

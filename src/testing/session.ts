@@ -2,16 +2,16 @@
 // trips to the background and of clock changes, run against the real store and the
 // real device services on the in-memory platform.
 import * as fc from 'fast-check';
-import { RESEARCH, UPGRADES } from '../company/office.tables';
+import { RESEARCH, UPGRADES } from '../core/office.tables';
 import { buyOffice, buyResearch, buyUpgrade } from '../company/office';
 import { FEATURES, GENRES, PLATFORMS } from '../core/products.tables';
 import { PRICE_POINTS, type ProductDraft } from '../company/products';
-import { GEM_SHOP, buyGemItem } from '../company/shop';
+import { GEM_SHOP, buyGemItem } from '../game/shop';
 import { PERKS } from '../core/skills.tables';
 import { buyPerk } from '../company/skills';
 import { assign, fire, hire, trainEmployee } from '../company/staff';
-import type { GameState } from '../core/state';
-import { createGameStore, type GameStore } from '../core/store';
+import type { GameState } from '../game/state';
+import { createGameStore, type GameStore } from '../game/store';
 import { createServices, type Services } from '../persistence/services';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { DutyBonus } from '../work/duties';

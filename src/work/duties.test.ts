@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FxEvent } from '../core/fx';
 import { baseMods } from '../core/modifiers';
-import { newGame, type GameState } from '../core/state';
+import { newGame, type GameState } from '../game/state';
 import { T0, employee, product, recordFx } from '../testing/builders';
 import {
   completeDuty,

@@ -8,7 +8,7 @@ import type { Mods } from '../core/modifiers';
 import { refIncome } from '../core/economy';
 import { fullMoney, oneDecimal, wholeNumber } from '../core/numberFormat';
 import { nextId, randInt, randRange, weightedPick } from '../core/random';
-import type { GameState } from '../core/state';
+import type { GameState } from '../game/state';
 
 // Lives in src/core/numberFormat.ts now, with the game's other number texts.
 export { formatAmount } from '../core/numberFormat';

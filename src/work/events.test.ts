@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { FxEvent } from '../core/fx';
 import { baseMods, computeMods } from '../core/modifiers';
 import { rand, seeded } from '../core/random';
-import { newGame, type GameState } from '../core/state';
+import { newGame, type GameState } from '../game/state';
 import { T0, employee, product, recordFx } from '../testing/builders';
 import { EVENTS, maybeSpawnEvent, resolveEvent } from './events';
 

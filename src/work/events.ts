@@ -7,7 +7,7 @@ import type { Effect, Mods } from '../core/modifiers';
 import { refIncome } from '../core/economy';
 import { signedWholeMoney } from '../core/numberFormat';
 import { nextId, rand, randRange, weightedPick } from '../core/random';
-import type { GameState } from '../core/state';
+import type { GameState } from '../game/state';
 
 export interface Buff {
   id: string;

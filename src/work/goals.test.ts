@@ -3,7 +3,7 @@ import { earn, spend } from '../core/currency';
 import type { FxEvent } from '../core/fx';
 import { baseMods } from '../core/modifiers';
 import { rand, seeded } from '../core/random';
-import { newGame, type GameState } from '../core/state';
+import { newGame, type GameState } from '../game/state';
 import { employee, recordFx } from '../testing/builders';
 import {
   ACHIEVEMENTS,

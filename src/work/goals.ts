@@ -8,7 +8,7 @@ import type { Mods } from '../core/modifiers';
 import { refIncome } from '../core/economy';
 import { formatAmount, wholeMoney } from '../core/numberFormat';
 import { randInt, randRange, shuffle } from '../core/random';
-import type { GameState, StatKey } from '../core/state';
+import type { GameState, StatKey } from '../game/state';
 
 export type AchievementStat =
   StatKey | 'totalEarned' | 'officeIndex' | 'employees' | 'rep' | 'skillMax';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FxEvent } from '../core/fx';
 import { baseMods, computeMods } from '../core/modifiers';
-import { newGame, type GameState } from '../core/state';
+import { newGame, type GameState } from '../game/state';
 import { T0, activeJob, offer, recordFx } from '../testing/builders';
 import {
   abandonJob,

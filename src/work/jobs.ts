@@ -16,7 +16,7 @@ import {
 } from '../core/economy';
 import { oneDecimal, wholeMoney } from '../core/numberFormat';
 import { nextId, pick, rand, randRange } from '../core/random';
-import type { GameState } from '../core/state';
+import type { GameState } from '../game/state';
 
 export interface Offer {
   id: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { baseMods } from '../core/modifiers';
-import { newGame, type GameState } from '../core/state';
+import { newGame, type GameState } from '../game/state';
 import { T0 } from '../testing/builders';
 import { abandonJob, acceptJob } from './jobs';
 import { advanceTutorial, passTutorialStep, skipTutorial, TUTORIAL } from './tutorial';

@@ -1,6 +1,6 @@
 // The first minutes, walked step by step. Conditions read lifetime values, so a step
 // that already holds is passed at the next frame.
-import type { GameState } from '../core/state';
+import type { GameState } from '../game/state';
 
 export type TutorialTab = 'Office' | 'Code' | 'Jobs' | 'More';
 

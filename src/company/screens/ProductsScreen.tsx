@@ -16,7 +16,7 @@ import { progressNow } from '../../shell/ui/behaviour';
 import { LiveText } from '../../shell/ui/LiveText';
 import { spokenStars } from '../../shell/ui/format';
 import { useGame } from '../../shell/ui/useGame';
-import type { GameStoreState } from '../../core/store';
+import type { GameStoreState } from '../../game/store';
 import { liveProductCap, marketingCost, updateCost, type Product } from '../products';
 import {
   ageText,

@@ -4,7 +4,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import type { GameStoreState } from '../../core/store';
+import type { GameStoreState } from '../../game/store';
 import { wholePoints } from '../../shell/ui/format';
 import { useGame } from '../../shell/ui/useGame';
 import { colors, DIMMED } from '../../shell/ui/theme';
@@ -15,7 +15,7 @@ import { Icon } from '../../shell/ui/Icon';
 import { T } from '../../shell/ui/T';
 import { LiveText } from '../../shell/ui/LiveText';
 import { buyResearch } from '../office';
-import { RESEARCH, type ResearchDef } from '../office.tables';
+import { RESEARCH, type ResearchDef } from '../../core/office.tables';
 import { researchHeading, researchHint, researchView } from './researchView';
 
 const INTRO =

@@ -2,7 +2,7 @@
 // up for hire. Every change runs through the store's attempt.
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { GameStoreState } from '../../core/store';
+import type { GameStoreState } from '../../game/store';
 
 import { keepIds, keepSame } from '../../shell/ui/selectors';
 import { useGame } from '../../shell/ui/useGame';

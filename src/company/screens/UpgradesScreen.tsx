@@ -16,8 +16,8 @@ import { Icon } from '../../shell/ui/Icon';
 import { ProgressBar } from '../../shell/ui/ProgressBar';
 import { T } from '../../shell/ui/T';
 import { buyOffice, buyUpgrade } from '../office';
-import { UPGRADES, type UpgradeDef } from '../office.tables';
-import { buyGemItem, canBuyGemItem, GEM_SHOP, type GemItem } from '../shop';
+import { UPGRADES, type UpgradeDef } from '../../core/office.tables';
+import { buyGemItem, canBuyGemItem, GEM_SHOP, type GemItem } from '../../game/shop';
 import { buyHint, gemsLabel, officeView, upgradeButton, upgradeLevelChip } from './upgradesView';
 
 export function UpgradesScreen() {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { baseMods, computeMods } from '../../core/modifiers';
-import { newGame } from '../../core/state';
+import { newGame } from '../../game/state';
 import { FEATURES, GENRES, PLATFORMS } from '../../core/products.tables';
 import { MAX_FEATURES, type Product } from '../products';
 import {

@@ -2,7 +2,7 @@
 // them: every figure comes from the product rules and the formatters, so the screens
 // only place these texts and flags.
 import type { Mods } from '../../core/modifiers';
-import type { GameState } from '../../core/state';
+import type { GameState } from '../../game/state';
 import { countOf } from '../../core/plural';
 import { duration, fmt, money, progressPair, stars, withDecimals } from '../../shell/ui/format';
 import {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { wholePoints } from '../../shell/ui/format';
-import { findResearch, type ResearchDef } from '../office.tables';
+import { findResearch, type ResearchDef } from '../../core/office.tables';
 import { researchHeading, researchView } from './researchView';
 
 const project = (id: string) => findResearch(id) as ResearchDef;

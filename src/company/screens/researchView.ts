@@ -2,7 +2,7 @@
 // button asks the purchase's own check, as the tab badge does, so the two never disagree.
 import { fmt } from '../../shell/ui/format';
 import { canBuyResearch } from '../office';
-import { findResearch, officeAt, type ResearchDef } from '../office.tables';
+import { findResearch, officeAt, type ResearchDef } from '../../core/office.tables';
 
 export function researchHeading(rpWhole: number): string {
   return `${fmt(rpWhole)} RP available`;

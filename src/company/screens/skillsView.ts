@@ -1,7 +1,7 @@
 // What the Skills screen writes on its cards, worked out apart from drawing them.
 import { skillXpToNext } from '../../core/economy';
 import { countOf } from '../../core/plural';
-import type { GameState } from '../../core/state';
+import type { GameState } from '../../game/state';
 import { canBuyPerk } from '../skills';
 import { MAX_SKILL_LEVEL, PERKS, type PerkDef, type SkillId } from '../../core/skills.tables';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { wholePoints } from '../../shell/ui/format';
-import { findUpgrade, type UpgradeDef } from '../office.tables';
+import { findUpgrade, type UpgradeDef } from '../../core/office.tables';
 import { officeView, upgradeButton } from './upgradesView';
 
 const upgrade = (id: string) => findUpgrade(id) as UpgradeDef;

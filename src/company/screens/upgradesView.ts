@@ -4,7 +4,7 @@ import { upgradeCost } from '../../core/economy';
 import { countOf } from '../../core/plural';
 import { money } from '../../shell/ui/format';
 import { canBuyUpgrade, canMoveOffice } from '../office';
-import { clampOfficeIndex, OFFICES, officeAt, type UpgradeDef } from '../office.tables';
+import { clampOfficeIndex, OFFICES, officeAt, type UpgradeDef } from '../../core/office.tables';
 
 // Office card
 

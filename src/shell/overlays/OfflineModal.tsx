@@ -3,7 +3,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { OfflineReport } from '../../core/offline';
+import type { OfflineReport } from '../../game/offline';
 import { colors } from '../ui/theme';
 import { KeepClearOfToasts } from '../ui/toastRoom';
 import { Button } from '../ui/Button';

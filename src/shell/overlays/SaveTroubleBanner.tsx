@@ -5,8 +5,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { SaveTrouble } from '../../core/store';
-import { ExportSaveButton, SaveCodeToCopy } from '../ExportSaveButton';
+import type { SaveTrouble } from '../../game/store';
+import { ExportSaveButton, SaveCodeToCopy } from '../../persistence/screens/ExportSaveButton';
 import { colors, space } from '../ui/theme';
 import { T } from '../ui/T';
 import { useGame } from '../ui/useGame';

@@ -13,7 +13,7 @@ import {
   tutorialStepAt,
   tutorialText,
 } from './overlayView';
-import { newGame } from '../../core/state';
+import { newGame } from '../../game/state';
 import { TUTORIAL } from '../../work/tutorial';
 
 describe('tutorial card', () => {

@@ -1,9 +1,9 @@
 // The texts and visibility rules of the overlays, apart from drawing them.
 import { upgradeCost } from '../../core/economy';
-import type { OfflineReport } from '../../core/offline';
-import type { GameState } from '../../core/state';
+import type { OfflineReport } from '../../game/offline';
+import type { GameState } from '../../game/state';
 import { canBuyUpgrade } from '../../company/office';
-import { UPGRADES } from '../../company/office.tables';
+import { UPGRADES } from '../../core/office.tables';
 import { eventById, type GameEvent } from '../../work/events';
 import { TUTORIAL, type TutorialId } from '../../work/tutorial';
 import { duration, money, withDecimals } from '../ui/format';

@@ -4,7 +4,7 @@
 import { memo, useCallback, useRef } from 'react';
 import { Platform, type HostInstance } from 'react-native';
 
-import type { GameStoreState } from '../../core/store';
+import type { GameStoreState } from '../../game/store';
 import { useGameWrites } from './useGame';
 import { T, type TProps } from './T';
 

@@ -11,7 +11,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import type { GameStore, GameStoreState } from '../../core/store';
+import type { GameStore, GameStoreState } from '../../game/store';
 
 export const GameStoreContext = createContext<GameStore | null>(null);
 

@@ -6,7 +6,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'zustand/vanilla';
 
-import type { GameStore, GameStoreState } from '../../core/store';
+import type { GameStore, GameStoreState } from '../../game/store';
 import { LiveText } from './LiveText';
 import { GameStoreContext, ReadsPausedContext, useGameWrites } from './useGame';
 

@@ -18,7 +18,7 @@ import {
   type Product,
   type ProductDraft,
 } from '../../company/products';
-import { OFFICES, findResearch, findUpgrade } from '../../company/office.tables';
+import { OFFICES, findResearch, findUpgrade } from '../../core/office.tables';
 import {
   buyOffice,
   buyResearch,
@@ -29,7 +29,7 @@ import {
 } from '../../company/office';
 import { buyPerk, canBuyPerk } from '../../company/skills';
 import { findPerk } from '../../core/skills.tables';
-import { buyGemItem, canBuyGemItem, canPrestige, GEM_SHOP } from '../../company/shop';
+import { buyGemItem, canBuyGemItem, canPrestige, GEM_SHOP } from '../../game/shop';
 import {
   assign,
   canHire,
@@ -54,9 +54,9 @@ import {
   upgradeCost,
 } from '../../core/economy';
 import { productIncome } from '../../core/productIncome';
-import { offlineRates } from '../../core/offline';
+import { offlineRates } from '../../game/offline';
 import { pick, type RngSource } from '../../core/random';
-import type { GameState } from '../../core/state';
+import type { GameState } from '../../game/state';
 import type { Duty, DutyBonus } from '../../work/duties';
 import {
   INTERVIEW_RANK_SCORES,

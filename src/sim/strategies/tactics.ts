@@ -15,8 +15,8 @@ import {
   startingQuality,
 } from '../../core/economy';
 import type { RngSource } from '../../core/random';
-import type { GameState } from '../../core/state';
-import type { GameStore } from '../../core/store';
+import type { GameState } from '../../game/state';
+import type { GameStore } from '../../game/store';
 import { canClaimDaily } from '../../work/goals';
 import { canAccept, type Offer } from '../../work/jobs';
 import { TUTORIAL } from '../../work/tutorial';

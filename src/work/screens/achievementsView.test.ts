@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { newGame } from '../../core/state';
+import { newGame } from '../../game/state';
 import { ACHIEVEMENTS } from '../goals';
 import { progressLine, shownValue, unlockedLine } from './achievementsView';
 

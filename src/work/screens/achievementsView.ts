@@ -1,5 +1,5 @@
 // What the Achievements screen shows of one achievement, apart from drawing it.
-import type { GameState } from '../../core/state';
+import type { GameState } from '../../game/state';
 import { countOf } from '../../core/plural';
 import { progressPair } from '../../shell/ui/format';
 import { ACHIEVEMENTS, achievementValue, type Achievement } from '../goals';

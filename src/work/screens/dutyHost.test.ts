@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { createGameStore, type GameStore } from '../../core/store';
+import { createGameStore, type GameStore } from '../../game/store';
 import { bareGame, employee, recordFx } from '../../testing/builders';
 import { createServices } from '../../persistence/services';
 import { createMemoryPlatform } from '../../platform/memory';

@@ -2,7 +2,7 @@
 // once, an interview's pick is hired even when the duty ran out meanwhile, and the
 // heading is the score's prefix and the payout text.
 import type { Candidate } from '../../company/staff';
-import type { GameStoreState } from '../../core/store';
+import type { GameStoreState } from '../../game/store';
 import type { DutyBonus } from '../duties';
 import { resultPrefix } from '../minigames';
 

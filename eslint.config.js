@@ -65,6 +65,12 @@ function above(floor) {
   return FLOORS.slice(i + 1).flat();
 }
 function floorFence(floor) {
+  if (floor === 'platform') {
+    return {
+      regex: '^(\\.\\./)+(core|work|company|game|persistence|shell)(/|$)',
+      message: 'src/platform adapts the device and stands on nothing of the game.',
+    };
+  }
   return {
     regex: `^(\\.\\./)+(${above(floor).join('|')})(/|$)`,
     message: `src/${floor} stands below ${above(floor)
@@ -72,7 +78,7 @@ function floorFence(floor) {
       .join(', ')}: import values only from its own floor and those below it.`,
   };
 }
-const FLOORED = ['core', 'work', 'company', 'game', 'persistence'];
+const FLOORED = ['core', 'work', 'company', 'game', 'persistence', 'platform'];
 
 const SCREENS = 'src/*/screens/**';
 const SHELL_UI = 'src/shell/ui/**';

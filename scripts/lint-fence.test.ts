@@ -148,6 +148,13 @@ describe('lint fences between the floors of the rules', () => {
     ['src/game/store.ts', "import { migrate } from '../persistence/migrate';", 1],
     ['src/persistence/migrate.ts', "import { newGame } from '../game/state';", 0],
     ['src/persistence/services.ts', "import { colors } from '../shell/ui/theme';", 1],
+    // The device layer stands on nothing of the game.
+    [
+      'src/platform/web/firstFrame.ts',
+      "import { announceReady } from '../../shell/readySignal';",
+      1,
+    ],
+    ['src/platform/index.ts', "import type { GameState } from '../game/state';", 0],
     // Tests build whole games, and screens are the UI's.
     ['src/core/currency.test.ts', "import { newGame } from '../game/state';", 0],
     [

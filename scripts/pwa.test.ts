@@ -5,7 +5,7 @@ import vm from 'node:vm';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { READY_EVENT as APP_READY_EVENT } from '../src/shell/readySignal.web';
+import { READY_EVENT as APP_READY_EVENT } from '../src/platform/web/firstFrame';
 import {
   MANIFEST_FILE,
   READY_EVENT,

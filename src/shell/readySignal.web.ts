@@ -1,6 +1,6 @@
 // Tells the page that the game has drawn its first frame: work the page holds back until
 // then (the service worker's precache) no longer competes with the start.
-export const READY_EVENT = 'velmora:ready';
+import { READY_EVENT } from '../platform/web/firstFrame';
 
 export function announceReady(): void {
   if (typeof window === 'undefined') return;

@@ -1,6 +1,8 @@
 // When the game's first frame is drawn, for what the web fetches after it (the audio
 // player, the clipboard).
-import { READY_EVENT } from '../../shell/readySignal.web';
+
+/** The page event the shell sends once the game has drawn its first frame. */
+export const READY_EVENT = 'velmora:ready';
 
 /** Whether the game has drawn its first frame, which the shell announces to the page. */
 export function firstFrameDrawn(): boolean {

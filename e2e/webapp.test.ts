@@ -276,12 +276,16 @@ describe('two presses of Play here instead at once', () => {
           };
         });
       }
-      const [early, late] = first === 'the second tab' ? [tabB, tabC] : [tabC, tabB];
+      const [meantEarly, meantLate] = first === 'the second tab' ? [tabB, tabC] : [tabC, tabB];
       const pressed = await Promise.all([
-        pressPlayHere(early),
-        new Promise((r) => setTimeout(r, gap)).then(() => pressPlayHere(late)),
+        pressPlayHere(meantEarly),
+        new Promise((r) => setTimeout(r, gap)).then(() => pressPlayHere(meantLate)),
       ]);
-      expect(pressed[1]).toBeGreaterThan(pressed[0]);
+      // A busy machine can deliver the two clicks in the other order; what counts is which
+      // press the pages heard last, and that one must play.
+      expect(pressed[1]).not.toBe(pressed[0]);
+      const [early, late] =
+        pressed[1] > pressed[0] ? [meantEarly, meantLate] : [meantLate, meantEarly];
 
       // The player looks at the tab they pressed last (a tab out of sight draws no frames).
       await late.bringToFront();

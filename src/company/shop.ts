@@ -8,6 +8,7 @@ import { applyOffline } from '../core/offline';
 import { newGame, newSkills, type GameState } from '../core/state';
 import { checkAchievements, dailyMeasure } from '../work/goals';
 import { refreshBoard } from '../work/jobs';
+import { refusalText } from './refusals';
 import { findPerk } from './skills';
 import { refreshCandidates } from './staff';
 
@@ -83,15 +84,15 @@ const GEM_EFFECTS: Readonly<Record<GemItemId, (state: GameState, mods: Mods) => 
 export function canBuyGemItem(
   state: { readonly gems: number },
   item: Pick<GemItem, 'cost'>,
-): 'Not enough gems' | undefined {
-  return state.gems >= item.cost ? undefined : 'Not enough gems';
+): 'low-gems' | undefined {
+  return state.gems >= item.cost ? undefined : 'low-gems';
 }
 
 export function buyGemItem(state: GameState, id: string): string | undefined {
   const item = GEM_SHOP.find((g) => g.id === id);
   if (!item) return 'Unknown item';
   const refusal = canBuyGemItem(state, item);
-  if (refusal !== undefined) return refusal;
+  if (refusal !== undefined) return refusalText(refusal);
   GEM_EFFECTS[item.id](state, computeMods(state));
   state.gems -= item.cost;
   return undefined;

@@ -2,6 +2,7 @@
 // level-ups live in the currency module; this module owns the tables and the purchase.
 import type { Effect } from '../core/modifiers';
 import type { GameState } from '../core/state';
+import { refusalText } from './refusals';
 
 export const SKILL_IDS = [
   'frontend',
@@ -293,6 +294,8 @@ export function findPerk(id: string): PerkDef | undefined {
   return PERKS.find((p) => p.id === id);
 }
 
+export type PerkRefusal = 'learned' | 'low-skill' | 'low-points';
+
 /**
  * Why a perk cannot be learned now, or undefined when it can: the one check behind the
  * purchase, the perk buttons, the tab badge and the simulated player.
@@ -300,12 +303,17 @@ export function findPerk(id: string): PerkDef | undefined {
 export function canBuyPerk(
   state: Pick<GameState, 'perks' | 'skills' | 'skillPoints'>,
   perk: PerkDef,
-): string | undefined {
-  if (state.perks.includes(perk.id)) return 'Already learned';
+): PerkRefusal | undefined {
+  if (state.perks.includes(perk.id)) return 'learned';
   const level = state.skills[perk.skill]?.level ?? 1;
-  if (level < perk.reqLevel) return `Needs ${perk.skill} level ${perk.reqLevel}`;
-  if (!(state.skillPoints >= perk.cost)) return 'Not enough skill points';
+  if (level < perk.reqLevel) return 'low-skill';
+  if (!(state.skillPoints >= perk.cost)) return 'low-points';
   return undefined;
+}
+
+/** The player's words for a refusal of `perk`. */
+export function perkRefusalText(refusal: PerkRefusal, perk: PerkDef): string {
+  return refusal === 'low-skill' ? refusalText(refusal, perk) : refusalText(refusal);
 }
 
 /** Learns a perk for skill points; a message when it cannot. */
@@ -313,7 +321,7 @@ export function buyPerk(state: GameState, id: string): string | undefined {
   const perk = findPerk(id);
   if (!perk) return 'Unknown perk';
   const refusal = canBuyPerk(state, perk);
-  if (refusal !== undefined) return refusal;
+  if (refusal !== undefined) return perkRefusalText(refusal, perk);
   state.skillPoints -= perk.cost;
   state.perks.push(perk.id);
   return undefined;

@@ -6,7 +6,15 @@
 // produce. The same seed always gives the same game. The benchmarks, the fuzz, fault
 // and soak tests and the e2e layouts run on them; the benchmark figures stay comparable
 // only while these games stay exactly as they are.
-import { OFFICES, RESEARCH, UPGRADES, buyOffice, buyResearch, buyUpgrade } from '../company/office';
+import {
+  OFFICES,
+  RESEARCH,
+  UPGRADES,
+  buyOffice,
+  buyResearch,
+  buyUpgrade,
+  canBuyUpgrade,
+} from '../company/office';
 import {
   FEATURES,
   GENRES,
@@ -90,8 +98,8 @@ function hireUpTo(g: GameState, count: number): void {
 function buyUpgrades(g: GameState, upTo = Infinity): void {
   for (const u of UPGRADES) {
     while ((g.upgrades[u.id] ?? 0) < Math.min(upTo, u.maxLevel)) {
+      if (canBuyUpgrade(g, u) === 'small-office') break;
       const refusal = buyUpgrade(g, u.id);
-      if (refusal === 'Requires a bigger office') break;
       if (refusal) fail(`upgrade ${u.id}: ${refusal}`);
     }
   }

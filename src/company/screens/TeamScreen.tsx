@@ -21,6 +21,7 @@ import {
 } from '../../shell/ui';
 import {
   assign,
+  canSeat,
   fire,
   officeCapacity,
   hire,
@@ -63,7 +64,8 @@ export function TeamScreen() {
   const employeeIds = useGame(employeeIdsOf);
   const candidateIds = useGame(candidateIdsOf);
   const capacity = useGame((s) => officeCapacity(s.game));
-  const full = employeeIds.length >= capacity;
+  // The hire's own check for a desk, so the warning and the refusal never disagree.
+  const full = useGame((s) => canSeat(s.game) !== undefined);
 
   const options = [
     { key: 'staff' as const, label: teamOptionLabel(employeeIds.length, capacity) },
@@ -239,7 +241,9 @@ const TrainButton = memo(function TrainButton({
     const p = employeeAt(s.game.employees, index, id);
     return trainLabel(p ? trainCost(p, s.mods) : 0);
   });
-  const disabled = useGame((s) => trainDisabled(employeeAt(s.game.employees, index, id), s.mods));
+  const disabled = useGame((s) =>
+    trainDisabled(s.game, employeeAt(s.game.employees, index, id), s.mods),
+  );
   const attempt = useGame((s) => s.attempt);
   const onTrain = useCallback(
     () => attempt((g, mods) => trainEmployee(g, id, mods)),

@@ -70,11 +70,16 @@ describe('team cards', () => {
   });
 
   // Money never disables it: a training without enough is refused with a message.
-  it.each<[number, boolean]>([
-    [1, false],
-    [19, false],
-    [20, true],
-  ])('at level %i the Train button is disabled: %s', (level, disabled) => {
-    expect(trainDisabled(person({ level }), baseMods())).toBe(disabled);
+  it.each<[number, number, boolean]>([
+    [1, 1e9, false],
+    [1, 0, false],
+    [19, 0, false],
+    [20, 1e9, true],
+  ])('at level %i with $%f the Train button is disabled: %s', (level, money, disabled) => {
+    expect(trainDisabled({ money }, person({ level }), baseMods())).toBe(disabled);
+  });
+
+  it('disables the Train button of someone who left', () => {
+    expect(trainDisabled({ money: 1e9 }, undefined, baseMods())).toBe(true);
   });
 });

@@ -85,11 +85,16 @@ export function trainLabel(cost: number): string {
 }
 
 /**
- * Money never disables the Train button: training without enough is refused with a
- * message. So the training's check is asked as if money were no object.
+ * Whether the Train button is disabled: whenever the training's check refuses, except for
+ * money, which never disables it (training without enough is refused with a message).
  */
-export function trainDisabled(person: Employee | undefined, mods: Mods): boolean {
-  return canTrain({ money: Infinity }, person, mods) !== undefined;
+export function trainDisabled(
+  game: { readonly money: number },
+  person: Employee | undefined,
+  mods: Mods,
+): boolean {
+  const refusal = canTrain(game, person, mods);
+  return refusal !== undefined && refusal !== 'too-poor';
 }
 
 export function hireLabel(cost: number): string {

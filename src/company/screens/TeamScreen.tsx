@@ -18,6 +18,7 @@ import {
   Screen,
   Segmented,
   T,
+  progressNow,
 } from '../../shell/ui';
 import {
   assign,
@@ -290,7 +291,7 @@ const MoraleRow = memo(function MoraleRow({
 const ExperienceBar = memo(function ExperienceBar({ id, index }: { id: string; index: number }) {
   const percent = useGame((s) => {
     const p = employeeAt(s.game.employees, index, id);
-    return p ? Math.round(employeeXpFraction(p) * 100) : 0;
+    return p ? progressNow(employeeXpFraction(p)) : 0;
   });
   return <ProgressBar value={percent / 100} height={4} label="Experience" />;
 });

@@ -52,8 +52,14 @@ describe('team cards', () => {
     expect(isLowMorale(morale)).toBe(low);
   });
 
-  it('rounds the morale text', () => {
-    expect(moraleText(24.5)).toBe('Morale 25%');
+  it.each([
+    [24.5, 'Morale 25%'],
+    // Morale is counted in percent already: 14.5 rounds up, where 0.145 × 100 would not.
+    [14.5, 'Morale 15%'],
+    [0.4, 'Morale 0%'],
+    [100, 'Morale 100%'],
+  ])('rounds the morale %s to %s', (morale, text) => {
+    expect(moraleText(morale)).toBe(text);
   });
 
   it('fills the experience bar at the top level', () => {

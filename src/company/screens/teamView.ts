@@ -3,7 +3,7 @@
 // flags.
 import type { Mods } from '../../core/modifiers';
 import { employeeXpToNext } from '../../core/economy';
-import { money, withDecimals } from '../../shell/ui/format';
+import { money, percent, withDecimals } from '../../shell/ui/format';
 import { skillName } from '../skills';
 import {
   MAX_EMPLOYEE_LEVEL,
@@ -64,7 +64,7 @@ export function isLowMorale(morale: number): boolean {
 }
 
 export function moraleText(morale: number): string {
-  return `Morale ${Math.round(morale)}%`;
+  return `Morale ${percent(morale)}`;
 }
 
 export function employeeXpFraction(person: Pick<Employee, 'level' | 'xp'>): number {

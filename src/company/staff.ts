@@ -406,8 +406,8 @@ export type HireRefusal = 'gone' | 'office-full' | 'too-poor';
 
 /**
  * Why a candidate cannot be hired now, or undefined when they can: the one check behind the
- * hire, the Team screen and the simulated player. The price comes last, so any other
- * refusal holds the hire back whatever the money.
+ * hire and the simulated player. The price comes last, so any other refusal holds the hire
+ * back whatever the money.
  */
 export function canHire(
   state: {

@@ -103,22 +103,22 @@ describe('clampOfficeIndex', () => {
 });
 
 describe('canMoveOffice', () => {
-  it.each<[number, number, number, string | undefined]>([
-    // office, reputation, money, refusal
-    [0, 8, 3000, undefined],
-    [0, 7.9, 1e9, 'Needs 8 reputation'],
-    [0, 8, 2999, 'Not enough money'],
+  it.each<[number, number, number, string | undefined, string | undefined]>([
+    // office, reputation, money, its code, the refusal's words
+    [0, 8, 3000, undefined, undefined],
+    [0, 7.9, 1e9, 'low-rep', 'Needs 8 reputation'],
+    [0, 8, 2999, 'too-poor', 'Not enough money'],
     // Sums of prices land a rounding hair short; the payment takes them.
-    [0, 8, 2999.9999999999, undefined],
-    [2, 0, 0, 'Needs 180 reputation'],
-    [4, 3499, 1e12, 'Needs 3500 reputation'],
-    [4, 3500, 250000000, undefined],
-    [5, 1e9, 1e12, 'Already the biggest office'],
-  ])('office %i with %f reputation and $%f: %s', (office, rep, money, refusal) => {
+    [0, 8, 2999.9999999999, undefined, undefined],
+    [2, 0, 0, 'low-rep', 'Needs 180 reputation'],
+    [4, 3499, 1e12, 'low-rep', 'Needs 3500 reputation'],
+    [4, 3500, 250000000, undefined, undefined],
+    [5, 1e9, 1e12, 'biggest', 'Already the biggest office'],
+  ])('office %i with %f reputation and $%f: %s', (office, rep, money, code, refusal) => {
     game.officeIndex = office;
     game.rep = rep;
     game.money = money;
-    expect(canMoveOffice(game)).toBe(refusal);
+    expect(canMoveOffice(game)).toBe(code);
     // The move refuses with the same words, or goes through.
     expect(buyOffice(game)).toBe(refusal);
     expect(game.officeIndex).toBe(refusal === undefined ? office + 1 : office);
@@ -183,24 +183,24 @@ describe('buyOffice', () => {
 });
 
 describe('canBuyUpgrade', () => {
-  it.each<[string, number, number, number, string | undefined]>([
-    // upgrade, office, its level, money, refusal
-    ['keyboard', 0, 0, 60, undefined],
-    ['keyboard', 0, 0, 59.99, 'Not enough money'],
+  it.each<[string, number, number, number, string | undefined, string | undefined]>([
+    // upgrade, office, its level, money, its code, the refusal's words
+    ['keyboard', 0, 0, 60, undefined, undefined],
+    ['keyboard', 0, 0, 59.99, 'too-poor', 'Not enough money'],
     // Sums of prices land a rounding hair short; the payment takes them.
-    ['keyboard', 0, 0, 59.9999999999, undefined],
-    ['keyboard', 0, 1, 92, 'Not enough money'],
-    ['keyboard', 0, 1, 93, undefined],
-    ['keyboard', 0, 15, 1e9, 'Max level'],
-    ['server', 0, 0, 1e9, 'Requires a bigger office'],
-    ['server', 1, 0, 1500, undefined],
-    ['cluster', 1, 10, 0, 'Requires a bigger office'],
-    ['whiteboard', 1, 4, 0, 'Max level'],
-  ])('%s in office %i at level %i with $%f: %s', (id, office, level, money, refusal) => {
+    ['keyboard', 0, 0, 59.9999999999, undefined, undefined],
+    ['keyboard', 0, 1, 92, 'too-poor', 'Not enough money'],
+    ['keyboard', 0, 1, 93, undefined, undefined],
+    ['keyboard', 0, 15, 1e9, 'maxed', 'Max level'],
+    ['server', 0, 0, 1e9, 'small-office', 'Requires a bigger office'],
+    ['server', 1, 0, 1500, undefined, undefined],
+    ['cluster', 1, 10, 0, 'small-office', 'Requires a bigger office'],
+    ['whiteboard', 1, 4, 0, 'maxed', 'Max level'],
+  ])('%s in office %i at level %i with $%f: %s', (id, office, level, money, code, refusal) => {
     game.officeIndex = office;
     if (level > 0) game.upgrades[id] = level;
     game.money = money;
-    expect(canBuyUpgrade(game, findUpgrade(id)!)).toBe(refusal);
+    expect(canBuyUpgrade(game, findUpgrade(id)!)).toBe(code);
     // The purchase refuses with the same words, or goes through.
     expect(buyUpgrade(game, id)).toBe(refusal);
     expect(game.upgrades[id] ?? 0).toBe(refusal === undefined ? level + 1 : level);
@@ -246,23 +246,23 @@ describe('buyUpgrade', () => {
 });
 
 describe('canBuyResearch', () => {
-  it.each<[string, string[], number, number, string | undefined]>([
-    // project, finished projects, office, research points, refusal
-    ['r_git', [], 0, 20, undefined],
-    ['r_git', [], 0, 19.9, 'Not enough research points'],
-    ['r_git', ['r_git'], 5, 1e6, 'Already researched'],
-    ['r_ux', ['r_git', 'r_lint'], 0, 1e6, 'Requires a bigger office'],
-    ['r_ux', [], 0, 0, 'Requires a bigger office'],
-    ['r_lint', [], 0, 1e6, 'Requires earlier research'],
-    ['r_lint', [], 0, 0, 'Requires earlier research'],
-    ['r_scale', ['r_git', 'r_agile', 'r_cloud'], 3, 1e6, 'Requires earlier research'],
-    ['r_quantum', ['r_llm', 'r_scale'], 4, 39999, 'Not enough research points'],
-    ['r_quantum', ['r_llm', 'r_scale'], 4, 40000, undefined],
-  ])('%s with %j at office %i and %f points: %s', (id, done, office, rp, refusal) => {
+  it.each<[string, string[], number, number, string | undefined, string | undefined]>([
+    // project, finished projects, office, research points, its code, the refusal's words
+    ['r_git', [], 0, 20, undefined, undefined],
+    ['r_git', [], 0, 19.9, 'low-rp', 'Not enough research points'],
+    ['r_git', ['r_git'], 5, 1e6, 'researched', 'Already researched'],
+    ['r_ux', ['r_git', 'r_lint'], 0, 1e6, 'small-office', 'Requires a bigger office'],
+    ['r_ux', [], 0, 0, 'small-office', 'Requires a bigger office'],
+    ['r_lint', [], 0, 1e6, 'locked', 'Requires earlier research'],
+    ['r_lint', [], 0, 0, 'locked', 'Requires earlier research'],
+    ['r_scale', ['r_git', 'r_agile', 'r_cloud'], 3, 1e6, 'locked', 'Requires earlier research'],
+    ['r_quantum', ['r_llm', 'r_scale'], 4, 39999, 'low-rp', 'Not enough research points'],
+    ['r_quantum', ['r_llm', 'r_scale'], 4, 40000, undefined, undefined],
+  ])('%s with %j at office %i and %f points: %s', (id, done, office, rp, code, refusal) => {
     game.research = [...done];
     game.officeIndex = office;
     game.rp = rp;
-    expect(canBuyResearch(game, findResearch(id)!)).toBe(refusal);
+    expect(canBuyResearch(game, findResearch(id)!)).toBe(code);
     // The purchase refuses with the same words, or goes through.
     expect(buyResearch(game, id)).toBe(refusal);
   });

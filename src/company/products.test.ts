@@ -136,40 +136,40 @@ describe('draft figures', () => {
 });
 
 describe('canUsePlatform', () => {
-  it.each<[string, number, string | undefined]>([
-    // platform, office, refusal
-    ['web', 0, undefined],
-    ['ios', 0, undefined],
-    ['pc', 0, 'Platform not unlocked yet'],
-    ['both', 0, 'Platform not unlocked yet'],
-    ['pc', 1, undefined],
-    ['both', 5, undefined],
-  ])('%s in office %i: %s', (id, office, refusal) => {
+  it.each<[string, number, string | undefined, string | undefined]>([
+    // platform, office, its code, the refusal's words
+    ['web', 0, undefined, undefined],
+    ['ios', 0, undefined, undefined],
+    ['pc', 0, 'platform-locked', 'Platform not unlocked yet'],
+    ['both', 0, 'platform-locked', 'Platform not unlocked yet'],
+    ['pc', 1, undefined, undefined],
+    ['both', 5, undefined, undefined],
+  ])('%s in office %i: %s', (id, office, code, refusal) => {
     game.officeIndex = office;
     game.money = 1e6;
     const platform = PLATFORMS.find((p) => p.id === id)!;
-    expect(canUsePlatform(game, platform)).toBe(refusal);
+    expect(canUsePlatform(game, platform)).toBe(code);
     // The draft is refused with the same words, or goes ahead.
     expect(validateDraft(game, draft({ platform: id }))).toBe(refusal);
   });
 });
 
 describe('canUseFeature', () => {
-  it.each<[string, number, number, string | undefined]>([
-    // feature, backend level, ai level, refusal
-    ['auth', 1, 1, undefined],
-    ['cloud', 2, 1, 'Cloud Sync needs backend 3'],
-    ['cloud', 3, 1, undefined],
-    ['multiplayer', 5, 10, 'Multiplayer needs backend 6'],
-    ['multiplayer', 6, 1, undefined],
-    ['ai', 10, 5, 'AI Features needs ai 6'],
-    ['ai', 1, 6, undefined],
-  ])('%s at backend %i and ai %i: %s', (id, backend, ai, refusal) => {
+  it.each<[string, number, number, string | undefined, string | undefined]>([
+    // feature, backend level, ai level, its code, the refusal's words
+    ['auth', 1, 1, undefined, undefined],
+    ['cloud', 2, 1, 'feature-locked', 'Cloud Sync needs backend 3'],
+    ['cloud', 3, 1, undefined, undefined],
+    ['multiplayer', 5, 10, 'feature-locked', 'Multiplayer needs backend 6'],
+    ['multiplayer', 6, 1, undefined, undefined],
+    ['ai', 10, 5, 'feature-locked', 'AI Features needs ai 6'],
+    ['ai', 1, 6, undefined, undefined],
+  ])('%s at backend %i and ai %i: %s', (id, backend, ai, code, refusal) => {
     game.skills.backend.level = backend;
     game.skills.ai.level = ai;
     game.money = 1e6;
     const feature = FEATURES.find((f) => f.id === id)!;
-    expect(canUseFeature(game, feature)).toBe(refusal);
+    expect(canUseFeature(game, feature)).toBe(code);
     // The draft is refused with the same words, or goes ahead.
     expect(validateDraft(game, draft({ features: [id] }))).toBe(refusal);
   });
@@ -237,6 +237,19 @@ describe('validateDraft', () => {
     game.skills.backend.level = 3;
     game.money = 1e6;
     expect(validateDraft(game, draft({ features: ['cloud'] }))).toBeUndefined();
+  });
+
+  // Sums of prices land a rounding hair short; the payment takes them, so the draft must too.
+  it.each<[number, string | undefined]>([
+    [65, undefined],
+    [64.9999999999, undefined],
+    [64.99, 'Not enough money'],
+  ])('with $%f for a $65 draft: %s', (money, message) => {
+    game.money = money;
+    expect(draftCost(game, draft())).toBe(65);
+    expect(validateDraft(game, draft())).toBe(message);
+    expect(createProduct(game, draft(), baseMods())).toBe(message);
+    expect(game.products).toHaveLength(message === undefined ? 1 : 0);
   });
 });
 

@@ -1,13 +1,14 @@
 // The company's own apps and games: the design tables, the wizard's draft, and the life
 // of a product from development to release, updates, promotions and retirement. The
 // per-tick ageing and income of live products runs in the tick.
-import { addSkillXp, bump, spend } from '../core/currency';
+import { addSkillXp, bump, canSpend, spend } from '../core/currency';
 import { emitFx } from '../core/fx';
 import type { Mods } from '../core/modifiers';
 import { clamp, productDevRequired, productScale, refIncome, reviewScore } from '../core/economy';
 import { withDecimals } from '../core/numberFormat';
 import { nextId, randRange } from '../core/random';
 import type { GameState } from '../game/state';
+import { refusalText } from './refusals';
 import { computeTeam } from './staff';
 import {
   findFeature,
@@ -134,8 +135,8 @@ export function draftQuality(state: GameState, draft: ProductDraft, mods: Mods):
 export function canUsePlatform(
   state: { readonly officeIndex: number },
   platform: Pick<PlatformDef, 'minOffice'>,
-): 'Platform not unlocked yet' | undefined {
-  return platform.minOffice > state.officeIndex ? 'Platform not unlocked yet' : undefined;
+): 'platform-locked' | undefined {
+  return platform.minOffice > state.officeIndex ? 'platform-locked' : undefined;
 }
 
 /**
@@ -146,11 +147,9 @@ export function canUsePlatform(
 export function canUseFeature(
   state: { readonly skills: GameState['skills'] },
   feature: Pick<FeatureDef, 'name' | 'skillReq'>,
-): string | undefined {
+): 'feature-locked' | undefined {
   const req = feature.skillReq;
-  if (req && (state.skills[req.skill]?.level ?? 1) < req.level) {
-    return `${feature.name} needs ${req.skill} ${req.level}`;
-  }
+  if (req && (state.skills[req.skill]?.level ?? 1) < req.level) return 'feature-locked';
   return undefined;
 }
 
@@ -165,16 +164,17 @@ export function validateDraft(state: GameState, draft: ProductDraft): string | u
   if (features.length > MAX_FEATURES) return `At most ${MAX_FEATURES} features`;
   // An unknown platform is treated as one that never unlocks.
   const platform = findPlatform(draft.platform);
-  if (!platform) return 'Platform not unlocked yet';
+  if (!platform) return refusalText('platform-locked');
   const platformRefusal = canUsePlatform(state, platform);
-  if (platformRefusal !== undefined) return platformRefusal;
+  if (platformRefusal !== undefined) return refusalText(platformRefusal);
   for (const id of features) {
     const feature = findFeature(id);
     if (!feature) return 'Unknown feature';
     const featureRefusal = canUseFeature(state, feature);
-    if (featureRefusal !== undefined) return featureRefusal;
+    if (featureRefusal !== undefined) return refusalText(featureRefusal, feature);
   }
-  if (state.money < draftCost(state, draft)) return 'Not enough money';
+  // The payment's own check, so a draft the money reaches by a rounding hair can start.
+  if (!canSpend(state, draftCost(state, draft))) return refusalText('too-poor');
   return undefined;
 }
 
@@ -188,7 +188,7 @@ export function createProduct(
   if (refusal) return refusal;
   const devRequired = draftDev(state, draft);
   const quality = draftQuality(state, draft, mods);
-  if (!spend(state, draftCost(state, draft))) return 'Not enough money';
+  if (!spend(state, draftCost(state, draft))) return refusalText('too-poor');
   state.products.push({
     id: nextId(state, 'p'),
     name: cutName(draft.name),

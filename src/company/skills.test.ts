@@ -45,25 +45,28 @@ it.each([
 });
 
 describe('canBuyPerk', () => {
-  it.each<[string, number, number, string[], string | undefined]>([
-    // perk, level of its skill, skill points, learned perks, refusal
-    ['fe1', 3, 1, [], undefined],
-    ['fe2', 8, 2, [], undefined],
-    ['fe1', 30, 9, ['fe1'], 'Already learned'],
-    ['fe1', 1, 0, ['fe1'], 'Already learned'],
-    ['fe1', 2, 5, [], 'Needs frontend level 3'],
-    ['be3', 14, 0, [], 'Needs backend level 15'],
-    ['ai3', 15, 2, ['ai1', 'ai2'], 'Not enough skill points'],
-    ['ai3', 15, 3, ['ai1', 'ai2'], undefined],
-  ])('%s at level %i with %i points and %j learned: %s', (id, level, points, learned, refusal) => {
-    const perk = findPerk(id)!;
-    game.skills[perk.skill].level = level;
-    game.skillPoints = points;
-    game.perks = learned;
-    expect(canBuyPerk(game, perk)).toBe(refusal);
-    // The purchase refuses with the same words, or goes through.
-    expect(buyPerk(game, id)).toBe(refusal);
-  });
+  it.each<[string, number, number, string[], string | undefined, string | undefined]>([
+    // perk, level of its skill, skill points, learned perks, its code, the refusal's words
+    ['fe1', 3, 1, [], undefined, undefined],
+    ['fe2', 8, 2, [], undefined, undefined],
+    ['fe1', 30, 9, ['fe1'], 'learned', 'Already learned'],
+    ['fe1', 1, 0, ['fe1'], 'learned', 'Already learned'],
+    ['fe1', 2, 5, [], 'low-skill', 'Needs frontend level 3'],
+    ['be3', 14, 0, [], 'low-skill', 'Needs backend level 15'],
+    ['ai3', 15, 2, ['ai1', 'ai2'], 'low-points', 'Not enough skill points'],
+    ['ai3', 15, 3, ['ai1', 'ai2'], undefined, undefined],
+  ])(
+    '%s at level %i with %i points and %j learned: %s',
+    (id, level, points, learned, code, refusal) => {
+      const perk = findPerk(id)!;
+      game.skills[perk.skill].level = level;
+      game.skillPoints = points;
+      game.perks = learned;
+      expect(canBuyPerk(game, perk)).toBe(code);
+      // The purchase refuses with the same words, or goes through.
+      expect(buyPerk(game, id)).toBe(refusal);
+    },
+  );
 });
 
 describe('buyPerk', () => {

@@ -280,22 +280,22 @@ describe('hire', () => {
 });
 
 describe('canHire', () => {
-  it.each<[string, number, number, number, number, string | undefined]>([
-    // candidate, office, staff, price, money, refusal
-    ['listed', 0, 0, 58, 58, undefined],
-    ['listed', 0, 0, 58, 57.99, 'Not enough money'],
+  it.each<[string, number, number, number, number, string | undefined, string | undefined]>([
+    // candidate, office, staff, price, money, its code, the refusal's words
+    ['listed', 0, 0, 58, 58, undefined, undefined],
+    ['listed', 0, 0, 58, 57.99, 'too-poor', 'Not enough money'],
     // Sums of prices land a rounding hair short; the payment takes them.
-    ['listed', 0, 0, 58, 57.9999999999, undefined],
-    ['listed', 0, 1, 58, 1e9, 'Office is full; upgrade your office'],
-    ['listed', 1, 2, 300, 300, undefined],
-    ['listed', 1, 3, 0, 1e9, 'Office is full; upgrade your office'],
-    ['listed', 5, 149, 4000, 3999, 'Not enough money'],
+    ['listed', 0, 0, 58, 57.9999999999, undefined, undefined],
+    ['listed', 0, 1, 58, 1e9, 'office-full', 'Office is full; upgrade your office'],
+    ['listed', 1, 2, 300, 300, undefined, undefined],
+    ['listed', 1, 3, 0, 1e9, 'office-full', 'Office is full; upgrade your office'],
+    ['listed', 5, 149, 4000, 3999, 'too-poor', 'Not enough money'],
     // A damaged save's missing price hires for nothing.
-    ['listed', 0, 0, Number.NaN, 0, undefined],
-    ['gone', 0, 1, 58, 0, 'Candidate gone'],
+    ['listed', 0, 0, Number.NaN, 0, undefined, undefined],
+    ['gone', 0, 1, 58, 0, 'gone', 'Candidate gone'],
   ])(
     'a %s candidate in office %i with %i staff, $%f for $%f: %s',
-    (which, office, staff, price, money, refusal) => {
+    (which, office, staff, price, money, code, refusal) => {
       game.officeIndex = office;
       game.employees = Array.from({ length: staff }, (_, i) => person({ id: `e${900 + i}` }));
       game.candidates[0].hireCost = price;
@@ -306,7 +306,7 @@ describe('canHire', () => {
           game,
           game.candidates.find((c) => c.id === id),
         ),
-      ).toBe(refusal);
+      ).toBe(code);
       // The hire refuses with the same words, or goes through.
       expect(hire(game, id)).toBe(refusal);
       expect(game.employees).toHaveLength(refusal === undefined ? staff + 1 : staff);
@@ -357,18 +357,18 @@ describe('fire, assign, train', () => {
     expect(trainEmployee(game, 'e1', baseMods())).toBe('Max level');
   });
 
-  it.each<[string, number, number, string | undefined]>([
-    // employee, their level, money, refusal; a level costs 0.09625 × 120 × the level
-    ['e1', 1, 12, undefined],
-    ['e1', 1, 11.99, 'Not enough money'],
+  it.each<[string, number, number, string | undefined, string | undefined]>([
+    // employee, their level, money, the code and the words; a level costs 0.09625 × 120 × the level
+    ['e1', 1, 12, undefined, undefined],
+    ['e1', 1, 11.99, 'too-poor', 'Not enough money'],
     // Sums of prices land a rounding hair short; the payment takes them.
-    ['e1', 1, 11.9999999999, undefined],
-    ['e1', 19, 219, undefined],
-    ['e1', 19, 218, 'Not enough money'],
-    ['e1', 20, 1e9, 'Max level'],
-    ['e1', 20, 0, 'Max level'],
-    ['e9', 1, 1e9, 'Employee not found'],
-  ])('canTrain: %s at level %i with $%f: %s', (id, level, money, refusal) => {
+    ['e1', 1, 11.9999999999, undefined, undefined],
+    ['e1', 19, 219, undefined, undefined],
+    ['e1', 19, 218, 'too-poor', 'Not enough money'],
+    ['e1', 20, 1e9, 'maxed', 'Max level'],
+    ['e1', 20, 0, 'maxed', 'Max level'],
+    ['e9', 1, 1e9, 'not-found', 'Employee not found'],
+  ])('canTrain: %s at level %i with $%f: %s', (id, level, money, code, refusal) => {
     game.employees = [person({ id: 'e1', level })];
     game.money = money;
     const mods = baseMods();
@@ -378,7 +378,7 @@ describe('fire, assign, train', () => {
         game.employees.find((e) => e.id === id),
         mods,
       ),
-    ).toBe(refusal);
+    ).toBe(code);
     // The training refuses with the same words, or goes through.
     expect(trainEmployee(game, id, mods)).toBe(refusal);
     expect(game.employees[0].level).toBe(refusal === undefined ? level + 1 : level);

@@ -8,6 +8,7 @@ import { nextId, pick, rand, randInt, weightedPick, type RngSource } from '../co
 import type { GameState } from '../game/state';
 import { currentOffice } from '../core/office.tables';
 import type { SkillId } from '../core/skills.tables';
+import { refusalText } from './refusals';
 
 export interface RoleDef {
   role: string;
@@ -389,13 +390,24 @@ function hirePrice(candidate: Pick<Candidate, 'hireCost'>): number {
   return candidate.hireCost > 0 ? candidate.hireCost : 0;
 }
 
-export type HireRefusal =
-  'Candidate gone' | 'Office is full; upgrade your office' | 'Not enough money';
+/**
+ * Why no one more can join the team now, or undefined when a desk is free: the office's
+ * part of every hire, asked by the hire, the interview's hire and the Team screen's
+ * warning, which shows with no candidate listed as well.
+ */
+export function canSeat(state: {
+  readonly employees: readonly unknown[];
+  readonly officeIndex: number;
+}): 'office-full' | undefined {
+  return state.employees.length >= officeCapacity(state) ? 'office-full' : undefined;
+}
+
+export type HireRefusal = 'gone' | 'office-full' | 'too-poor';
 
 /**
  * Why a candidate cannot be hired now, or undefined when they can: the one check behind the
- * hire and the simulated player. The price comes last, so with unlimited money it tells
- * whether there is a desk for them.
+ * hire and the simulated player. The price comes last, so any other refusal holds the hire
+ * back whatever the money.
  */
 export function canHire(
   state: {
@@ -405,9 +417,10 @@ export function canHire(
   },
   candidate: Pick<Candidate, 'hireCost'> | undefined,
 ): HireRefusal | undefined {
-  if (!candidate) return 'Candidate gone';
-  if (state.employees.length >= officeCapacity(state)) return 'Office is full; upgrade your office';
-  if (!canSpend(state, hirePrice(candidate))) return 'Not enough money';
+  if (!candidate) return 'gone';
+  const seat = canSeat(state);
+  if (seat !== undefined) return seat;
+  if (!canSpend(state, hirePrice(candidate))) return 'too-poor';
   return undefined;
 }
 
@@ -415,8 +428,9 @@ export function hire(state: GameState, id: string): string | undefined {
   const index = state.candidates.findIndex((c) => c.id === id);
   const candidate: Candidate | undefined = state.candidates[index];
   const refusal = canHire(state, candidate);
-  if (refusal !== undefined || !candidate) return refusal;
-  if (!spend(state, hirePrice(candidate))) return 'Not enough money';
+  if (refusal !== undefined) return refusalText(refusal);
+  if (!candidate) return refusalText('gone');
+  if (!spend(state, hirePrice(candidate))) return refusalText('too-poor');
   state.employees.push(candidateToEmployee(candidate));
   state.candidates.splice(index, 1);
   bump(state, 'hired');
@@ -425,7 +439,8 @@ export function hire(state: GameState, id: string): string | undefined {
 
 /** Hires a candidate won outside the deal (the interview duty): free, under a fresh id. */
 export function hireCandidateObject(state: GameState, candidate: Candidate): string | undefined {
-  if (state.employees.length >= officeCapacity(state)) return 'Office is full';
+  // The interview's own words for a full office.
+  if (canSeat(state) !== undefined) return 'Office is full';
   const copy: Candidate = {
     ...candidate,
     traits: candidate.traits.slice(),
@@ -445,29 +460,30 @@ export function assign(state: GameState, id: string, target: 'job' | 'product'):
   if (person) person.assign = target;
 }
 
-export type TrainRefusal = 'Employee not found' | 'Max level' | 'Not enough money';
+export type TrainRefusal = 'not-found' | 'maxed' | 'too-poor';
 
 /**
  * Why a person cannot be trained now, or undefined when they can: the one check behind the
- * training, the Train buttons and the simulated player. The price comes last, so with
- * unlimited money it tells whether the person can still grow.
+ * training, the Train buttons and the simulated player. The price comes last, so any other
+ * refusal holds the training back whatever the money.
  */
 export function canTrain(
   state: { readonly money: number },
   person: Employee | undefined,
   mods: Mods,
 ): TrainRefusal | undefined {
-  if (!person) return 'Employee not found';
-  if (person.level >= MAX_EMPLOYEE_LEVEL) return 'Max level';
-  if (!canSpend(state, trainCost(person, mods))) return 'Not enough money';
+  if (!person) return 'not-found';
+  if (person.level >= MAX_EMPLOYEE_LEVEL) return 'maxed';
+  if (!canSpend(state, trainCost(person, mods))) return 'too-poor';
   return undefined;
 }
 
 export function trainEmployee(state: GameState, id: string, mods: Mods): string | undefined {
   const person = state.employees.find((e) => e.id === id);
   const refusal = canTrain(state, person, mods);
-  if (refusal !== undefined || !person) return refusal;
-  if (!spend(state, trainCost(person, mods))) return 'Not enough money';
+  if (refusal !== undefined) return refusalText(refusal);
+  if (!person) return refusalText('not-found');
+  if (!spend(state, trainCost(person, mods))) return refusalText('too-poor');
   person.level += 1;
   person.morale = Math.min(100, person.morale + 15);
   return undefined;

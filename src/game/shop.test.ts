@@ -39,20 +39,20 @@ it('keeps the shop in order', () => {
 });
 
 describe('canBuyGemItem', () => {
-  it.each<[string, number, string | undefined]>([
-    // item, gems, refusal
-    ['energy', 3, undefined],
-    ['energy', 2, 'Not enough gems'],
-    ['board', 2, undefined],
-    ['candidates', 1, 'Not enough gems'],
-    ['warp', 12, undefined],
-    ['warp', 11, 'Not enough gems'],
-    ['respec', 500, undefined],
-    ['respec', 0, 'Not enough gems'],
-  ])('%s with %i gems: %s', (id, gems, refusal) => {
+  it.each<[string, number, string | undefined, string | undefined]>([
+    // item, gems, its code, the refusal's words
+    ['energy', 3, undefined, undefined],
+    ['energy', 2, 'low-gems', 'Not enough gems'],
+    ['board', 2, undefined, undefined],
+    ['candidates', 1, 'low-gems', 'Not enough gems'],
+    ['warp', 12, undefined, undefined],
+    ['warp', 11, 'low-gems', 'Not enough gems'],
+    ['respec', 500, undefined, undefined],
+    ['respec', 0, 'low-gems', 'Not enough gems'],
+  ])('%s with %i gems: %s', (id, gems, code, refusal) => {
     game.gems = gems;
     const item = GEM_SHOP.find((g) => g.id === id)!;
-    expect(canBuyGemItem(game, item)).toBe(refusal);
+    expect(canBuyGemItem(game, item)).toBe(code);
     // The purchase refuses with the same words, or goes through.
     expect(buyGemItem(game, id)).toBe(refusal);
     expect(game.gems).toBe(refusal === undefined ? gems - item.cost : gems);

@@ -10,6 +10,7 @@ import { checkAchievements, dailyMeasure } from '../work/goals';
 import { refreshBoard } from '../work/jobs';
 import { findPerk } from '../core/skills.tables';
 import { refreshCandidates } from '../company/staff';
+import { refusalText } from '../company/refusals';
 
 export interface GemItem {
   id: string;
@@ -83,15 +84,15 @@ const GEM_EFFECTS: Readonly<Record<GemItemId, (state: GameState, mods: Mods) => 
 export function canBuyGemItem(
   state: { readonly gems: number },
   item: Pick<GemItem, 'cost'>,
-): 'Not enough gems' | undefined {
-  return state.gems >= item.cost ? undefined : 'Not enough gems';
+): 'low-gems' | undefined {
+  return state.gems >= item.cost ? undefined : 'low-gems';
 }
 
 export function buyGemItem(state: GameState, id: string): string | undefined {
   const item = GEM_SHOP.find((g) => g.id === id);
   if (!item) return 'Unknown item';
   const refusal = canBuyGemItem(state, item);
-  if (refusal !== undefined) return refusal;
+  if (refusal !== undefined) return refusalText(refusal);
   GEM_EFFECTS[item.id](state, computeMods(state));
   state.gems -= item.cost;
   return undefined;

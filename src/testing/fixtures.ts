@@ -7,7 +7,7 @@
 // and soak tests and the e2e layouts run on them; the benchmark figures stay comparable
 // only while these games stay exactly as they are.
 import { OFFICES, RESEARCH, UPGRADES } from '../core/office.tables';
-import { buyOffice, buyResearch, buyUpgrade } from '../company/office';
+import { buyOffice, buyResearch, buyUpgrade, canBuyUpgrade } from '../company/office';
 import { FEATURES, GENRES, PLATFORMS } from '../core/products.tables';
 import {
   createProduct,
@@ -90,8 +90,8 @@ function hireUpTo(g: GameState, count: number): void {
 function buyUpgrades(g: GameState, upTo = Infinity): void {
   for (const u of UPGRADES) {
     while ((g.upgrades[u.id] ?? 0) < Math.min(upTo, u.maxLevel)) {
+      if (canBuyUpgrade(g, u) === 'small-office') break;
       const refusal = buyUpgrade(g, u.id);
-      if (refusal === 'Requires a bigger office') break;
       if (refusal) fail(`upgrade ${u.id}: ${refusal}`);
     }
   }

@@ -15,8 +15,10 @@ import { ListGuard } from '../../shell/ui/pressGuard';
 import { ProgressBar } from '../../shell/ui/ProgressBar';
 import { Segmented } from '../../shell/ui/Segmented';
 import { T } from '../../shell/ui/T';
+import { progressNow } from '../../shell/ui/behaviour';
 import {
   assign,
+  canSeat,
   fire,
   officeCapacity,
   hire,
@@ -59,7 +61,8 @@ export function TeamScreen() {
   const employeeIds = useGame(employeeIdsOf);
   const candidateIds = useGame(candidateIdsOf);
   const capacity = useGame((s) => officeCapacity(s.game));
-  const full = employeeIds.length >= capacity;
+  // The hire's own check for a desk, so the warning and the refusal never disagree.
+  const full = useGame((s) => canSeat(s.game) !== undefined);
 
   const options = [
     { key: 'staff' as const, label: teamOptionLabel(employeeIds.length, capacity) },
@@ -235,7 +238,9 @@ const TrainButton = memo(function TrainButton({
     const p = employeeAt(s.game.employees, index, id);
     return trainLabel(p ? trainCost(p, s.mods) : 0);
   });
-  const disabled = useGame((s) => trainDisabled(employeeAt(s.game.employees, index, id), s.mods));
+  const disabled = useGame((s) =>
+    trainDisabled(s.game, employeeAt(s.game.employees, index, id), s.mods),
+  );
   const attempt = useGame((s) => s.attempt);
   const onTrain = useCallback(
     () => attempt((g, mods) => trainEmployee(g, id, mods)),
@@ -282,7 +287,7 @@ const MoraleRow = memo(function MoraleRow({
 const ExperienceBar = memo(function ExperienceBar({ id, index }: { id: string; index: number }) {
   const percent = useGame((s) => {
     const p = employeeAt(s.game.employees, index, id);
-    return p ? Math.round(employeeXpFraction(p) * 100) : 0;
+    return p ? progressNow(employeeXpFraction(p)) : 0;
   });
   return <ProgressBar value={percent / 100} height={4} label="Experience" />;
 });

@@ -5,7 +5,6 @@ import { StyleSheet, View, type LayoutChangeEvent, type ScrollViewInstance } fro
 import { useShallow } from 'zustand/react/shallow';
 
 import { countOf } from '../../core/plural';
-import { wholePoints } from '../../shell/ui/format';
 import { useGame } from '../../shell/ui/useGame';
 import { colors, DIMMED, space } from '../../shell/ui/theme';
 import { TUTORIAL } from '../../work/tutorial';
@@ -18,7 +17,14 @@ import { T } from '../../shell/ui/T';
 import { buyOffice, buyUpgrade } from '../office';
 import { UPGRADES, type UpgradeDef } from '../../core/office.tables';
 import { buyGemItem, canBuyGemItem, GEM_SHOP, type GemItem } from '../../game/shop';
-import { buyHint, gemsLabel, officeView, upgradeButton, upgradeLevelChip } from './upgradesView';
+import {
+  buyHint,
+  gemsLabel,
+  nextOfficeView,
+  officeView,
+  upgradeButton,
+  upgradeLevelChip,
+} from './upgradesView';
 
 export function UpgradesScreen() {
   // The tutorial's purchase step: the card above the tab bar covers the foot of the screen,
@@ -59,7 +65,7 @@ export function UpgradesScreen() {
 const OfficeCard = memo(function OfficeCard() {
   const officeIndex = useGame((s) => s.game.officeIndex);
   // The office alone decides the head of the card; what the move needs is read apart.
-  const view = officeView(officeIndex, 0);
+  const view = officeView(officeIndex);
   return (
     <Card accent={colors.magenta}>
       <Row style={styles.spread}>
@@ -71,16 +77,18 @@ const OfficeCard = memo(function OfficeCard() {
         </Row>
         <Chip text={view.desks} />
       </Row>
-      {view.next ? <NextOffice /> : <T color={colors.lime}>You own the biggest campus there is!</T>}
+      {view.hasNext ? (
+        <NextOffice />
+      ) : (
+        <T color={colors.lime}>You own the biggest campus there is!</T>
+      )}
     </Card>
   );
 });
 
-/** Reputation moves by fractions; the lines only when its whole part does. */
+/** Reputation and money move by fractions; the lines only when what they show does. */
 const NextOffice = memo(function NextOffice() {
-  const next = useGame(
-    useShallow((s) => officeView(s.game.officeIndex, wholePoints(s.game.rep)).next ?? null),
-  );
+  const next = useGame(useShallow((s) => nextOfficeView(s.game) ?? null));
   const attempt = useGame((s) => s.attempt);
   const onMove = useCallback(() => attempt((g) => buyOffice(g)), [attempt]);
   if (!next) return null;
@@ -105,7 +113,8 @@ export const UpgradeCard = memo(function UpgradeCard({ upgrade }: { upgrade: Upg
   const attempt = useGame((s) => s.attempt);
   const onBuy = useCallback(() => attempt((g) => buyUpgrade(g, upgrade.id)), [attempt, upgrade.id]);
 
-  const button = upgradeButton(upgrade, level, officeIndex);
+  // Asked of the game as it is; money moves every frame, but never the button it draws.
+  const button = useGame(useShallow((s) => upgradeButton(s.game, upgrade)));
   const maxed = level >= upgrade.maxLevel;
   const dimmed = upgrade.minOffice > officeIndex;
   return (

@@ -19,6 +19,9 @@ describe('office figures', () => {
     expect(offlineTermsLine(0.355, 4.5)).toBe(
       'While you are away your studio earns 36% of its passive income for up to 4.5 hours.',
     );
+    expect(offlineTermsLine(0.575, 1)).toBe(
+      'While you are away your studio earns 57% of its passive income for up to 1 hour.',
+    );
   });
 
   it('rounds energy and its maximum to whole numbers', () => {

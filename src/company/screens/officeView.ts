@@ -1,7 +1,7 @@
 // The figures and lines of the Office screen, apart from drawing them.
 import { canClaimDaily, type DailyChallenge } from '../../work/goals';
 import { countOf } from '../../core/plural';
-import { money, progressPair } from '../../shell/ui/format';
+import { money, pct, progressPair } from '../../shell/ui/format';
 
 export const DAILY_FOOTER = 'New challenges every day.';
 export const ORIENTATION =
@@ -23,7 +23,7 @@ export function energyText(energy: number, max: number): string {
 }
 
 export function offlineTermsLine(offlineEff: number, offlineCapHours: number): string {
-  return `While you are away your studio earns ${Math.round(offlineEff * 100)}% of its passive income for up to ${countOf(offlineCapHours, 'hour')}.`;
+  return `While you are away your studio earns ${pct(offlineEff)} of its passive income for up to ${countOf(offlineCapHours, 'hour')}.`;
 }
 
 export function buffChipText(name: string, remainingSec: number): string {

@@ -105,9 +105,15 @@ describe('product card texts', () => {
     expect(text).toBe(expected);
   });
 
-  it('names the genre and platform and rounds the quality', () => {
-    expect(productLine({ genre: 'ai_assistant', platform: 'both', quality: 0.405 })).toBe(
-      'AI Assistant · iOS + Android · quality 41%',
+  it.each([
+    [0.405, 'quality 41%'],
+    [0.125, 'quality 13%'],
+    // 0.145 × 100 lands a hair below 14.5.
+    [0.145, 'quality 14%'],
+    [1.2, 'quality 120%'],
+  ])('names the genre and platform and rounds the quality %s', (quality, end) => {
+    expect(productLine({ genre: 'ai_assistant', platform: 'both', quality })).toBe(
+      `AI Assistant · iOS + Android · ${end}`,
     );
   });
 

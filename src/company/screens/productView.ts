@@ -4,7 +4,15 @@
 import type { Mods } from '../../core/modifiers';
 import type { GameState } from '../../game/state';
 import { countOf } from '../../core/plural';
-import { duration, fmt, money, progressPair, stars, withDecimals } from '../../shell/ui/format';
+import {
+  duration,
+  fmt,
+  money,
+  pct,
+  progressPair,
+  stars,
+  withDecimals,
+} from '../../shell/ui/format';
 import {
   MAX_FEATURES,
   PRODUCT_NAME_A,
@@ -88,7 +96,7 @@ export function genreIcon(genre: string): string {
 export function productLine(product: Pick<Product, 'genre' | 'platform' | 'quality'>): string {
   const genre = findGenre(product.genre)?.name ?? product.genre;
   const platform = findPlatform(product.platform)?.name ?? product.platform;
-  return `${genre} · ${platform} · quality ${Math.round(product.quality * 100)}%`;
+  return `${genre} · ${platform} · quality ${pct(product.quality)}`;
 }
 
 export function devFraction(product: Pick<Product, 'devProgress' | 'devRequired'>): number {
@@ -184,7 +192,7 @@ export function featureSub(
 ): string {
   if (locked && feature.skillReq)
     return `Needs ${feature.skillReq.skill} ${feature.skillReq.level}`;
-  return `+${Math.round(feature.quality * 100)}% quality`;
+  return `+${pct(feature.quality)} quality`;
 }
 
 export function featuresHeading(picked: number): string {
@@ -215,7 +223,7 @@ export function draftSummary(game: GameState, draft: ProductDraft, mods: Mods): 
   const quality = draftQuality(game, draft, mods);
   return {
     costLine: `Cost: ${money(cost)} · Development: ${fmt(lines, 0)} LoC`,
-    qualityLine: `Expected quality: ${Math.round(quality * 100)}%`,
+    qualityLine: `Expected quality: ${pct(quality)}`,
     message: validateDraft(game, draft) ?? '',
   };
 }

@@ -30,17 +30,18 @@ export function researchView(
   officeIndex: number,
   rpWhole: number,
 ): ResearchView {
-  const done = finished.includes(project.id);
-  if (done) return { done, locked: false, chip: 'Researched', canBuy: false };
+  const refusal = canBuyResearch({ research: finished, officeIndex, rp: rpWhole }, project);
+  if (refusal === 'researched')
+    return { done: true, locked: false, chip: 'Researched', canBuy: false };
+  const view: ResearchView = {
+    done: false,
+    locked: refusal === 'small-office' || refusal === 'locked',
+    chip: `${fmt(project.cost)} RP`,
+    canBuy: refusal === undefined,
+  };
+  // The lines name everything missing, not only the first refusal.
   const missing = project.requires.filter((id) => !finished.includes(id));
   const officeShort = project.minOffice > officeIndex;
-  const locked = officeShort || missing.length > 0;
-  const view: ResearchView = {
-    done,
-    locked,
-    chip: `${fmt(project.cost)} RP`,
-    canBuy: canBuyResearch({ research: finished, officeIndex, rp: rpWhole }, project) === undefined,
-  };
   if (missing.length > 0) view.requires = `Requires: ${missing.map(researchName).join(', ')}`;
   if (officeShort) view.office = `Needs ${officeAt(project.minOffice).name}`;
   return view;

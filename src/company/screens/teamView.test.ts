@@ -52,8 +52,14 @@ describe('team cards', () => {
     expect(isLowMorale(morale)).toBe(low);
   });
 
-  it('rounds the morale text', () => {
-    expect(moraleText(24.5)).toBe('Morale 25%');
+  it.each([
+    [24.5, 'Morale 25%'],
+    // Morale is counted in percent already: 14.5 rounds up, where 0.145 × 100 would not.
+    [14.5, 'Morale 15%'],
+    [0.4, 'Morale 0%'],
+    [100, 'Morale 100%'],
+  ])('rounds the morale %s to %s', (morale, text) => {
+    expect(moraleText(morale)).toBe(text);
   });
 
   it('fills the experience bar at the top level', () => {
@@ -70,11 +76,16 @@ describe('team cards', () => {
   });
 
   // Money never disables it: a training without enough is refused with a message.
-  it.each<[number, boolean]>([
-    [1, false],
-    [19, false],
-    [20, true],
-  ])('at level %i the Train button is disabled: %s', (level, disabled) => {
-    expect(trainDisabled(person({ level }), baseMods())).toBe(disabled);
+  it.each<[number, number, boolean]>([
+    [1, 1e9, false],
+    [1, 0, false],
+    [19, 0, false],
+    [20, 1e9, true],
+  ])('at level %i with $%f the Train button is disabled: %s', (level, money, disabled) => {
+    expect(trainDisabled({ money }, person({ level }), baseMods())).toBe(disabled);
+  });
+
+  it('disables the Train button of someone who left', () => {
+    expect(trainDisabled({ money: 1e9 }, undefined, baseMods())).toBe(true);
   });
 });

@@ -3,7 +3,7 @@
 // flags.
 import type { Mods } from '../../core/modifiers';
 import { employeeXpToNext } from '../../core/economy';
-import { money, withDecimals } from '../../shell/ui/format';
+import { money, percent, withDecimals } from '../../shell/ui/format';
 import { skillName } from '../../core/skills.tables';
 import {
   MAX_EMPLOYEE_LEVEL,
@@ -64,7 +64,7 @@ export function isLowMorale(morale: number): boolean {
 }
 
 export function moraleText(morale: number): string {
-  return `Morale ${Math.round(morale)}%`;
+  return `Morale ${percent(morale)}`;
 }
 
 export function employeeXpFraction(person: Pick<Employee, 'level' | 'xp'>): number {
@@ -85,11 +85,16 @@ export function trainLabel(cost: number): string {
 }
 
 /**
- * Money never disables the Train button: training without enough is refused with a
- * message. So the training's check is asked as if money were no object.
+ * Whether the Train button is disabled: whenever the training's check refuses, except for
+ * money, which never disables it (training without enough is refused with a message).
  */
-export function trainDisabled(person: Employee | undefined, mods: Mods): boolean {
-  return canTrain({ money: Infinity }, person, mods) !== undefined;
+export function trainDisabled(
+  game: { readonly money: number },
+  person: Employee | undefined,
+  mods: Mods,
+): boolean {
+  const refusal = canTrain(game, person, mods);
+  return refusal !== undefined && refusal !== 'too-poor';
 }
 
 export function hireLabel(cost: number): string {

@@ -2,7 +2,7 @@
 // apart from drawing them: every figure comes from the rules and the formatters.
 import { upgradeCost } from '../../core/economy';
 import { countOf } from '../../core/plural';
-import { money } from '../../shell/ui/format';
+import { money, wholePoints } from '../../shell/ui/format';
 import { canBuyUpgrade, canMoveOffice } from '../office';
 import { clampOfficeIndex, OFFICES, officeAt, type UpgradeDef } from '../../core/office.tables';
 
@@ -12,34 +12,45 @@ export interface OfficeView {
   icon: string;
   name: string;
   desks: string;
-  /** Absent at the last office. */
-  next?: {
-    line: string;
-    requirement: string;
-    button: string;
-    disabled: boolean;
-  };
+  /** Whether there is an office to move to; the last one has none. */
+  hasNext: boolean;
 }
 
-export function officeView(officeIndex: number, repWhole: number): OfficeView {
+export function officeView(officeIndex: number): OfficeView {
   const index = clampOfficeIndex(officeIndex);
   const office = OFFICES[index];
-  const view: OfficeView = {
+  return {
     icon: office.icon,
     name: office.name,
     desks: countOf(office.capacity, 'desk'),
+    hasNext: index + 1 < OFFICES.length,
   };
+}
+
+export interface NextOfficeView {
+  line: string;
+  requirement: string;
+  button: string;
+  disabled: boolean;
+}
+
+/** The move's part of the office card; nothing at the last office. */
+export function nextOfficeView(game: {
+  readonly officeIndex: number;
+  readonly rep: number;
+  readonly money: number;
+}): NextOfficeView | undefined {
+  const index = clampOfficeIndex(game.officeIndex);
   const next = OFFICES[index + 1];
-  if (next) {
-    view.next = {
-      line: `Next: ${next.name}: ${next.desc}`,
-      requirement: `Requires ${next.minRep} reputation (you have ${repWhole}) and ${money(next.cost)}`,
-      button: `Move to ${next.name}`,
-      // Money never disables it: a move without enough is refused with a message.
-      disabled: canMoveOffice({ officeIndex: index, rep: repWhole, money: Infinity }) !== undefined,
-    };
-  }
-  return view;
+  if (!next) return undefined;
+  const refusal = canMoveOffice({ officeIndex: index, rep: game.rep, money: game.money });
+  return {
+    line: `Next: ${next.name}: ${next.desc}`,
+    requirement: `Requires ${next.minRep} reputation (you have ${wholePoints(game.rep)}) and ${money(next.cost)}`,
+    button: `Move to ${next.name}`,
+    // Money never disables it: a move without enough is refused with a message.
+    disabled: refusal !== undefined && refusal !== 'too-poor',
+  };
 }
 
 // Upgrade card
@@ -54,19 +65,22 @@ export function upgradeLevelChip(level: number, maxLevel: number): string {
 }
 
 export function upgradeButton(
+  game: {
+    readonly officeIndex: number;
+    readonly upgrades: Readonly<Record<string, number>>;
+    readonly money: number;
+  },
   upgrade: UpgradeDef,
-  level: number,
-  officeIndex: number,
 ): UpgradeButton {
-  // Money never disables it: a purchase without enough is refused with a message. So the
-  // purchase's check is asked as if money were no object.
-  const state = { officeIndex, upgrades: { [upgrade.id]: level }, money: Infinity };
-  switch (canBuyUpgrade(state, upgrade)) {
-    case 'Requires a bigger office':
+  const level = game.upgrades[upgrade.id] ?? 0;
+  switch (canBuyUpgrade(game, upgrade)) {
+    case 'small-office':
       return { label: `Needs ${officeAt(upgrade.minOffice).name}`, disabled: true };
-    case 'Max level':
+    case 'maxed':
       return { label: 'Maxed', disabled: true };
-    default:
+    // Money never disables it: a purchase without enough is refused with a message.
+    case 'too-poor':
+    case undefined:
       return { label: `Buy ${money(upgradeCost(upgrade, level))}`, disabled: false };
   }
 }

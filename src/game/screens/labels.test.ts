@@ -87,6 +87,9 @@ describe('energy bar', () => {
     [100, 100, 100, colors.amber],
     [0, 100, 0, colors.red],
     [60, 150, 40, colors.amber],
+    // 14.5 / 100 × 100 lands a hair below 14.5.
+    [14.5, 100, 14, colors.red],
+    [1, 3, 33, colors.amber],
   ])('%s of %s is %s percent', (energy, max, percent, colour) => {
     const p = energyPercent(energy, max);
     expect(p).toBe(percent);
@@ -119,6 +122,8 @@ describe('contract and product figures', () => {
     [0.899, 'Quality 90%', colors.amber],
     [0.6, 'Quality 60%', colors.amber],
     [0.59, 'Quality 59%', colors.red],
+    [0.145, 'Quality 14%', colors.red],
+    [0.125, 'Quality 13%', colors.red],
   ])('quality %s', (q, text, colour) => {
     expect(qualityText(q)).toBe(text);
     expect(qualityColor(q)).toBe(colour);

@@ -6,6 +6,8 @@ import {
   durationSpoken,
   fmt,
   money,
+  pct,
+  percentOf,
   progressPair,
   withDecimals,
 } from '../../shell/ui/format';
@@ -37,7 +39,7 @@ export const coffeeLabel = (officeIndex: number) => `Coffee ${money(coffeeCost(o
 
 export function energyPercent(energy: number, energyMax: number): number {
   if (!(energyMax > 0)) return 0;
-  return Math.round((energy / energyMax) * 100);
+  return percentOf(energy / energyMax);
 }
 
 export const energyColor = (percent: number) => (percent < 20 ? colors.red : colors.amber);
@@ -63,7 +65,7 @@ export function locProgressSpoken(done: number, size: number): string {
   return `${a} of ${b} lines of code`;
 }
 
-export const qualityText = (quality: number) => `Quality ${Math.round(quality * 100)}%`;
+export const qualityText = (quality: number) => `Quality ${pct(quality)}`;
 
 export function qualityColor(quality: number): string {
   if (quality >= 0.9) return colors.lime;

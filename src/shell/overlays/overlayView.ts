@@ -50,11 +50,12 @@ export function tutorialText(
 export function cheapestUpgradeShortfall(
   game: Pick<GameState, 'officeIndex' | 'upgrades' | 'money'>,
 ): number | undefined {
-  const unlimited = { officeIndex: game.officeIndex, upgrades: game.upgrades, money: Infinity };
   let cheapest = Infinity;
   for (const upgrade of UPGRADES) {
-    if (canBuyUpgrade(unlimited, upgrade) !== undefined) continue;
-    if (canBuyUpgrade(game, upgrade) === undefined) return undefined;
+    const refusal = canBuyUpgrade(game, upgrade);
+    if (refusal === undefined) return undefined;
+    // Only money holds this one back; a bigger office or the top level, more money never.
+    if (refusal !== 'too-poor') continue;
     cheapest = Math.min(cheapest, upgradeCost(upgrade, game.upgrades[upgrade.id] ?? 0));
   }
   return Number.isFinite(cheapest) ? cheapest - game.money : undefined;

@@ -1,5 +1,6 @@
 // What the kit's controls decide, apart from drawing them, so it can be checked
 // without a renderer.
+import { percentOf } from './format';
 import { colors } from './theme';
 import type { Feedback } from './pressFeedback';
 
@@ -52,7 +53,7 @@ export function progressFraction(value: number): number {
 
 /** The figure a progress bar announces: a whole percentage, halves upward. */
 export function progressNow(value: number): number {
-  return Math.round(progressFraction(value) * 100);
+  return percentOf(progressFraction(value));
 }
 
 function luminance(hex: string): number | null {

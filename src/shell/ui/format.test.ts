@@ -7,6 +7,8 @@ import {
   fmt,
   money,
   pct,
+  percent,
+  percentOf,
   progressPair,
   durationSpoken,
   spokenStars,
@@ -136,6 +138,35 @@ describe('pct', () => {
     [Infinity, '0%'],
   ])('pct(%s) is %s', (x, text) => {
     expect(pct(x)).toBe(text);
+  });
+});
+
+describe('percentOf', () => {
+  it.each([
+    [0.125, 13],
+    // The product with 100 decides: 0.145 × 100 lands a hair below 14.5.
+    [0.145, 14],
+    [1.005, 100],
+    [-0.005, 0],
+    [-0.125, -12],
+    [NaN, 0],
+    [-Infinity, 0],
+  ])('percentOf(%s) is %s', (x, whole) => {
+    expect(Object.is(percentOf(x), whole)).toBe(true);
+  });
+});
+
+describe('percent', () => {
+  it.each([
+    [24.5, '25%'],
+    [14.5, '15%'],
+    [0.4, '0%'],
+    [-0.4, '0%'],
+    [99.5, '100%'],
+    [NaN, '0%'],
+    [Infinity, '0%'],
+  ])('percent(%s) is %s', (points, text) => {
+    expect(percent(points)).toBe(text);
   });
 });
 

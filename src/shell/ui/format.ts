@@ -67,10 +67,27 @@ export function money(n: number): string {
   return `$${fmt(n, 1)}`;
 }
 
+/**
+ * A fraction as a whole number of percent, halves upward: 0.125 gives 13; 0 for what is no
+ * finite number. The one rounding behind every percentage the player reads or hears.
+ */
+export function percentOf(x: number): number {
+  if (typeof x !== 'number' || !Number.isFinite(x)) return 0;
+  return Math.round(x * 100) || 0;
+}
+
 /** A fraction as a whole percentage, halves upward: 0.125 gives 13%. */
 export function pct(x: number): string {
-  if (typeof x !== 'number' || !Number.isFinite(x)) return '0%';
-  return `${Math.round(x * 100) || 0}%`;
+  return `${percentOf(x)}%`;
+}
+
+/**
+ * A figure already counted in percent (morale runs 0..100) as a whole percentage, halves
+ * upward: 24.5 gives 25%. Not `pct` of a hundredth: 24.5 / 100 × 100 lands a hair off 24.5.
+ */
+export function percent(points: number): string {
+  if (typeof points !== 'number' || !Number.isFinite(points)) return '0%';
+  return `${Math.round(points) || 0}%`;
 }
 
 /** Points as the screens count them, shown and compared: only whole points. */

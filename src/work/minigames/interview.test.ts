@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { buildCandidate, type Candidate } from '../../company/staff';
-import { seeded } from '../../core/random';
+import type { Candidate } from '../../company/staff';
 import {
+  interviewCards,
   interviewOutput,
   interviewPay,
   interviewRoleChip,
@@ -12,6 +12,26 @@ import {
   traitsLine,
 } from './interview';
 import { resultPrefix } from './shared';
+
+/** A plain developer at level 1, full morale, one line a second for one dollar a second. */
+function hopeful(id: string, over: Partial<Candidate>): Candidate {
+  return {
+    id,
+    name: `Hopeful ${id}`,
+    role: 'developer',
+    skill: 'frontend',
+    level: 1,
+    xp: 0,
+    morale: 100,
+    traits: [],
+    baseOutput: 1,
+    baseSalary: 1,
+    assign: 'job',
+    zeroMoraleSec: 0,
+    hireCost: 0,
+    ...over,
+  };
+}
 
 describe('Interview', () => {
   const fixture: Candidate = {
@@ -30,10 +50,22 @@ describe('Interview', () => {
     hireCost: 0,
   };
 
-  it('builds three candidates in turn from the duty’s generator', () => {
-    const rng = seeded(5150);
-    const expected = [0, 1, 2].map((i) => buildCandidate(rng, 3, `iv${i}`));
-    expect(setupInterview(5150, 3).cards.map((c) => c.candidate)).toEqual(expected);
+  it('deals three candidates from the duty’s seed, the same each time it opens', () => {
+    const cards = setupInterview(5150, 3).cards;
+    expect(cards.map((c) => [c.candidate.id, c.candidate.name, c.candidate.role])).toEqual([
+      ['iv0', 'Liam Novak', 'developer'],
+      ['iv1', 'Kai Khan', 'designer'],
+      ['iv2', 'Omar Weber', 'designer'],
+    ]);
+    expect(cards.map((c) => [c.candidate.level, c.candidate.traits])).toEqual([
+      [1, []],
+      [8, ['frugal']],
+      [1, ['drama']],
+    ]);
+    // Liam writes the most lines, but Kai gives the most for the salary.
+    expect(cards.map((c) => c.rank)).toEqual([2, 0, 1]);
+    expect(setupInterview(5150, 3)).toEqual(setupInterview(5150, 3));
+    expect(setupInterview(5151, 3).cards[0].candidate.name).not.toBe('Liam Novak');
   });
 
   it('values output at base modifiers against pay without traits', () => {
@@ -63,16 +95,91 @@ describe('Interview', () => {
     expect(rankByValue(values)).toEqual(ranks);
   });
 
-  it('scores the pick by its value rank and always hands the pick over', () => {
-    const p = setupInterview(8080, 2);
-    const byRank = [...p.cards].sort((a, b) => a.rank - b.rank);
-    expect(byRank[0].value).toBeGreaterThanOrEqual(byRank[1].value);
-    expect(byRank[1].value).toBeGreaterThanOrEqual(byRank[2].value);
-    const scores = byRank.map((c) => scoreInterview(p, p.cards.indexOf(c)));
-    expect(scores.map((r) => r?.score)).toEqual([1, 0.6, 0.3]);
-    expect(resultPrefix(scores[0]!.score)).toBe('Perfect! ');
-    expect(scores[2]).toEqual({ score: 0.3, bonus: { morale: 3 }, candidate: byRank[2].candidate });
-    expect(scoreInterview(p, 3)).toBeUndefined();
+  // Output = baseOutput × 1.12^(level − 1) × the traits' output × (0.5 + morale / 200) × the
+  // role's share; pay = baseSalary × 1.08^(level − 1), traits left out. Best value first.
+  it.each<[string, Partial<Candidate>[], string[]]>([
+    [
+      'output for the salary, not output alone',
+      [
+        { baseOutput: 2, baseSalary: 2 }, // 1
+        { baseOutput: 1.5, baseSalary: 1 }, // 1.5
+        { baseOutput: 1, baseSalary: 0.8 }, // 1.25
+      ],
+      ['b', 'c', 'a'],
+    ],
+    [
+      'traits that change output, but never the pay',
+      [
+        { traits: ['genius'] }, // 1.35 (not 1.35 / 1.25)
+        { baseOutput: 1.2 }, // 1.2
+        { traits: ['frugal'] }, // 1 (not 1 / 0.85)
+      ],
+      ['a', 'b', 'c'],
+    ],
+    [
+      'the role’s share of the lines',
+      [
+        { role: 'designer', skill: 'design', baseOutput: 2 }, // 2 × 0.5 = 1
+        { baseOutput: 1.1 }, // 1.1
+        { role: 'tester', baseOutput: 3 }, // 3 × 0.4 = 1.2
+      ],
+      ['c', 'b', 'a'],
+    ],
+    [
+      'the level in the pay',
+      [
+        {}, // 1
+        { level: 5, baseSalary: 1.2 }, // 1.5735 / 1.6326 = 0.964
+        { level: 3, baseSalary: 1.1 }, // 1.2544 / 1.2830 = 0.978
+      ],
+      ['a', 'c', 'b'],
+    ],
+    [
+      'the level in the output',
+      [
+        {}, // 1
+        { level: 5 }, // 1.5735 / 1.3605 = 1.157
+        { level: 3, baseSalary: 1.05 }, // 1.2544 / 1.2247 = 1.024
+      ],
+      ['b', 'c', 'a'],
+    ],
+    [
+      'morale in the output',
+      [
+        {}, // 1
+        { morale: 0, baseOutput: 1.8 }, // 0.9
+        { morale: 50, baseOutput: 1.3 }, // 0.975
+      ],
+      ['a', 'c', 'b'],
+    ],
+    [
+      'a tie in the order dealt, after someone who asks nothing',
+      [
+        {}, // 1
+        { baseOutput: 2, baseSalary: 2 }, // 1
+        { baseSalary: 0 }, // 1 / 10^-9
+      ],
+      ['c', 'a', 'b'],
+    ],
+  ])('ranks by %s', (_rule, overrides, best) => {
+    const candidates = overrides.map((over, i) => hopeful('abc'[i], over));
+    const puzzle = { cards: interviewCards(candidates) };
+    const byRank = [...puzzle.cards].sort((x, y) => x.rank - y.rank);
+    expect(byRank.map((c) => c.candidate.id)).toEqual(best);
+    // The pick scores by that order and always joins the team.
+    const picks = best.map((id) => scoreInterview(puzzle, 'abc'.indexOf(id)));
+    expect(picks.map((r) => r?.score)).toEqual([1, 0.6, 0.3]);
+    expect(picks[2]).toEqual({
+      score: 0.3,
+      bonus: { morale: 3 },
+      candidate: candidates['abc'.indexOf(best[2])],
+    });
+  });
+
+  it('scores the best pick as perfect and knows no fourth card', () => {
+    const puzzle = { cards: interviewCards([hopeful('a', {}), hopeful('b', { baseOutput: 2 })]) };
+    expect(resultPrefix(scoreInterview(puzzle, 1)!.score)).toBe('Perfect! ');
+    expect(scoreInterview(puzzle, 3)).toBeUndefined();
   });
 
   it('writes the card lines', () => {

@@ -53,18 +53,23 @@ export function rankByValue(values: readonly number[]): number[] {
   return ranks;
 }
 
-export function setupInterview(seed: number, officeIndex: number): InterviewPuzzle {
-  const rng = puzzleRng(seed);
-  const candidates: Candidate[] = [];
-  for (let i = 0; i < INTERVIEW_CANDIDATES; i++)
-    candidates.push(buildCandidate(rng, officeIndex, `iv${i}`));
+/** The cards for these candidates, in their order, each ranked by output for its pay. */
+export function interviewCards(candidates: readonly Candidate[]): InterviewCard[] {
   const stats = candidates.map((candidate) => {
     const output = interviewOutput(candidate);
     const pay = interviewPay(candidate);
     return { candidate, output, pay, value: output / pay };
   });
   const ranks = rankByValue(stats.map((s) => s.value));
-  return { cards: stats.map((s, i) => ({ ...s, rank: ranks[i] })) };
+  return stats.map((s, i) => ({ ...s, rank: ranks[i] }));
+}
+
+export function setupInterview(seed: number, officeIndex: number): InterviewPuzzle {
+  const rng = puzzleRng(seed);
+  const candidates: Candidate[] = [];
+  for (let i = 0; i < INTERVIEW_CANDIDATES; i++)
+    candidates.push(buildCandidate(rng, officeIndex, `iv${i}`));
+  return { cards: interviewCards(candidates) };
 }
 
 export function scoreInterview(puzzle: InterviewPuzzle, index: number): MinigameResult | undefined {

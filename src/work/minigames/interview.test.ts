@@ -11,26 +11,13 @@ import {
   setupInterview,
   traitsLine,
 } from './interview';
+import { employee } from '../../testing/builders';
 import { resultPrefix } from './shared';
 
 /** A plain developer at level 1, full morale, one line a second for one dollar a second. */
 function hopeful(id: string, over: Partial<Candidate>): Candidate {
-  return {
-    id,
-    name: `Hopeful ${id}`,
-    role: 'developer',
-    skill: 'frontend',
-    level: 1,
-    xp: 0,
-    morale: 100,
-    traits: [],
-    baseOutput: 1,
-    baseSalary: 1,
-    assign: 'job',
-    zeroMoraleSec: 0,
-    hireCost: 0,
-    ...over,
-  };
+  const { hireCost = 0, ...rest } = over;
+  return { ...employee({ id, name: `Hopeful ${id}`, baseSalary: 1, ...rest }), hireCost };
 }
 
 describe('Interview', () => {

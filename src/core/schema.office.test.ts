@@ -33,7 +33,7 @@ function atTheNewOffice() {
 describe('an office appended to the table', () => {
   it('is the one this file sees', () => {
     expect(OFFICES).toHaveLength(REAL_OFFICES + 1);
-    expect(OFFICES[REAL_OFFICES].name).toBe('Orbital Lab');
+    expect((OFFICES as readonly { name: string }[])[REAL_OFFICES]?.name).toBe('Orbital Lab');
   });
 
   it('survives a save and a load', () => {

@@ -64,8 +64,8 @@ describe("the saved game's schema", () => {
     const edited = savedGame((g) => {
       g[member] = saved;
       // The energy's ceiling is a new game's, whatever the fixture's upgrades give.
-      if (member === 'energy') ((g.upgrades = {}), (g.research = []), (g.perks = []));
-      if (member === 'energy') g.officeIndex = 0;
+      if (member === 'energy')
+        Object.assign(g, { upgrades: {}, research: [], perks: [], officeIndex: 0 });
     });
     expect(loaded(edited)[member]).toBe(expected);
   });

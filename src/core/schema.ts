@@ -437,7 +437,7 @@ export function memberNames(spec: RecordSpec): string[] {
 }
 
 // ---------------------------------------------------------------------------------------
-// The passes.
+// The walk.
 
 type Rec = Record<string, unknown>;
 
@@ -516,6 +516,7 @@ function textValue(x: unknown, spec: TextSpec): string | undefined {
   return spec.oneOf && !spec.oneOf.includes(x) ? spec.fallback : x;
 }
 
+/** The repair's pass: the game being put right, in place, and the rules' bounds. */
 interface Repair {
   readonly game: GameState;
   readonly rules: RecordRules;
@@ -525,63 +526,98 @@ function place(r: Repair, key: string): Place {
   return { game: r.game, rules: r.rules, key };
 }
 
-/** The repair's value for a member, from whatever the save holds there. */
-function repair(x: unknown, spec: Spec, r: Repair, key: string): unknown {
+/**
+ * The one walk: the value a member takes from whatever the save holds there.
+ *
+ * The loader's pass (`r` null) has `base`, the member in a fresh game: a value of another
+ * kind (a number only when finite) takes the base's, scalars are held to their ranges,
+ * fixed records are walked with the base's members, and lists keep the entries that name
+ * themselves as the save holds them. Nullable records and maps are taken as they are.
+ *
+ * The repair's pass (`r` given, no base) goes into every entry, falls back on the spec's
+ * values and applies the bounds and rules that need the rest of the game.
+ */
+function walk(x: unknown, spec: Spec, base: unknown, r: Repair | null, key: string): unknown {
   switch (spec.kind) {
     case 'number':
-      return number(x, spec, place(r, key));
+      return number(base !== undefined && !isFiniteNumber(x) ? base : x, spec, r && place(r, key));
     case 'text':
-      return textValue(x, spec);
-    case 'flag':
-      return typeof x === 'boolean' ? x : spec.fallback;
+      return textValue(base !== undefined && typeof x !== typeof base ? base : x, spec);
+    case 'flag': {
+      const v = base !== undefined && typeof x !== typeof base ? base : x;
+      return typeof v === 'boolean' ? v : spec.fallback;
+    }
     case 'version':
       return x;
     case 'nullable':
-      return admits(x, spec.of, r.rules) ? repairRecord({ ...(x as Rec) }, spec.of, r) : null;
+      if (r === null) return x;
+      return admits(x, spec.of, r.rules) ? walkRecord({ ...(x as Rec) }, spec.of, null, r) : null;
     case 'record':
-      return repairRecord({ ...(isRecord(x) ? x : {}) }, spec, r);
-    case 'list': {
-      if (!Array.isArray(x)) return [];
-      const of = spec.of;
-      let out: unknown[];
-      if (of.kind === 'text') {
-        const found = x.filter((s): s is string => typeof s === 'string');
-        out = spec.unique ? [...new Set(found)] : found;
-      } else {
-        out = [];
-        for (const entry of x) if (admits(entry, of, r.rules)) out.push(repair(entry, of, r, key));
-      }
-      return spec.then ? spec.then(out, place(r, key)) : out;
-    }
+      if (r === null) return isRecord(x) && isRecord(base) ? walkRecord(x, spec, base, null) : base;
+      return walkRecord({ ...(isRecord(x) ? x : {}) }, spec, null, r);
     case 'map': {
+      if (r === null) return isRecord(x) ? cleanCopy(x) : base;
       const out: Rec = {};
       if (!isRecord(x)) return out;
       for (const [k, v] of Object.entries(x)) {
         if (spec.anyNumber ? typeof v === 'number' : admits(v, spec.of, r.rules))
-          out[k] = repair(v, spec.of, r, k);
+          out[k] = walk(v, spec.of, undefined, r, k);
       }
       return out;
+    }
+    case 'list': {
+      const of = spec.of;
+      if (r === null) {
+        const v = Array.isArray(x) ? x : base;
+        if (of.kind !== 'record' || !of.requires || !Array.isArray(v)) return v;
+        return v.filter((entry) => admits(entry, of, null));
+      }
+      if (!Array.isArray(x)) return [];
+      let out: unknown[];
+      if (of.kind === 'text') {
+        const found = x.filter((t): t is string => typeof t === 'string');
+        out = spec.unique ? [...new Set(found)] : found;
+      } else {
+        out = [];
+        for (const entry of x)
+          if (admits(entry, of, r.rules)) out.push(walk(entry, of, undefined, r, key));
+      }
+      return spec.then ? spec.then(out, place(r, key)) : out;
     }
   }
 }
 
-/** Puts the record's members right in place, keeping the members the spec does not know. */
-function repairRecord(out: Rec, spec: RecordSpec, r: Repair): Rec {
-  const optional = spec.optional;
+/**
+ * A record's members put right, keeping the members the spec does not know. The loader
+ * copies the save's record and adds what it lacks from the base, in the base's order;
+ * the repair works on its own copy in place, members in the spec's order.
+ */
+function walkRecord(saved: Rec, spec: RecordSpec, base: Rec | null, r: Repair | null): Rec {
+  if (base !== null) {
+    const out = cleanCopy(saved);
+    for (const k of Object.keys(base)) {
+      if (UNSAFE_KEYS.has(k)) continue;
+      const m = spec.members[k];
+      const own = Object.prototype.hasOwnProperty.call(saved, k);
+      setOwn(out, k, !own ? base[k] : m ? walk(saved[k], m, base[k], null, k) : saved[k]);
+    }
+    return out;
+  }
+  const out = saved;
   for (const k in spec.members) {
     const m = spec.members[k];
     if (m.kind === 'version') continue;
     const x = out[k];
-    if (optional?.includes(k)) {
+    if (spec.optional?.includes(k)) {
       // Absent stays absent; present, it is put right or, without a fallback, dropped.
       if (x === undefined) continue;
-      const v = repair(x, m, r, k);
+      const v = walk(x, m, undefined, r, k);
       if (v === undefined) delete out[k];
       else out[k] = v;
       continue;
     }
-    const v = repair(x, m, r, k);
-    const after = spec.then?.[k];
+    const v = walk(x, m, undefined, r, k);
+    const after = r && spec.then?.[k];
     out[k] = after ? after(v, place(r, k)) : v;
   }
   return out;
@@ -592,57 +628,11 @@ function repairRecord(out: Rec, spec: RecordSpec, r: Repair): Rec {
  * game passes through unchanged.
  */
 export function repairRecordTree(game: GameState, rules: RecordRules): GameState {
-  repairRecord(game as unknown as Rec, GAME, { game, rules });
+  walkRecord(game as unknown as Rec, GAME, null, { game, rules });
   return game;
-}
-
-/**
- * The loader's pass over a save: every member of the top level and of the fixed records
- * takes the save's value when it has the member's kind (a number only when finite), else
- * the fresh game's, and is held to its range; lists keep the entries that name
- * themselves, as the save holds them. Members this version does not know are kept.
- */
-function load(x: unknown, spec: Spec, base: unknown): unknown {
-  switch (spec.kind) {
-    case 'number':
-      return number(isFiniteNumber(x) ? x : base, spec, null);
-    case 'text': {
-      const v = typeof x === typeof base ? x : base;
-      return spec.oneOf ? textValue(v, spec) : v;
-    }
-    case 'flag':
-      return typeof x === typeof base ? x : base;
-    case 'version':
-    case 'nullable':
-      return x;
-    case 'map':
-      return isRecord(x) ? cleanCopy(x) : base;
-    case 'list': {
-      const v = Array.isArray(x) ? x : base;
-      const of = spec.of;
-      if (of.kind !== 'record' || !of.requires || !Array.isArray(v)) return v;
-      return v.filter((entry) => admits(entry, of, null));
-    }
-    case 'record': {
-      if (!isRecord(base)) return x;
-      if (!isRecord(x)) return base;
-      return loadRecord(x, spec, base);
-    }
-  }
-}
-
-function loadRecord(saved: Rec, spec: RecordSpec, base: Rec): Rec {
-  const out = cleanCopy(saved);
-  for (const k of Object.keys(base)) {
-    if (UNSAFE_KEYS.has(k)) continue;
-    const own = Object.prototype.hasOwnProperty.call(saved, k);
-    const m = spec.members[k];
-    setOwn(out, k, !own ? base[k] : m ? load(saved[k], m, base[k]) : saved[k]);
-  }
-  return out;
 }
 
 /** The loader's pass: a save filled from `base`, a fresh game, and cleaned at its top level. */
 export function loadRecordTree(save: Rec, base: GameState): GameState {
-  return loadRecord(save, GAME, base as unknown as Rec) as unknown as GameState;
+  return walkRecord(save, GAME, base as unknown as Rec, null) as unknown as GameState;
 }

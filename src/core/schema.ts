@@ -1,10 +1,10 @@
 // The saved game, described once: every member of the record with its kind, the range
 // the rules expect of it and the value it takes when a save lacks it or holds something
-// else. Two passes read the description. The loader's fills the game from a fresh one
-// and holds its top level and fixed records to their kinds and ranges, keeping the lists'
-// entries as the save holds them; the repair's goes into every entry too, so an edited,
-// damaged or hostile save can neither crash a frame nor turn the money into NaN. The
-// invariants take their shape from it and the working copy its field lists.
+// else. One walk reads it, to two depths. The loader's pass fills the game from a fresh
+// one and holds its top level and fixed records to their kinds and ranges, keeping the
+// lists' entries as the save holds them; the repair's goes into every entry too, so an
+// edited, damaged or hostile save can neither crash a frame nor turn the money into NaN.
+// The invariants take their shape from it and the working copy its field lists.
 //
 // Bounds that come from the tables are read from them; those that belong to the rules
 // above (the contract tiers, the staff's top level, the events this version knows) are
@@ -56,10 +56,11 @@ export interface Place {
 }
 
 /**
- * A bound read when the repair reaches the member. A bound of the `game` kind depends on
- * the rest of the record and is left to the repair, which has the whole game in hand.
+ * A plain number, or one read when the repair reaches the member: from the rules, the rest
+ * of the game or the map's key. The loader's pass has neither rules nor a finished game,
+ * and leaves such a bound open.
  */
-export type Bound = number | { readonly rule: (at: Place) => number; readonly game?: true };
+export type Bound = number | { readonly rule: (at: Place) => number };
 
 export interface NumberSpec {
   readonly kind: 'number';
@@ -421,12 +422,11 @@ export const GAME = record<GameState>(
     pendingEvent: nullable(PENDING_EVENT),
     daily: record<GameState['daily']>({ dateKey: text(''), challenges: list(CHALLENGE) }),
     idCounter: { kind: 'number', min: 0, max: MAX_ID_COUNTER, exact: true, fallback: 0 },
-    energy: {
-      kind: 'number',
-      min: 0,
-      max: { rule: ({ game }) => computeMods(game).energyMax, game: true },
-      fallback: 0,
-    },
+    energy: num(
+      0,
+      rule(({ game }) => computeMods(game).energyMax),
+      0,
+    ),
   },
   { then: { idCounter: countOnFromIds } },
 );
@@ -489,19 +489,29 @@ function admits(x: unknown, spec: Spec, rules: RecordRules | null): boolean {
   }
 }
 
-function bound(b: Bound, at: Place | null): number {
+/** The repair's pass: the game being put right, in place, and the rules' bounds. */
+interface Repair {
+  readonly game: GameState;
+  readonly rules: RecordRules;
+}
+
+function place(r: Repair, key: string): Place {
+  return { game: r.game, rules: r.rules, key };
+}
+
+function bound(b: Bound, r: Repair | null, key: string): number {
   if (typeof b === 'number') return b;
-  return at === null ? NaN : b.rule(at);
+  return r === null ? NaN : b.rule(place(r, key));
 }
 
 /**
- * A number held to its spec. `at` is null in the loader's pass, which has no rules in
+ * A number held to its spec. `r` is null in the loader's pass, which has no rules in
  * hand: a bound read from them or from the rest of the game is left open there.
  */
-function number(x: unknown, spec: NumberSpec, at: Place | null): number {
+function number(x: unknown, spec: NumberSpec, r: Repair | null, key: string): number {
   if (spec.seed) return toInt32(isFiniteNumber(x) ? x : spec.fallback);
-  const low = bound(spec.min, at);
-  const high = bound(spec.max, at);
+  const low = bound(spec.min, r, key);
+  const high = bound(spec.max, r, key);
   if (spec.exact)
     return typeof x === 'number' && Number.isInteger(x) && x >= low && x <= high
       ? x
@@ -514,16 +524,6 @@ function number(x: unknown, spec: NumberSpec, at: Place | null): number {
 function textValue(x: unknown, spec: TextSpec): string | undefined {
   if (typeof x !== 'string') return spec.fallback;
   return spec.oneOf && !spec.oneOf.includes(x) ? spec.fallback : x;
-}
-
-/** The repair's pass: the game being put right, in place, and the rules' bounds. */
-interface Repair {
-  readonly game: GameState;
-  readonly rules: RecordRules;
-}
-
-function place(r: Repair, key: string): Place {
-  return { game: r.game, rules: r.rules, key };
 }
 
 /**
@@ -540,7 +540,7 @@ function place(r: Repair, key: string): Place {
 function walk(x: unknown, spec: Spec, base: unknown, r: Repair | null, key: string): unknown {
   switch (spec.kind) {
     case 'number':
-      return number(base !== undefined && !isFiniteNumber(x) ? base : x, spec, r && place(r, key));
+      return number(base !== undefined && !isFiniteNumber(x) ? base : x, spec, r, key);
     case 'text':
       return textValue(base !== undefined && typeof x !== typeof base ? base : x, spec);
     case 'flag': {

@@ -135,6 +135,17 @@ describe("the saved game's schema", () => {
     expect(x).toEqual(expected);
   });
 
+  it("keeps a save's member order and adds what it lacks in the new game's order", () => {
+    // A save's text, and so an export code made from the loaded game, follows this order.
+    const fresh = Object.keys(newGame(T0, 1));
+    const lacking = { money: 10, v: 2, zeta: 1, rep: 3 };
+    const missing = fresh.filter((k) => !(k in lacking));
+    expect(Object.keys(loaded(lacking))).toEqual([...Object.keys(lacking), ...missing]);
+    const inPlay = fixtureInPlay('late');
+    const text = JSON.stringify(inPlay);
+    expect(JSON.stringify(loaded(JSON.parse(text)))).toBe(text);
+  });
+
   it('reads the bounds of the rules above from what the repair hands in', () => {
     const rules: RecordRules = { tiers: 2, maxEmployeeLevel: 3, knownEvent: (id) => id === 'ok' };
     const g = fixtureInPlay('mid', 2);

@@ -2,6 +2,7 @@
 // the save and the export code, and the offline credit.
 import type { StoreServices } from '../src/game/storeServices';
 import { computeOffline, applyOffline } from '../src/game/offline';
+import { repairGame } from '../src/game/repair';
 import type { GameState } from '../src/game/state';
 import { createGameStore, FRAME_INTERVAL_MS, type GameStore } from '../src/game/store';
 import { exportSave, importSave } from '../src/persistence/exportCode';
@@ -97,6 +98,8 @@ export async function benchStore(
 export interface SaveFigures {
   writeMs: Summary;
   loadMs: Summary;
+  /** The load as the store's start makes it: the save read and migrated, then repaired. */
+  loadRepairMs: Summary;
   envelopeKb: number;
   exportMs: Summary;
   importMs: Summary;
@@ -113,6 +116,10 @@ export async function benchSave(name: FixtureName, runs = 300): Promise<SaveFigu
   const writeMs = await sampleAsync(runs, () => storage.writeSave(game));
   const envelope = platform.store.get(SLOT_A) ?? platform.store.get(SLOT_B) ?? '';
   const loadMs = await sampleAsync(runs, () => storage.loadSave(T0 + 1000));
+  const loadRepairMs = await sampleAsync(runs, async () => {
+    const loaded = await storage.loadSave(T0 + 1000);
+    if (loaded.state) repairGame(loaded.state);
+  });
   let code = '';
   const exportMs = sample(runs, () => {
     code = exportSave(game);
@@ -121,6 +128,7 @@ export async function benchSave(name: FixtureName, runs = 300): Promise<SaveFigu
   return {
     writeMs: summarize(writeMs),
     loadMs: summarize(loadMs),
+    loadRepairMs: summarize(loadRepairMs),
     envelopeKb: envelope.length / 1024,
     exportMs: summarize(exportMs),
     importMs: summarize(importMs),

@@ -32,6 +32,7 @@ async function main() {
     const late = name === 'late';
     rows.push([`writeSave, ${name} (ms)`, spread(save.writeMs, 1, 2), late ? '≤ 5' : '']);
     rows.push([`loadSave, ${name} (ms)`, spread(save.loadMs, 1, 2), late ? '≤ 10' : '']);
+    rows.push([`loadSave + repairGame, ${name} (ms)`, spread(save.loadRepairMs, 1, 2)]);
     rows.push([
       `save envelope, ${name}`,
       `${kb(save.envelopeKb * 1024)} (JSON ${kb(save.jsonKb * 1024)})`,

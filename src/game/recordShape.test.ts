@@ -1,7 +1,7 @@
-// The game record's shape is written in the types, in newGame, in the repair's templates
-// and in the working copy's field lists. The compiler holds each of them to the types;
-// these tests hold what play makes to the other two, so a member that one place knows
-// and another does not fails here with its path.
+// The game record's shape is written in the types, in newGame and in the record's schema,
+// which the loader, the repair and the working copy's field lists read. The compiler holds
+// the schema to the types; these tests hold what play makes to it, so a member that one
+// place knows and another does not fails here with its path.
 import { describe, expect, it } from 'vitest';
 import { migrate } from '../persistence/migrate';
 import { T0 } from '../testing/builders';

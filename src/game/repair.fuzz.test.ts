@@ -126,6 +126,23 @@ describe('faults found by fuzzing, each kept as a case', () => {
     expect(g.idCounter).toBeGreaterThan(Math.max(...inUse));
   });
 
+  it.each([
+    ['a multiplier below zero', { stat: 'productIncomeMult', value: -2, mode: 'mult' }],
+    ['a sum below zero', { stat: 'moneyMult', value: -5, mode: 'add' }],
+  ])('a buff with %s no longer shows products earning less than nothing', async (_name, effect) => {
+    // The products earned nothing, but their income read below zero, which the repair of
+    // the next load put back to zero: the game saved was not the game that loaded.
+    const g = await played(
+      edited((raw) =>
+        raw.buffs.push({ id: 'b9000', name: 'Odd', remaining: 600, effects: [effect] }),
+      ),
+    );
+    const live = g.products.filter((p) => p.status === 'live');
+    expect(live.length).toBeGreaterThan(0);
+    for (const p of live) expect(p.incomePerSec).toBe(0);
+    expect(throughJson(repairGame(structuredClone(g)))).toEqual(throughJson(g));
+  });
+
   it('a high-water mark beyond the last date no longer dates the day "NaN-NaN-NaN"', async () => {
     const g = await played(edited((raw) => (raw.time.highWater = 1e300)));
     expect(g.daily.dateKey).toMatch(/^\d{4,6}-\d\d-\d\d$/);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { localDateKey } from '../work/goals';
 import { SKILL_IDS } from '../core/skills.tables';
-import { STAT_KEYS, newGame } from './state';
+import { STAT_KEYS } from '../core/schema';
+import { newGame } from './state';
 import { T0 } from '../testing/builders';
 
 describe('newGame', () => {

@@ -9,25 +9,9 @@ import type { Buff, PendingEvent } from '../work/events';
 import { ensureDaily, localDateKey, type DailyChallenge } from '../work/goals';
 import { computeMods } from '../core/modifiers';
 import { toInt32 } from '../core/random';
+import { STAT_KEYS } from '../core/schema';
 
 export const SAVE_VERSION = 2;
-
-export const STAT_KEYS = [
-  'taps',
-  'loc',
-  'jobsDone',
-  'jobsFailed',
-  'bugsFixed',
-  'dutiesDone',
-  'productsReleased',
-  'hired',
-  'coffee',
-  'maxCombo',
-  'fiveStar',
-  'eventsSeen',
-  'prestiges',
-  'moneySpent',
-] as const;
 
 export type StatKey = (typeof STAT_KEYS)[number];
 export type Stats = Record<StatKey, number>;

@@ -181,7 +181,9 @@ export function advance(game: GameState, seconds: number, mods: Mods): void {
     p.hype *= decay;
     p.bugs += productBugRate(p.quality, team.bugCut) * seconds;
     const income = productIncome(p, game.rep, mods);
-    p.incomePerSec = income * mods.moneyMult;
+    // Shown as it is credited: an edited save's buff can take a multiplier below zero, and
+    // `earn` credits nothing for that.
+    p.incomePerSec = Math.max(0, income * mods.moneyMult);
     p.totalEarned += earn(game, income * seconds, mods);
   }
 

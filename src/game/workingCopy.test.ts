@@ -225,6 +225,9 @@ describe('working copy', () => {
       const published = next[list][0] as unknown as Record<string, unknown>;
       expect(published, field).not.toBe(shown[list][0]);
       expect(published[field], field).not.toEqual(sample[field]);
+      // The written-out copy lays its members out as the schema does, so a save's text and
+      // an export code read the same whichever way the record was published.
+      expect(Object.keys(published), field).toEqual([...fields]);
     }
   });
 

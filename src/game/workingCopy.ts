@@ -15,10 +15,12 @@
 // those two records is written out field by field: a walk that looks properties up by
 // name costs several times more, and with a hundred and fifty people it was most of
 // the frame. Everything else goes through the generic walk. The written-out comparison
-// holds a mutation to the members of the two types, as the compiler does; a save that
-// brings records with members of their own sends their list the generic way.
+// and copy name the members of the two types in the schema's order (a test holds them
+// to it); a save that brings records with members of their own sends their list the
+// generic way.
 import type { Product } from '../company/products';
 import type { Employee } from '../company/staff';
+import { EMPLOYEE, memberNames, PRODUCT } from '../core/schema';
 import type { GameState } from './state';
 
 type Node = Record<string, unknown> | unknown[];
@@ -94,53 +96,9 @@ function sameList(a: unknown, b: unknown): boolean {
   return true;
 }
 
-/** Every field of the type; the type check below fails when one is added or removed. */
-export const EMPLOYEE_FIELDS = [
-  'id',
-  'name',
-  'role',
-  'skill',
-  'level',
-  'xp',
-  'morale',
-  'traits',
-  'baseOutput',
-  'baseSalary',
-  'assign',
-  'zeroMoraleSec',
-] as const;
-
-export const PRODUCT_FIELDS = [
-  'id',
-  'name',
-  'genre',
-  'platform',
-  'features',
-  'priceModel',
-  'price',
-  'status',
-  'devProgress',
-  'devRequired',
-  'quality',
-  'hype',
-  'ageSec',
-  'bugs',
-  'score',
-  'reviews',
-  'updates',
-  'totalEarned',
-  'incomePerSec',
-] as const;
-
-type Exact<List extends readonly string[], T> = [Exclude<keyof T, List[number]>] extends [never]
-  ? [Exclude<List[number], keyof T>] extends [never]
-    ? true
-    : never
-  : never;
-const employeeFieldsComplete: Exact<typeof EMPLOYEE_FIELDS, Employee> = true;
-const productFieldsComplete: Exact<typeof PRODUCT_FIELDS, Product> = true;
-void employeeFieldsComplete;
-void productFieldsComplete;
+/** Every field of the type, as the record's schema lists them. */
+export const EMPLOYEE_FIELDS: readonly string[] = memberNames(EMPLOYEE);
+export const PRODUCT_FIELDS: readonly string[] = memberNames(PRODUCT);
 
 function sameEmployee(a: Employee, b: Employee): boolean {
   return (

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newGame, SAVE_VERSION, type GameState } from '../game/state';
-import { deepFill, migrate, MIGRATIONS, sanitize } from './migrate';
+import { migrate, MIGRATIONS } from './migrate';
 
 const SAVED_AT = Date.UTC(2026, 2, 3, 9, 0, 0);
 const NOW = Date.UTC(2026, 2, 4, 18, 30, 0);
@@ -229,44 +229,40 @@ describe('sanitize', () => {
     expect(state.employees).toEqual([{ id: 'e1', name: 'A' }, { id: 'e3' }]);
     expect(state.products).toEqual([{ id: 'p4' }]);
   });
-
-  it('repairs in place and returns the same record', () => {
-    const g = newGame(SAVED_AT, 1);
-    g.money = -1;
-    expect(sanitize(g)).toBe(g);
-    expect(g.money).toBe(0);
-  });
 });
 
-describe('deepFill', () => {
+describe('filling a member from the new game', () => {
+  // Each member of the save against what the new game holds there, by kind.
   it.each([
-    ['record over a non-record', { a: 1 }, 5, { a: 1 }],
-    ['record over null', { a: 1 }, null, { a: 1 }],
-    ['record over a list', { a: 1 }, [1], { a: 1 }],
-    ['list over a list', [1, 2], [{ x: 1 }], [{ x: 1 }]],
-    ['list over a record', [1], { 0: 1 }, [1]],
-    ['number over NaN', 1, NaN, 1],
-    ['number over Infinity', 1, Infinity, 1],
-    ['number over a number', 1, -7.5, -7.5],
-    ['number over a text', 1, '7', 1],
-    ['null over anything', null, { z: 1 }, { z: 1 }],
-    ['text over a number', 'a', 3, 'a'],
-    ['text over a text', 'a', 'b', 'b'],
-    ['flag over a flag', true, false, false],
-    ['flag over a number', true, 0, true],
-  ])('%s', (_name, base, saved, expected) => {
-    expect(deepFill(base, saved)).toEqual(expected);
+    ['a record over a non-record', (g: Raw) => (g.time = 5), (s: Raw) => s.time],
+    ['a record over null', (g: Raw) => (g.prestige = null), (s: Raw) => s.prestige],
+    ['a record over a list', (g: Raw) => (g.taxes = [1]), (s: Raw) => s.taxes],
+    ['a list over a record', (g: Raw) => (g.perks = { 0: 'x' }), (s: Raw) => s.perks],
+    ['a number over NaN', (g: Raw) => (g.rp = NaN), (s: Raw) => s.rp],
+    ['a number over Infinity', (g: Raw) => (g.rp = Infinity), (s: Raw) => s.rp],
+    ['a number over a text', (g: Raw) => (g.rp = '7'), (s: Raw) => s.rp],
+    ['a text over a number', (g: Raw) => (g.daily.dateKey = 3), (s: Raw) => s.daily.dateKey],
+  ])('takes the new game value for %s', (_name, edit, read) => {
+    expect(read(ok(savedGame(edit)))).toEqual(read(newGame(NOW, NOW) as unknown as Raw));
   });
 
-  it('fills a member held as null from the base and keeps unknown ones', () => {
-    expect(
-      deepFill({ a: 1, b: { c: 2, d: 3 }, n: null }, { a: null, b: { c: 9 }, x: 'kept' }),
-    ).toEqual({
-      a: 1,
-      b: { c: 9, d: 3 },
-      n: null,
-      x: 'kept',
-    });
+  it.each([
+    ['a list', (g: Raw) => (g.perks = ['p_a', 'p_b']), (s: Raw) => s.perks, ['p_a', 'p_b']],
+    ['a number', (g: Raw) => (g.comboTimer = -7.5), (s: Raw) => s.comboTimer, -7.5],
+    ['a text', (g: Raw) => (g.daily.dateKey = 'b'), (s: Raw) => s.daily.dateKey, 'b'],
+  ])("keeps the save's %s of the right kind", (_name, edit, read, expected) => {
+    expect(read(ok(savedGame(edit)))).toEqual(expected);
+  });
+
+  it('fills a member held as null from the new game and keeps unknown ones', () => {
+    const state = ok(
+      savedGame((g) => {
+        g.taxes = { accrued: null, x: 'kept' };
+        g.bug = null;
+      }),
+    ) as unknown as Raw;
+    expect(state.taxes).toEqual({ accrued: 0, timer: 600, x: 'kept' });
+    expect(state.bug).toBeNull();
   });
 });
 
@@ -294,10 +290,12 @@ describe('object-model member names in a save', () => {
     expect(({} as Raw).polluted).toBeUndefined();
   });
 
-  it('deepFill on its own skips them as well', () => {
-    const out = deepFill({ a: 1 }, JSON.parse('{"__proto__":{"a":2,"b":3},"prototype":1}')) as Raw;
-    expect(Object.getPrototypeOf(out)).toBe(Object.prototype);
-    expect(out).toEqual({ a: 1 });
-    expect(out.b).toBeUndefined();
+  it('skips them in a fixed record as well', () => {
+    const state = ok(
+      savedGame((g) => (g.taxes = JSON.parse('{"__proto__":{"accrued":2,"b":3},"prototype":1}'))),
+    ) as unknown as Raw;
+    expect(Object.getPrototypeOf(state.taxes)).toBe(Object.prototype);
+    expect(state.taxes).toEqual({ accrued: 0, timer: 600 });
+    expect(state.taxes.b).toBeUndefined();
   });
 });

@@ -1,6 +1,8 @@
 // Every game that comes from outside the process (a save slot or a pasted code) passes
-// through here: old layouts are upgraded step by step, gaps are filled from a fresh
-// game, and the few values that would break the rules are repaired.
+// through here: old layouts are upgraded step by step (a step only where a member changed
+// its meaning), then the record's schema fills the gaps from a fresh game and holds the
+// top level to its kinds and ranges.
+import { cleanCopy, loadRecordTree, UNSAFE_KEYS } from '../core/schema';
 import { SAVE_VERSION, newGame, type GameState } from '../game/state';
 
 export type MigrateResult =
@@ -9,10 +11,6 @@ export type MigrateResult =
 type SaveRecord = Record<string, unknown>;
 
 export type MigrationStep = (save: SaveRecord, now: number) => SaveRecord;
-
-// Member names that mean something to the object model rather than to the game. A save
-// never needs them, and copying them could swap an object's prototype.
-const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
 function isPlainRecord(value: unknown): value is SaveRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -45,12 +43,6 @@ export const MIGRATIONS: Readonly<Record<number, MigrationStep>> = {
   },
 };
 
-function cleanCopy(record: SaveRecord): SaveRecord {
-  const out: SaveRecord = {};
-  for (const key of Object.keys(record)) if (!UNSAFE_KEYS.has(key)) setOwn(out, key, record[key]);
-  return out;
-}
-
 // The game's own records nest a handful of levels deep. Anything a save nests far deeper
 // is cut off: copying it would exhaust the stack here, and writing it out again would
 // make every later save of the game fail.
@@ -65,46 +57,6 @@ function cleanTree(value: unknown, depth = 0): unknown {
   for (const key of Object.keys(value))
     if (!UNSAFE_KEYS.has(key)) setOwn(out, key, cleanTree((value as SaveRecord)[key], depth + 1));
   return out;
-}
-
-export function deepFill(base: unknown, saved: unknown): unknown {
-  if (isPlainRecord(base)) {
-    if (!isPlainRecord(saved)) return base;
-    const out = cleanCopy(saved);
-    for (const key of Object.keys(base)) {
-      if (UNSAFE_KEYS.has(key)) continue;
-      setOwn(
-        out,
-        key,
-        Object.prototype.hasOwnProperty.call(saved, key)
-          ? deepFill(base[key], saved[key])
-          : base[key],
-      );
-    }
-    return out;
-  }
-  if (Array.isArray(base)) return Array.isArray(saved) ? saved : base;
-  if (typeof base === 'number')
-    return typeof saved === 'number' && Number.isFinite(saved) ? saved : base;
-  if (base === null) return saved;
-  return typeof saved === typeof base ? saved : base;
-}
-
-function hasTextId(entry: unknown): boolean {
-  return isPlainRecord(entry) && typeof entry.id === 'string';
-}
-
-export function sanitize(game: GameState): GameState {
-  game.money = Math.max(0, game.money);
-  game.rep = Math.max(0, game.rep);
-  game.rp = Math.max(0, game.rp);
-  game.gems = Math.max(0, Math.floor(game.gems));
-  game.energy = Math.max(0, game.energy);
-  game.combo = Math.max(0, game.combo);
-  game.officeIndex = Math.min(5, Math.max(0, Math.floor(game.officeIndex)));
-  game.employees = game.employees.filter(hasTextId);
-  game.products = game.products.filter(hasTextId);
-  return game;
 }
 
 function saveVersion(v: unknown): number {
@@ -126,6 +78,5 @@ export function migrate(raw: unknown, now: number = Date.now()): MigrateResult {
   }
   const base = newGame(now, now);
   work.v = SAVE_VERSION;
-  const state = deepFill(base, work) as GameState;
-  return { ok: true, state: sanitize(state) };
+  return { ok: true, state: loadRecordTree(work, base) };
 }

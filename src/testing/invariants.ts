@@ -1,20 +1,14 @@
-// What must hold of every game the store publishes and every save the loader accepts,
-// written apart from the repair code so that the two check each other. Each check
+// What must hold of every game the store publishes and every save the loader accepts.
+// The kinds come from the record's schema; the rules over them (ranges, unique ids, one
+// product in development) are written apart from it, so that the two check each other. Each check
 // returns a list of problems (empty when the game is sound), so a failing property
 // names what broke instead of only that something did.
 import { isDeepStrictEqual } from 'node:util';
 import { OFFICES } from '../core/office.tables';
-import type { Product } from '../company/products';
-import { SKILL_IDS } from '../core/skills.tables';
-import type { Candidate, Employee } from '../company/staff';
 import { computeMods } from '../core/modifiers';
-import type { Effect } from '../core/modifiers';
-import { STAT_KEYS, type Bug, type GameState, type SkillState } from '../game/state';
+import { GAME, type Spec } from '../core/schema';
+import type { GameState } from '../game/state';
 import { migrate } from '../persistence/migrate';
-import type { Duty } from '../work/duties';
-import type { Buff, PendingEvent } from '../work/events';
-import type { DailyChallenge } from '../work/goals';
-import type { ActiveJob, ClientRecord, Offer } from '../work/jobs';
 
 type Shape =
   | 'number'
@@ -27,192 +21,32 @@ type Shape =
   | { readonly nullable: Shape }
   | { readonly record: Readonly<Record<string, Shape>>; readonly optional?: readonly string[] };
 
-/** A shape for every member of the type, so a member the type gains needs one here too. */
-type Members<T> = Readonly<Record<keyof T, Shape>>;
+/** The kinds the record's schema gives each member: only the kinds, not the ranges. */
+function shapeOf(spec: Spec): Shape {
+  switch (spec.kind) {
+    case 'number':
+      return spec.whole || spec.exact || spec.seed ? 'whole' : 'number';
+    case 'version':
+      return 'whole';
+    case 'text':
+      return spec.oneOf ? { oneOf: spec.oneOf } : 'string';
+    case 'flag':
+      return 'boolean';
+    case 'list':
+      return { list: shapeOf(spec.of) };
+    case 'map':
+      return { map: shapeOf(spec.of) };
+    case 'nullable':
+      return { nullable: shapeOf(spec.of) };
+    case 'record': {
+      const record: Record<string, Shape> = {};
+      for (const [k, m] of Object.entries(spec.members)) record[k] = shapeOf(m);
+      return { record, optional: spec.optional };
+    }
+  }
+}
 
-const num = 'number' as const;
-const whole = 'whole' as const;
-const str = 'string' as const;
-const bool = 'boolean' as const;
-
-const OFFER: Shape = {
-  record: {
-    id: str,
-    templateId: str,
-    clientId: str,
-    title: str,
-    category: str,
-    skill: str,
-    tier: whole,
-    minLevel: num,
-    loc: num,
-    reward: num,
-    rep: num,
-    xp: num,
-    deadline: num,
-    minQuality: num,
-    big: bool,
-  } satisfies Members<Offer>,
-};
-
-const EMPLOYEE_FIELDS = {
-  id: str,
-  name: str,
-  role: str,
-  skill: str,
-  level: whole,
-  xp: num,
-  morale: num,
-  traits: { list: str },
-  baseOutput: num,
-  baseSalary: num,
-  assign: { oneOf: ['job', 'product'] },
-  zeroMoraleSec: num,
-} as const satisfies Members<Employee>;
-
-const PRODUCT: Shape = {
-  record: {
-    id: str,
-    name: str,
-    genre: str,
-    platform: str,
-    features: { list: str },
-    priceModel: { oneOf: ['ads', 'paid', 'freemium'] },
-    price: num,
-    status: { oneOf: ['dev', 'live'] },
-    devProgress: num,
-    devRequired: num,
-    quality: num,
-    hype: num,
-    ageSec: num,
-    bugs: num,
-    score: num,
-    reviews: num,
-    updates: num,
-    totalEarned: num,
-    incomePerSec: num,
-  } satisfies Members<Product>,
-};
-
-const skills: Record<string, Shape> = {};
-for (const id of SKILL_IDS)
-  skills[id] = {
-    record: { level: whole, xp: num } satisfies Members<SkillState>,
-  };
-const stats: Record<string, Shape> = {};
-for (const k of STAT_KEYS) stats[k] = num;
-
-export const GAME_SHAPE: Shape = {
-  record: {
-    v: whole,
-    money: num,
-    rep: num,
-    rp: num,
-    gems: whole,
-    totalEarned: num,
-    lifetimeEarned: num,
-    energy: num,
-    combo: whole,
-    comboTimer: num,
-    skills: { record: skills },
-    skillPoints: whole,
-    perks: { list: str },
-    officeIndex: whole,
-    upgrades: { map: whole },
-    research: { list: str },
-    focus: { oneOf: ['job', 'product'] },
-    activeJob: {
-      nullable: {
-        record: {
-          offer: OFFER,
-          progress: num,
-          bugsFixed: num,
-          bugsMissed: num,
-          timeLeft: num,
-          quality: num,
-        } satisfies Members<ActiveJob>,
-      },
-    },
-    jobBoard: { list: OFFER },
-    boardTimer: num,
-    clients: { map: { record: { rating: num, done: num } satisfies Members<ClientRecord> } },
-    products: { list: PRODUCT },
-    employees: { list: { record: EMPLOYEE_FIELDS } },
-    candidates: {
-      list: { record: { ...EMPLOYEE_FIELDS, hireCost: num } satisfies Members<Candidate> },
-    },
-    candidateTimer: num,
-    duties: {
-      list: {
-        record: {
-          id: str,
-          kind: str,
-          expires: num,
-          seed: num,
-          amount: num,
-        } satisfies Members<Duty>,
-        optional: ['amount'],
-      },
-    },
-    dutyCooldowns: { map: num },
-    dutyTimer: num,
-    bug: { nullable: { record: { timeLeft: num, hp: whole } satisfies Members<Bug> } },
-    buffs: {
-      list: {
-        record: {
-          id: str,
-          name: str,
-          remaining: num,
-          effects: {
-            list: {
-              record: {
-                stat: str,
-                value: num,
-                mode: { oneOf: ['add', 'mult'] },
-              } satisfies Members<Effect>,
-              optional: ['mode'],
-            },
-          },
-        } satisfies Members<Buff>,
-      },
-    },
-    pendingEvent: { nullable: { record: { eventId: str } satisfies Members<PendingEvent> } },
-    eventTimer: num,
-    daily: {
-      record: {
-        dateKey: str,
-        challenges: {
-          list: {
-            record: {
-              id: str,
-              stat: str,
-              target: num,
-              progress: num,
-              baseline: num,
-              reward: {
-                record: { money: num, gems: whole } satisfies Members<DailyChallenge['reward']>,
-              },
-              title: str,
-              claimed: bool,
-            } satisfies Members<DailyChallenge>,
-          },
-        },
-      } satisfies Members<GameState['daily']>,
-    },
-    achievements: { list: str },
-    stats: { record: stats },
-    prestige: { record: { equity: whole } satisfies Members<GameState['prestige']> },
-    taxes: { record: { accrued: num, timer: num } satisfies Members<GameState['taxes']> },
-    time: {
-      record: { highWater: num, playTime: num, clockFlags: whole } satisfies Members<
-        GameState['time']
-      >,
-    },
-    tutorialStep: whole,
-    idCounter: whole,
-    rngSeed: whole,
-  } satisfies Members<GameState>,
-};
+export const GAME_SHAPE: Shape = shapeOf(GAME);
 
 function isRecord(x: unknown): x is Record<string, unknown> {
   return typeof x === 'object' && x !== null && !Array.isArray(x);
@@ -295,7 +129,7 @@ export function migratedProblems(value: unknown): string[] {
   for (const k of ['money', 'rep', 'rp', 'gems', 'energy', 'combo'] as const)
     if (!(g[k] >= 0)) out.push(`${k} below zero: ${g[k]}`);
   if (!Number.isInteger(g.gems)) out.push(`gems not whole: ${g.gems}`);
-  if (!(Number.isInteger(g.officeIndex) && g.officeIndex >= 0 && g.officeIndex <= 5))
+  if (!(Number.isInteger(g.officeIndex) && g.officeIndex >= 0 && g.officeIndex < OFFICES.length))
     out.push(`office index ${g.officeIndex}`);
   for (const list of ['employees', 'products'] as const)
     for (const e of g[list] as unknown[])

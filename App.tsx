@@ -16,6 +16,7 @@ import { FeedbackProvider, type Feedback } from './src/shell/ui/pressFeedback';
 import { keepFocus } from './src/shell/ui/focusKeeper';
 import { GameStoreContext } from './src/shell/ui/useGame';
 import { beginSession } from './src/shell/tabSession';
+import { drawWhenFirstScreen } from './src/shell/firstDraw';
 
 // Before anything draws. The module object itself, not an import's copy of it, so every
 // later use of Text and TextInput finds the capped ones. Browsers have no system font
@@ -27,8 +28,8 @@ if (Platform.OS !== 'web') {
 
 const services = createServices(platform);
 const store = createGameStore({ platform, services });
-// Before the first draw: the game loads while React draws the loading view.
-beginSession(services, store);
+// Before the first draw: the game loads at once, and the browser's first draw waits for it.
+const started = beginSession(services, store);
 // The browser drops the keyboard focus to the page when its control goes; it goes on instead.
 keepFocus();
 
@@ -37,6 +38,11 @@ const feedback: Feedback = {
   click: () => services.playSfx('click'),
   select: () => services.haptic.select(),
 };
+
+/** Draws the app: in the browser, once its first screen is more than the loading view. */
+export function drawApp(draw: () => void): void {
+  drawWhenFirstScreen(store, started, draw);
+}
 
 export default function App() {
   return (

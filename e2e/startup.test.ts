@@ -1,5 +1,5 @@
 // Start-up in the browser: the page paints the loading view before any script has run,
-// React's own loading view replaces it without a visible change, and the start fetches
+// it stays without a visible change until React draws the game in its place, and the start fetches
 // only what the first frame needs (the icon subset, not the whole font; sounds and the
 // other screens after it; the music at the first touch).
 import type { BrowserContext, Page } from 'playwright-core';
@@ -34,36 +34,38 @@ async function stillShot(page: Page): Promise<Buffer> {
   return page.screenshot();
 }
 
-/** Runs in the page: keeps the markup and styles of the first view React draws. */
-function keepReactsFirstView() {
-  const w = window as unknown as { __first?: { html: string; css: string } };
+/**
+ * Runs in the page: notes whether React drew a loading view of its own (one not the
+ * page's) before the game's tabs were first in the page.
+ */
+function watchForReactsLoadingView() {
+  const w = window as unknown as { __reactLoading?: boolean };
+  w.__reactLoading = false;
   new MutationObserver((_, observer) => {
-    const bar = document.querySelector('[role="progressbar"]:not(.vm-boot-spinner)');
-    const root = document.getElementById('root');
-    if (!bar || !root || w.__first) return;
-    const css = [...document.styleSheets]
-      .map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('\n'))
-      .join('\n');
-    w.__first = { html: root.outerHTML, css };
-    observer.disconnect();
+    if (document.querySelector('#root [aria-label="Loading"]:not(.vm-boot-spinner)'))
+      w.__reactLoading = true;
+    if (document.querySelector('[role="tab"]')) observer.disconnect();
   }).observe(document, { childList: true, subtree: true });
 }
 
 /**
  * Runs in the page: holds the tab lock, and so the game's start, until the test lets it
- * go. The game asks for it before React first draws, and on a fast machine would be ready
- * before that draw, which then is the game itself and not the loading view.
+ * go. The game's script asks for it (`__asked`) as it runs, before React first draws.
  */
 function holdTheStart() {
   const locks = navigator.locks as LockManager | undefined;
   if (!locks) return;
+  const w = window as unknown as { __letStart: () => void; __asked?: boolean };
   const request = locks.request.bind(locks) as (...args: unknown[]) => Promise<unknown>;
   let open: () => void = () => {};
   const opened = new Promise<void>((resolve) => (open = resolve));
-  (window as unknown as { __letStart: () => void }).__letStart = open;
+  w.__letStart = open;
   (locks as unknown as { request: (...args: unknown[]) => Promise<unknown> }).request = (
     ...args: unknown[]
-  ) => opened.then(() => request(...args));
+  ) => {
+    w.__asked = true;
+    return opened.then(() => request(...args));
+  };
 }
 
 /**
@@ -107,23 +109,23 @@ describe('start-up in the browser', () => {
     expect(background).toBe('rgb(11, 15, 26)');
   });
 
-  it("is replaced by React's loading view without a pixel changing", async () => {
+  it('stays without a pixel changing until the game replaces it', async () => {
     const app = await openApp({
       waitForReady: false,
       beforeLoad: async (context) => {
         await context.addInitScript(holdTheStart);
-        await context.addInitScript(keepReactsFirstView);
+        await context.addInitScript(watchForReactsLoadingView);
       },
     });
-    await app.page.waitForFunction(() => '__first' in window);
-    const first = await app.page.evaluate(
-      () => (window as unknown as { __first: { html: string; css: string } }).__first,
-    );
-    await app.page.evaluate(() => (window as unknown as { __letStart: () => void }).__letStart());
-    await app.waitForReady();
-
-    // Both pictures are taken on a page without scripts, so nothing moves between them:
-    // the page's own first view, then React's first view put in its place.
+    // The game's script has run and waits for its start: the page's own view is still all
+    // there is, and looks as it does on a page whose scripts never ran.
+    await app.page.waitForFunction(() => (window as { __asked?: boolean }).__asked === true);
+    const held = await app.page.evaluate(() => ({
+      children: document.getElementById('root')!.children.length,
+      boot: document.querySelector('#root > .vm-boot') !== null,
+    }));
+    expect(held).toEqual({ children: 1, boot: true });
+    const waiting = await stillShot(app.page);
     const still = await openApp({
       waitForReady: false,
       beforeLoad: noScripts,
@@ -131,23 +133,14 @@ describe('start-up in the browser', () => {
     });
     await still.page.getByLabel('Loading', { exact: true }).waitFor();
     const before = await stillShot(still.page);
-    await still.page.evaluate(({ html, css }) => {
-      for (const style of document.querySelectorAll('style')) style.remove();
-      // Before the still sheet, where the page's own styles were.
-      const sheet = new CSSStyleSheet();
-      sheet.replaceSync(css);
-      document.adoptedStyleSheets = [sheet, ...document.adoptedStyleSheets];
-      // The page's policy refuses style attributes in markup; React sets them through the
-      // style object, and so does this.
-      document.getElementById('root')!.outerHTML = html.replace(/ style="/g, ' data-still-style="');
-      for (const el of document.querySelectorAll<HTMLElement | SVGElement>('[data-still-style]')) {
-        el.style.cssText = el.getAttribute('data-still-style') ?? '';
-        el.removeAttribute('data-still-style');
-      }
-    }, first);
-    const after = await stillShot(still.page);
-    expect(first.html).toContain('Velmora');
-    expect(Buffer.compare(before, after), 'the first view changes when React takes over').toBe(0);
+    expect(Buffer.compare(before, waiting), 'the first view changes while the game loads').toBe(0);
+
+    await app.page.evaluate(() => (window as unknown as { __letStart: () => void }).__letStart());
+    await app.waitForReady();
+    // The game replaced the page's view: no loading view of React's own came between.
+    expect(
+      await app.page.evaluate(() => (window as { __reactLoading?: boolean }).__reactLoading),
+    ).toBe(false);
   });
 
   it('fetches the icon subset, sounds and screens after the first frame, music at the first touch', async () => {

@@ -83,7 +83,9 @@ export default function Boot() {
 
   if (!ready) {
     return (
-      // The web page paints this same view before the script runs (public/index.html).
+      // The web page paints this same view before the script runs (public/index.html) and
+      // keeps it until the game draws (firstDraw.ts): there this one shows only while a
+      // tab that was asked to play here loads the game.
       <View style={styles.center}>
         <View style={styles.loading}>
           <T v="title" style={styles.centred}>

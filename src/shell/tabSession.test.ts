@@ -42,9 +42,10 @@ describe('beginSession', () => {
     ['a newer version took over the site', () => Promise.resolve(true), true, 0],
   ] as const)('when %s, starts the store %i time(s)', async (_, claim, outdated, starts) => {
     const { store, services, init } = setup(claim, outdated);
-    beginSession(services, store);
+    const started = beginSession(services, store);
     expect(init).not.toHaveBeenCalled();
-    await settled();
+    // What the browser's first draw waits on: whether the store started here.
+    expect(await started).toBe(starts === 1);
     expect(init).toHaveBeenCalledTimes(starts);
   });
 
@@ -60,7 +61,7 @@ describe('beginSession', () => {
 
   it('does nothing on phones, which have no lock: the shell starts the store there', async () => {
     const { store, init } = setup(() => Promise.resolve(true));
-    beginSession({} as Services, store);
+    expect(beginSession({} as Services, store)).toBeUndefined();
     await settled();
     expect(init).not.toHaveBeenCalled();
   });

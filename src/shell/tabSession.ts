@@ -37,17 +37,21 @@ const early = new WeakMap<GameStore, EarlyClaim>();
 
 /**
  * Asks for the game before the shell first draws (the composition root calls it once), so
- * the lock, the settings and the save load while React draws the loading view instead of
- * after it. Once held, the store starts at once; the shell's session takes the answer
- * over when it mounts. Phones have no lock: there the shell starts the store as before.
+ * the lock, the settings and the save load before React draws instead of after it. Once
+ * held, the store starts at once; the shell's session takes the answer over when it
+ * mounts. Resolves to whether the store started here. Phones have no lock: there the
+ * shell starts the store as before, and nothing is returned.
  */
-export function beginSession(services: Services, store: GameStore): void {
+export function beginSession(services: Services, store: GameStore): Promise<boolean> | undefined {
   const tabs = services.tabs;
-  if (!tabs || early.has(store)) return;
+  if (!tabs || early.has(store)) return undefined;
   const off = tabs.onTakeOver((stolen) => store.getState().handOver(!stolen));
+  let started = false;
   const start = () => {
     // A newer version took over the site: the shell reloads, and this page must not start.
-    if (!tabs.outdated()) startInit(store);
+    if (tabs.outdated()) return;
+    started = true;
+    startInit(store);
   };
   const claim = tabs.claim().then(
     (held) => {
@@ -61,6 +65,7 @@ export function beginSession(services: Services, store: GameStore): void {
     },
   );
   early.set(store, { claim, off });
+  return claim.then(() => started);
 }
 
 function reload(): void {

@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createStore } from 'zustand/vanilla';
 
-import type { GameStore, GameStoreState } from '../core/store';
+import type { GameStore, GameStoreState } from '../game/store';
 import { drawWhenFirstScreen } from './firstDraw';
 
 function setup(state: Partial<GameStoreState> = {}) {

@@ -3,7 +3,7 @@
 // a commit and a paint in the way of the game's start; its first draw waits instead for the
 // first screen that is not the loading view. Phones, where nothing is painted before React,
 // draw at once.
-import type { GameStore, GameStoreState } from '../core/store';
+import type { GameStore, GameStoreState } from '../game/store';
 
 const past = (s: GameStoreState) => s.ready || s.handedOver;
 

@@ -130,7 +130,13 @@ export type Spec =
   NumberSpec | TextSpec | FlagSpec | ListSpec | MapSpec | RecordSpec | NullableSpec | VersionSpec;
 
 /** A spec for every member of the type, and no other. */
-type Members<T> = { readonly [K in keyof T]-?: Spec };
+// Members are written as object literals naming the record's own members in the record's
+// own order, which in V8 would put them on the same hidden classes as the game's records;
+// a spec held where the game holds a number would then make every such number of the game
+// stored boxed, and each tap that writes the money or a counter allocate. The mark written
+// first sets the literals on hidden classes of their own (the walks see string keys only).
+const APART = Symbol('members');
+type Members<T> = { readonly [APART]: true } & { readonly [K in keyof T]-?: Spec };
 
 /** The last millisecond a date can name; a mark beyond it has no calendar day. */
 const LAST_DATE_MS = 8.64e15;
@@ -179,6 +185,7 @@ const withId = { requires: ['id'] } as const;
 
 export const OFFER = record<Offer>(
   {
+    [APART]: true,
     id: text(''),
     templateId: text(''),
     clientId: text(''),
@@ -204,6 +211,7 @@ export const OFFER = record<Offer>(
 
 const ACTIVE_JOB = record<ActiveJob>(
   {
+    [APART]: true,
     offer: OFFER,
     progress: num(0, any, 0),
     bugsFixed: finite(0),
@@ -215,6 +223,7 @@ const ACTIVE_JOB = record<ActiveJob>(
 );
 
 const PERSON = {
+  [APART]: true,
   id: text(''),
   name: text('Unnamed'),
   role: text('developer'),
@@ -234,10 +243,14 @@ const PERSON = {
 } as const satisfies Members<Employee>;
 
 export const EMPLOYEE = record<Employee>(PERSON, withId);
-const CANDIDATE = record<Candidate>({ ...PERSON, hireCost: num(0, any, 0) }, withId);
+const CANDIDATE = record<Candidate>(
+  { [APART]: true, ...(PERSON as Omit<typeof PERSON, typeof APART>), hireCost: num(0, any, 0) },
+  withId,
+);
 
 export const PRODUCT = record<Product>(
   {
+    [APART]: true,
     id: text(''),
     name: text('Untitled'),
     genre: text('productivity'),
@@ -263,6 +276,7 @@ export const PRODUCT = record<Product>(
 
 const DUTY = record<Duty>(
   {
+    [APART]: true,
     id: text(''),
     kind: text('code_review'),
     expires: finite(0),
@@ -274,41 +288,58 @@ const DUTY = record<Duty>(
 
 // An effect without a text stat or a finite value is dropped rather than completed.
 const EFFECT = record<Effect>(
-  { stat: text('tapMult'), value: num(-big, big, 0), mode: oneOf(['add', 'mult']) },
+  { [APART]: true, stat: text('tapMult'), value: num(-big, big, 0), mode: oneOf(['add', 'mult']) },
   { requires: ['stat', 'value'], optional: ['mode'] },
 );
 
 const BUFF = record<Buff>(
-  { id: text(''), name: text('Buff'), remaining: finite(0), effects: list(EFFECT) },
+  { [APART]: true, id: text(''), name: text('Buff'), remaining: finite(0), effects: list(EFFECT) },
   withId,
 );
 
-const BUG = record<Bug>({ timeLeft: finite(8), hp: whole(0, any, 3) });
-const CLIENT = record<ClientRecord>({ rating: num(1, 5, 3), done: whole(0, any, 0) });
+const BUG = record<Bug>({ [APART]: true, timeLeft: finite(8), hp: whole(0, any, 3) });
+const CLIENT = record<ClientRecord>({
+  [APART]: true,
+  rating: num(1, 5, 3),
+  done: whole(0, any, 0),
+});
 // An event this version does not know could never be shown, and would hold back every later one.
 const PENDING_EVENT = record<PendingEvent>(
-  { eventId: { kind: 'text', fallback: '', known: (rules, id) => rules.knownEvent(id) } },
+  {
+    [APART]: true,
+    eventId: { kind: 'text', fallback: '', known: (rules, id) => rules.knownEvent(id) },
+  },
   { requires: ['eventId'] },
 );
 
 const CHALLENGE = record<DailyChallenge>(
   {
+    [APART]: true,
     id: text(''),
     stat: text('taps'),
     target: num(1, any, 1),
     progress: num(0, any, 0),
     baseline: finite(0),
-    reward: record<DailyChallenge['reward']>({ money: num(0, any, 0), gems: whole(0, any, 0) }),
+    reward: record<DailyChallenge['reward']>({
+      [APART]: true,
+      money: num(0, any, 0),
+      gems: whole(0, any, 0),
+    }),
     title: text(''),
     claimed: flag(false),
   },
   withId,
 );
 
-const SKILL = record<SkillState>({ level: whole(1, MAX_SKILL_LEVEL, 1), xp: num(0, any, 0) });
+const SKILL = record<SkillState>({
+  [APART]: true,
+  level: whole(1, MAX_SKILL_LEVEL, 1),
+  xp: num(0, any, 0),
+});
 
 function keyed(keys: readonly string[], spec: Spec): RecordSpec {
-  const members: Record<string, Spec> = {};
+  // Without a prototype the object keeps to a dictionary of its own, apart from the game's.
+  const members: Record<string, Spec> = Object.create(null);
   for (const k of keys) members[k] = spec;
   return { kind: 'record', members };
 }
@@ -370,6 +401,7 @@ const timer = finite(0);
  */
 export const GAME = record<GameState>(
   {
+    [APART]: true,
     v: { kind: 'version' },
     money: num(0, any, 0),
     rep: num(0, any, 0),
@@ -404,9 +436,14 @@ export const GAME = record<GameState>(
     dutyCooldowns: map(num(0, any, 0)),
     clients: map(CLIENT),
     stats: keyed(STAT_KEYS, num(0, any, 0)),
-    prestige: record<GameState['prestige']>({ equity: whole(0, any, 0) }),
-    taxes: record<GameState['taxes']>({ accrued: num(0, any, 0), timer: finite(600) }),
+    prestige: record<GameState['prestige']>({ [APART]: true, equity: whole(0, any, 0) }),
+    taxes: record<GameState['taxes']>({
+      [APART]: true,
+      accrued: num(0, any, 0),
+      timer: finite(600),
+    }),
     time: record<GameState['time']>({
+      [APART]: true,
       highWater: num(0, LAST_DATE_MS, 0),
       playTime: num(0, any, 0),
       clockFlags: whole(0, any, 0),
@@ -420,7 +457,11 @@ export const GAME = record<GameState>(
     buffs: list(BUFF),
     bug: nullable(BUG),
     pendingEvent: nullable(PENDING_EVENT),
-    daily: record<GameState['daily']>({ dateKey: text(''), challenges: list(CHALLENGE) }),
+    daily: record<GameState['daily']>({
+      [APART]: true,
+      dateKey: text(''),
+      challenges: list(CHALLENGE),
+    }),
     idCounter: { kind: 'number', min: 0, max: MAX_ID_COUNTER, exact: true, fallback: 0 },
     energy: num(
       0,

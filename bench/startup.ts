@@ -349,8 +349,15 @@ export async function startup(
 ): Promise<StartupSummary[]> {
   const samples: StartupRun[][] = pages.map(() => []);
   for (let i = 0; i < runs; i++) {
-    for (let u = 0; u < pages.length; u++)
-      samples[u].push(await startupOnce(launch, pages[u], cpuSlowdown));
+    for (let u = 0; u < pages.length; u++) {
+      try {
+        samples[u].push(await startupOnce(launch, pages[u], cpuSlowdown));
+      } catch (e) {
+        // Which page stopped the run, and with which game.
+        const which = `page ${u + 1} of ${pages.length}, ${pages[u].url}${pages[u].game ? ', a game in storage' : ''}`;
+        throw new Error(`${which}: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
   }
   return samples.map((list) => {
     const of = (k: Exclude<keyof StartupRun, 'fetched'>) => summarize(list.map((r) => r[k]));

@@ -2,8 +2,10 @@
 // the start (the DevTools protocol's sampling profiler), each sample put in one part by
 // its stack, read through the export's source maps:
 // - module evaluation: under Metro's module loader, by the package of the module run;
-// - the save: settings, the save's key and its decryption (src/persistence, the cipher);
-// - the store: its start and first frames (src/core's store);
+// - the save: settings, the save's key and its decryption (src/persistence, the cipher),
+//   and apart the loaded record's migration and repair;
+// - the store: its start and first frames (src/game's store), apart the offline credit
+//   and the working copy, and computeMods outside a render;
 // - the first render: React's work and the components it calls, by package;
 // - the browser: parsing and compiling script, style, layout and paint ("(program)"),
 //   garbage collection, and idle time (waiting for the network or a frame).
@@ -12,7 +14,9 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { NEW_GAME_READY, firstVisitContext } from './startup';
+import type { GameState } from '../src/game/state';
+
+import { GAME_READY, NEW_GAME_READY, firstVisitContext } from './startup';
 import { summarize, type Summary } from './stats';
 import { packageOf, sourceAt } from './webSize';
 
@@ -60,9 +64,16 @@ function partOf(sources: (string | null)[], leaf: CallFrame): string {
     return `module evaluation: ${module ? packageOf(module) : 'Metro loader'}`;
   }
   const has = (test: RegExp) => sources.some((s) => s !== null && test.test(s));
+  // A loaded record's migration and repair (one walk over the schema) apart from reading it.
+  if (has(/src\/persistence\/migrate\.ts$|src\/core\/schema\.ts$|src\/game\/repair\.ts$/))
+    return 'the save: migrate, repair';
   if (has(/src\/persistence\/|node_modules\/@noble\/|node_modules\/expo-crypto\//))
     return 'the save: settings, key, decryption';
-  if (has(/src\/core\/(store|storeStart)\.ts$/)) return 'the store: start, first frames';
+  if (has(/src\/game\/(offline|workingCopy)\.ts$/)) return 'the store: offline, working copy';
+  if (has(/src\/core\/modifiers\.ts$/) && !has(/node_modules\/react-dom\//))
+    return 'the store: computeMods';
+  if (has(/src\/game\/(store|storeStart|storeServices|storeFeedback|tick)\.ts$/))
+    return 'the store: start, first frames';
   if (has(/node_modules\/react-dom\//)) {
     const leafSource = sources[sources.length - 1];
     return `first render: ${leafSource ? packageOf(leafSource) : 'browser built-ins'}`;
@@ -78,9 +89,14 @@ export async function profileStartupOnce(
   dir: string,
   cpuSlowdown: number,
   keep?: string,
+  game?: GameState,
 ): Promise<StartupParts> {
-  // Every page profiled is an export of the game, ready when its whole first screen is.
-  const ctx = await firstVisitContext(browser, { probes: NEW_GAME_READY });
+  // Every page profiled is an export of the game, ready when its whole first screen is;
+  // with a game in storage, a returning player's first visit.
+  const ctx = await firstVisitContext(browser, {
+    probes: game ? GAME_READY : NEW_GAME_READY,
+    game,
+  });
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -161,11 +177,19 @@ export async function profileStartup(
   cpuSlowdown: number,
   runs: number,
   keep?: string,
+  game?: GameState,
 ): Promise<Map<string, Summary>> {
   const all: StartupParts[] = [];
   for (let i = 0; i < runs; i++)
     all.push(
-      await profileStartupOnce(browser, url, dir, cpuSlowdown, i === runs - 1 ? keep : undefined),
+      await profileStartupOnce(
+        browser,
+        url,
+        dir,
+        cpuSlowdown,
+        i === runs - 1 ? keep : undefined,
+        game,
+      ),
     );
   const names = [...new Set(all.flatMap((p) => Object.keys(p)))];
   const out = new Map<string, Summary>();

@@ -662,12 +662,15 @@ async function main() {
     if (ONLY.has('profile')) {
       // The game's export, and any other measured beside it (BENCH_BASELINE).
       const profiled = [
-        { name: 'new game', url: prod.url, dir: BENCH_DIST },
-        ...baselines.map((b, i) => ({
-          name: `export ${b.name}`,
-          url: b.served.url,
-          dir: BASELINES.filter((d: string) => existsSync(path.join(d, 'index.html')))[i],
-        })),
+        { name: 'new game', url: prod.url, dir: BENCH_DIST, game: undefined },
+        { name: 'late game', url: prod.url, dir: BENCH_DIST, game: late },
+        ...baselines.flatMap((b, i) => {
+          const dir = BASELINES.filter((d: string) => existsSync(path.join(d, 'index.html')))[i];
+          return [
+            { name: `export ${b.name}, new game`, url: b.served.url, dir, game: undefined },
+            { name: `export ${b.name}, late game`, url: b.served.url, dir, game: late },
+          ];
+        }),
       ];
       for (const slowdown of [4, 1]) {
         const slow = slowdown === 1 ? 'unthrottled' : `CPU ${slowdown}x slower`;
@@ -681,6 +684,7 @@ async function main() {
             slowdown,
             PROFILE_RUNS,
             keep,
+            page.game,
           );
           for (const [name, s] of parts)
             rows.push([`start-up before ready, ${page.name}, ${slow}: ${name} (ms)`, ms(s)]);

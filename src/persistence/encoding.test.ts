@@ -2,12 +2,14 @@ import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   base64Decode,
+  base64DecodeLoop,
   base64Encode,
   base64EncodeLoop,
   fnv1a,
   fromHex,
   toHex,
   utf8Decode,
+  utf8DecodeLoop,
   utf8Encode,
   utf8EncodeLoop,
 } from './encoding';
@@ -70,6 +72,24 @@ describe('utf8', () => {
       }),
     );
   });
+
+  it('reads the same text through the platform decoder as through its own loop', () => {
+    // Arbitrary bytes are mostly malformed (the loop's case), encoded code units mostly
+    // well-formed (the platform's), a BOM and lone surrogates among them.
+    const anyBytes = fc.oneof(
+      fc.uint8Array({ maxLength: 64 }),
+      fc
+        .array(fc.integer({ min: 0, max: 0xffff }), { maxLength: 40 })
+        .map((units) => utf8Encode(String.fromCharCode(...units))),
+      fc.string({ unit: 'grapheme' }).map((text) => utf8Encode(`\uFEFF${text}`)),
+    );
+    fc.assert(
+      fc.property(anyBytes, (b) => {
+        expect(utf8Decode(b)).toBe(utf8DecodeLoop(b));
+      }),
+      { numRuns: 500 },
+    );
+  });
 });
 
 describe('base64', () => {
@@ -107,6 +127,23 @@ describe('base64', () => {
     ['a final group of three', 'aGk', 'hi'],
   ])('decodes leniently: %s', (_name, input, expected) => {
     expect(Buffer.from(base64Decode(input)).toString('latin1')).toBe(expected);
+  });
+
+  it('reads the same bytes through the platform decoder as through its own loop', () => {
+    const digits = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/=*- \n';
+    const anyText = fc.oneof(
+      fc.uint8Array({ maxLength: 64 }).map((b) => base64Encode(b)),
+      fc.array(fc.constantFrom(...digits), { maxLength: 24 }).map((c) => c.join('')),
+    );
+    fc.assert(
+      fc.property(anyText, (text) => {
+        expect(Array.from(base64Decode(text))).toEqual(Array.from(base64DecodeLoop(text)));
+      }),
+      { numRuns: 1000 },
+    );
+    // Clean groups whose last digit carries bits beyond the bytes, which both drop.
+    for (const text of ['', 'QR==', 'QUJ=', 'QUJD', '////', 'AAAAAAA=', '=', '==', 'QQ==QQ=='])
+      expect(Array.from(base64Decode(text))).toEqual(Array.from(base64DecodeLoop(text)));
   });
 
   it('drops a final lone character', () => {

@@ -7,6 +7,33 @@
 // ours byte for byte.
 const nativeEncoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
 const nativeBtoa = typeof btoa === 'function' ? btoa : null;
+const nativeAtob = typeof atob === 'function' ? atob : null;
+// Strict, so it answers only for well-formed UTF-8, where its text is ours; a leading BOM
+// stays in the text, as our loop keeps it.
+const nativeDecoder = makeStrictDecoder();
+// Base64 that the platform decodes exactly as our loop: the alphabet only, whole groups of
+// four, padding at the end only.
+const CLEAN_BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+function makeStrictDecoder(): TextDecoder | null {
+  if (typeof TextDecoder !== 'function') return null;
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  } catch {
+    return null;
+  }
+  if (decoder.fatal !== true || decoder.ignoreBOM !== true) return null;
+  try {
+    decoder.decode(Uint8Array.of(0xff));
+  } catch {
+    // Refused, as a strict decoder must.
+    return decoder;
+  }
+  // One that would replace a bad byte instead is not used.
+  return null;
+}
+
 const SURROGATE = /[\ud800-\udfff]/;
 
 /** No unpaired surrogate: the one case where TextEncoder and we differ (it writes U+FFFD). */
@@ -65,6 +92,20 @@ function unitsToString(units: number[]): string {
 }
 
 export function utf8Decode(bytes: Uint8Array): string {
+  // A loaded save is well-formed: the platform's decoder reads it at native speed, and
+  // anything it refuses goes through our lenient loop.
+  if (nativeDecoder) {
+    try {
+      return nativeDecoder.decode(bytes);
+    } catch {
+      // Not well-formed UTF-8.
+    }
+  }
+  return utf8DecodeLoop(bytes);
+}
+
+/** The decoding itself, without validation: every byte sequence gives some text. */
+export function utf8DecodeLoop(bytes: Uint8Array): string {
   const units: number[] = [];
   const len = bytes.length;
   // A byte past the end reads as 0, so a cut-off sequence still yields a character.
@@ -140,6 +181,21 @@ export function base64EncodeLoop(bytes: Uint8Array): string {
 }
 
 export function base64Decode(text: string): Uint8Array {
+  if (nativeAtob && text.length % 4 === 0 && CLEAN_BASE64.test(text)) {
+    try {
+      const binary = nativeAtob(text);
+      const out = new Uint8Array(binary.length);
+      for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+      return out;
+    } catch {
+      // Our loop reads it instead.
+    }
+  }
+  return base64DecodeLoop(text);
+}
+
+/** The decoding itself: anything outside the alphabet is dropped, a final lone digit too. */
+export function base64DecodeLoop(text: string): Uint8Array {
   // Anything outside the alphabet (spaces, line breaks, padding) is dropped first.
   const digits = new Uint8Array(text.length);
   let count = 0;

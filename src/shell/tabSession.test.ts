@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { GameStore } from '../game/store';
 import type { Services } from '../persistence/services';
 import type { TabLock } from '../platform/types';
-import { beginSession } from './tabSession';
+import { beginSession, statusAtFirstDraw } from './tabSession';
 
 function setup(claim: () => Promise<boolean>, outdated = false) {
   const init = vi.fn(() => Promise.resolve());
@@ -64,5 +64,25 @@ describe('beginSession', () => {
     expect(beginSession({} as Services, store)).toBeUndefined();
     await settled();
     expect(init).not.toHaveBeenCalled();
+  });
+
+  // The shell's first draw starts from this status: 'here' only once the store started in
+  // this page, so the session's own answer changes nothing and redraws nothing.
+  it.each([
+    ['the lock is held', () => Promise.resolve(true), false, 'here'],
+    ['another tab holds the game', () => Promise.resolve(false), false, 'checking'],
+    ['the lock fails, which counts as held', () => Promise.reject(new Error('no')), false, 'here'],
+    ['a newer version took over the site', () => Promise.resolve(true), true, 'checking'],
+  ] as const)('when %s, the first draw finds the status %s', async (_, claim, outdated, status) => {
+    const { store, services } = setup(claim, outdated);
+    await beginSession(services, store);
+    expect(statusAtFirstDraw(services, store)).toBe(status);
+  });
+
+  it('finds the status still checking while the claim is unanswered, and here on phones', () => {
+    const { store, services } = setup(() => new Promise<boolean>(() => undefined));
+    beginSession(services, store);
+    expect(statusAtFirstDraw(services, store)).toBe('checking');
+    expect(statusAtFirstDraw({} as Services, store)).toBe('here');
   });
 });

@@ -31,6 +31,8 @@ function startInit(store: GameStore): void {
 interface EarlyClaim {
   claim: Promise<boolean>;
   off: () => void;
+  /** Set once the claim has settled and the store has started in this page. */
+  startedHere?: boolean;
 }
 
 const early = new WeakMap<GameStore, EarlyClaim>();
@@ -46,11 +48,11 @@ export function beginSession(services: Services, store: GameStore): Promise<bool
   const tabs = services.tabs;
   if (!tabs || early.has(store)) return undefined;
   const off = tabs.onTakeOver((stolen) => store.getState().handOver(!stolen));
-  let started = false;
+  const asked: EarlyClaim = { claim: Promise.resolve(false), off };
   const start = () => {
     // A newer version took over the site: the shell reloads, and this page must not start.
     if (tabs.outdated()) return;
-    started = true;
+    asked.startedHere = true;
     startInit(store);
   };
   const claim = tabs.claim().then(
@@ -64,8 +66,20 @@ export function beginSession(services: Services, store: GameStore): Promise<bool
       return true;
     },
   );
-  early.set(store, { claim, off });
-  return claim.then(() => started);
+  asked.claim = claim;
+  early.set(store, asked);
+  return claim.then(() => asked.startedHere === true);
+}
+
+/**
+ * The session's status at the shell's first draw. In the browser that draw waits for the
+ * game (firstDraw.ts), so the early claim has usually settled by then: a store started
+ * here needs no 'checking' first, whose only change to 'here' would redraw the whole
+ * shell just after its first commit, in the way of the first tap.
+ */
+export function statusAtFirstDraw(services: Services, store: GameStore): TabStatus {
+  if (!services.tabs) return 'here';
+  return early.get(store)?.startedHere === true ? 'here' : 'checking';
 }
 
 function reload(): void {
@@ -74,7 +88,7 @@ function reload(): void {
 
 export function useTabSession(services: Services, store: GameStore): TabSession {
   const tabs = services.tabs;
-  const [status, setStatus] = useState<TabStatus>(tabs ? 'checking' : 'here');
+  const [status, setStatus] = useState<TabStatus>(() => statusAtFirstDraw(services, store));
   const [taking, setTaking] = useState(false);
   const started = useRef(false);
 

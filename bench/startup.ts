@@ -158,6 +158,13 @@ export function markReady(probes: readonly ReadyProbe[]) {
   };
   const observer = new MutationObserver(look);
   observer.observe(document, { childList: true, subtree: true, attributes: true });
+  // Not every change that makes the screen answer is a change of the document (a layout
+  // settling, a font arriving, a figure written into its text), so each frame looks too.
+  const everyFrame = () => {
+    look();
+    if (w.__ready === undefined) requestAnimationFrame(everyFrame);
+  };
+  requestAnimationFrame(everyFrame);
 }
 
 interface NetRequest {

@@ -1,4 +1,4 @@
 export const RULE_FLOORS: string[][];
 export function roomOf(rel: string): string;
-export function importsOf(text: string): { spec: string; value: boolean }[];
+export function importsOf(text: string): { specifier: string; value: boolean }[];
 export function countFloors(): { counts: Map<string, number>; climbs: string[] };

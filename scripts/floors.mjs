@@ -50,10 +50,10 @@ export function importsOf(text) {
           .map((s) => s.trim())
           .filter(Boolean)
           .every((s) => s.startsWith('type ')));
-    found.push({ spec: m[4], value: !typeOnly });
+    found.push({ specifier: m[4], value: !typeOnly });
   }
   for (const m of text.matchAll(/import\(\s*['"](\.{1,2}\/[^'"]+)['"]\s*\)/g)) {
-    found.push({ spec: m[1], value: true });
+    found.push({ specifier: m[1], value: true });
   }
   return found;
 }
@@ -75,9 +75,9 @@ export function countFloors() {
     const rel = path.relative(SRC, file).split(path.sep).join('/');
     const from = roomOf(rel);
     if (from === 'testing' || from === 'sim') continue;
-    for (const { spec, value } of importsOf(fs.readFileSync(file, 'utf8'))) {
+    for (const { specifier, value } of importsOf(fs.readFileSync(file, 'utf8'))) {
       const target = path
-        .relative(SRC, path.resolve(path.dirname(file), spec))
+        .relative(SRC, path.resolve(path.dirname(file), specifier))
         .split(path.sep)
         .join('/');
       if (target.startsWith('..')) continue;
@@ -88,7 +88,7 @@ export function countFloors() {
       const a = floorIndex(from);
       const b = floorIndex(to);
       const up = a >= 0 && (b > a || to === 'screens' || to.startsWith('shell'));
-      if (value && (up || from === 'platform')) climbs.push(`${rel} -> ${spec}`);
+      if (value && (up || from === 'platform')) climbs.push(`${rel} -> ${specifier}`);
     }
   }
   return { counts, climbs };

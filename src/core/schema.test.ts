@@ -3,7 +3,7 @@ import { migrate } from '../persistence/migrate';
 import { T0 } from '../testing/builders';
 import { fixtureInPlay } from '../testing/fixtures';
 import { repairGame } from '../game/repair';
-import { GAME, memberNames, repairRecordTree, type RecordRules, type Spec } from './schema';
+import { GAME, memberNames, repairRecordTree, type RecordRules, type Form } from './schema';
 import { newGame, type GameState } from '../game/state';
 
 type Raw = Record<string, any>;
@@ -22,10 +22,10 @@ function loaded(save: unknown): GameState {
 }
 
 /** Every record of the game the schema describes with fixed members, by path. */
-function fixedRecords(spec: Spec, value: unknown, path: string): [string, Spec, unknown][] {
-  if (spec.kind !== 'record') return [];
-  const out: [string, Spec, unknown][] = [[path, spec, value]];
-  for (const [k, m] of Object.entries(spec.members))
+function fixedRecords(form: Form, value: unknown, path: string): [string, Form, unknown][] {
+  if (form.kind !== 'record') return [];
+  const out: [string, Form, unknown][] = [[path, form, value]];
+  for (const [k, m] of Object.entries(form.members))
     out.push(...fixedRecords(m, (value as Raw)[k], `${path}.${k}`));
   return out;
 }
@@ -34,8 +34,8 @@ describe("the saved game's schema", () => {
   it('names every member a new game holds, in its fixed records too, and no other', () => {
     const game = newGame(T0, 1);
     const problems: string[] = [];
-    for (const [path, spec, value] of fixedRecords(GAME, game, 'game')) {
-      const names = memberNames(spec as Extract<Spec, { kind: 'record' }>);
+    for (const [path, form, value] of fixedRecords(GAME, game, 'game')) {
+      const names = memberNames(form as Extract<Form, { kind: 'record' }>);
       const keys = Object.keys(value as Raw);
       if ([...names].sort().join() !== [...keys].sort().join())
         problems.push(`${path}: ${keys.join(',')} against ${names.join(',')}`);
@@ -43,7 +43,7 @@ describe("the saved game's schema", () => {
     expect(problems).toEqual([]);
   });
 
-  // Literal figures, so a member whose spec stops clamping fails here by name.
+  // Literal figures, so a member whose form stops clamping fails here by name.
   it.each([
     ['money', -50, 0],
     ['money', 1e400, 25],

@@ -62,7 +62,7 @@ export interface Place {
  */
 export type Bound = number | { readonly rule: (at: Place) => number };
 
-export interface NumberSpec {
+export interface NumberForm {
   readonly kind: 'number';
   readonly min: Bound;
   readonly max: Bound;
@@ -75,7 +75,7 @@ export interface NumberSpec {
   readonly fallback: number;
 }
 
-export interface TextSpec {
+export interface TextForm {
   readonly kind: 'text';
   readonly oneOf?: readonly string[];
   /** An optional member without a fallback is dropped when it holds something else. */
@@ -84,30 +84,30 @@ export interface TextSpec {
   readonly known?: (rules: RecordRules, value: string) => boolean;
 }
 
-export interface FlagSpec {
+export interface FlagForm {
   readonly kind: 'flag';
   readonly fallback: boolean;
 }
 
-export interface ListSpec {
+export interface ListForm {
   readonly kind: 'list';
-  readonly of: Spec;
+  readonly of: Form;
   /** An entry listed twice would count twice. */
   readonly unique?: true;
   /** A rule over the whole list the repair applies once its entries are put right. */
   readonly then?: (list: unknown[], at: Place) => unknown[];
 }
 
-export interface MapSpec {
+export interface MapForm {
   readonly kind: 'map';
-  readonly of: Spec;
+  readonly of: Form;
   /** Keeps any number, finite or not, rather than only the values of the member's kind. */
   readonly anyNumber?: true;
 }
 
-export interface RecordSpec {
+export interface RecordForm {
   readonly kind: 'record';
-  readonly members: Readonly<Record<string, Spec>>;
+  readonly members: Readonly<Record<string, Form>>;
   /** Members an entry may lack; the repair adds nothing for them. */
   readonly optional?: readonly string[];
   /** Members without which the entry is dropped rather than completed. */
@@ -116,27 +116,27 @@ export interface RecordSpec {
   readonly then?: Readonly<Record<string, (value: unknown, at: Place) => unknown>>;
 }
 
-export interface NullableSpec {
+export interface NullableForm {
   readonly kind: 'nullable';
-  readonly of: RecordSpec;
+  readonly of: RecordForm;
 }
 
 /** The save's layout version: migration's, which neither pass changes. */
-export interface VersionSpec {
+export interface VersionForm {
   readonly kind: 'version';
 }
 
-export type Spec =
-  NumberSpec | TextSpec | FlagSpec | ListSpec | MapSpec | RecordSpec | NullableSpec | VersionSpec;
+export type Form =
+  NumberForm | TextForm | FlagForm | ListForm | MapForm | RecordForm | NullableForm | VersionForm;
 
-/** A spec for every member of the type, and no other. */
 // Members are written as object literals naming the record's own members in the record's
 // own order, which in V8 would put them on the same hidden classes as the game's records;
-// a spec held where the game holds a number would then make every such number of the game
+// a form held where the game holds a number would then make every such number of the game
 // stored boxed, and each tap that writes the money or a counter allocate. The mark written
 // first sets the literals on hidden classes of their own (the walks see string keys only).
 const APART = Symbol('members');
-type Members<T> = { readonly [APART]: true } & { readonly [K in keyof T]-?: Spec };
+/** A form for every member of the type, and no other. */
+type Members<T> = { readonly [APART]: true } & { readonly [K in keyof T]-?: Form };
 
 /** The last millisecond a date can name; a mark beyond it has no calendar day. */
 const LAST_DATE_MS = 8.64e15;
@@ -149,31 +149,31 @@ const MAX_ID_COUNTER = 2 ** 52;
 const big = VALUE_CEILING;
 const any = Infinity;
 
-function num(min: Bound, max: Bound, fallback: number): NumberSpec {
+function num(min: Bound, max: Bound, fallback: number): NumberForm {
   return { kind: 'number', min, max, fallback };
 }
-function whole(min: Bound, max: Bound, fallback: number): NumberSpec {
+function whole(min: Bound, max: Bound, fallback: number): NumberForm {
   return { kind: 'number', min, max, whole: true, fallback };
 }
 /** Any finite number. */
 const finite = (fallback: number) => num(-any, any, fallback);
-const text = (fallback: string): TextSpec => ({ kind: 'text', fallback });
-const oneOf = (values: readonly string[], fallback?: string): TextSpec => ({
+const text = (fallback: string): TextForm => ({ kind: 'text', fallback });
+const oneOf = (values: readonly string[], fallback?: string): TextForm => ({
   kind: 'text',
   oneOf: values,
   fallback,
 });
-const flag = (fallback: boolean): FlagSpec => ({ kind: 'flag', fallback });
-const texts = (unique?: true): ListSpec => ({ kind: 'list', of: text(''), unique });
-const list = (of: Spec, then?: ListSpec['then']): ListSpec => ({ kind: 'list', of, then });
-const map = (of: Spec, anyNumber?: true): MapSpec => ({ kind: 'map', of, anyNumber });
-const nullable = (of: RecordSpec): NullableSpec => ({ kind: 'nullable', of });
+const flag = (fallback: boolean): FlagForm => ({ kind: 'flag', fallback });
+const texts = (unique?: true): ListForm => ({ kind: 'list', of: text(''), unique });
+const list = (of: Form, then?: ListForm['then']): ListForm => ({ kind: 'list', of, then });
+const map = (of: Form, anyNumber?: true): MapForm => ({ kind: 'map', of, anyNumber });
+const nullable = (of: RecordForm): NullableForm => ({ kind: 'nullable', of });
 const rule = (read: (at: Place) => number): Bound => ({ rule: read });
 
 function record<T>(
   members: Members<T>,
-  options: Omit<RecordSpec, 'kind' | 'members'> = {},
-): RecordSpec {
+  options: Omit<RecordForm, 'kind' | 'members'> = {},
+): RecordForm {
   return { kind: 'record', members, ...options };
 }
 
@@ -337,10 +337,10 @@ const SKILL = record<SkillState>({
   xp: num(0, any, 0),
 });
 
-function keyed(keys: readonly string[], spec: Spec): RecordSpec {
+function keyed(keys: readonly string[], form: Form): RecordForm {
   // Without a prototype the object keeps to a dictionary of its own, apart from the game's.
-  const members: Record<string, Spec> = Object.create(null);
-  for (const k of keys) members[k] = spec;
+  const members: Record<string, Form> = Object.create(null);
+  for (const k of keys) members[k] = form;
   return { kind: 'record', members };
 }
 
@@ -473,8 +473,8 @@ export const GAME = record<GameState>(
 );
 
 /** The names of a record's members, in the order the passes put them. */
-export function memberNames(spec: RecordSpec): string[] {
-  return Object.keys(spec.members);
+export function memberNames(form: RecordForm): string[] {
+  return Object.keys(form.members);
 }
 
 // ---------------------------------------------------------------------------------------
@@ -511,19 +511,19 @@ function isFiniteNumber(x: unknown): x is number {
 }
 
 /** Whether the repair keeps an entry at all: a record needs each of its required members. */
-function admits(x: unknown, spec: Spec, rules: RecordRules | null): boolean {
-  switch (spec.kind) {
+function admits(x: unknown, form: Form, rules: RecordRules | null): boolean {
+  switch (form.kind) {
     case 'number':
       return isFiniteNumber(x);
     case 'text':
-      return typeof x === 'string' && (!spec.known || (rules !== null && spec.known(rules, x)));
+      return typeof x === 'string' && (!form.known || (rules !== null && form.known(rules, x)));
     case 'flag':
       return typeof x === 'boolean';
     case 'list':
       return Array.isArray(x);
     case 'record':
       return (
-        isRecord(x) && (spec.requires ?? []).every((k) => admits(x[k], spec.members[k], rules))
+        isRecord(x) && (form.requires ?? []).every((k) => admits(x[k], form.members[k], rules))
       );
     default:
       return true;
@@ -546,25 +546,25 @@ function bound(b: Bound, r: Repair | null, key: string): number {
 }
 
 /**
- * A number held to its spec. `r` is null in the loader's pass, which has no rules in
+ * A number held to its form. `r` is null in the loader's pass, which has no rules in
  * hand: a bound read from them or from the rest of the game is left open there.
  */
-function number(x: unknown, spec: NumberSpec, r: Repair | null, key: string): number {
-  if (spec.seed) return toInt32(isFiniteNumber(x) ? x : spec.fallback);
-  const low = bound(spec.min, r, key);
-  const high = bound(spec.max, r, key);
-  if (spec.exact)
+function number(x: unknown, form: NumberForm, r: Repair | null, key: string): number {
+  if (form.seed) return toInt32(isFiniteNumber(x) ? x : form.fallback);
+  const low = bound(form.min, r, key);
+  const high = bound(form.max, r, key);
+  if (form.exact)
     return typeof x === 'number' && Number.isInteger(x) && x >= low && x <= high
       ? x
-      : spec.fallback;
-  const v = spec.whole && typeof x === 'number' ? Math.floor(x) : x;
-  if (!isFiniteNumber(v)) return spec.fallback;
+      : form.fallback;
+  const v = form.whole && typeof x === 'number' ? Math.floor(x) : x;
+  if (!isFiniteNumber(v)) return form.fallback;
   return clamp(v, low === low ? low : -any, high === high ? high : any);
 }
 
-function textValue(x: unknown, spec: TextSpec): string | undefined {
-  if (typeof x !== 'string') return spec.fallback;
-  return spec.oneOf && !spec.oneOf.includes(x) ? spec.fallback : x;
+function textValue(x: unknown, form: TextForm): string | undefined {
+  if (typeof x !== 'string') return form.fallback;
+  return form.oneOf && !form.oneOf.includes(x) ? form.fallback : x;
 }
 
 /**
@@ -575,39 +575,39 @@ function textValue(x: unknown, spec: TextSpec): string | undefined {
  * fixed records are walked with the base's members, and lists keep the entries that name
  * themselves as the save holds them. Nullable records and maps are taken as they are.
  *
- * The repair's pass (`r` given, no base) goes into every entry, falls back on the spec's
+ * The repair's pass (`r` given, no base) goes into every entry, falls back on the form's
  * values and applies the bounds and rules that need the rest of the game.
  */
-function walk(x: unknown, spec: Spec, base: unknown, r: Repair | null, key: string): unknown {
-  switch (spec.kind) {
+function walk(x: unknown, form: Form, base: unknown, r: Repair | null, key: string): unknown {
+  switch (form.kind) {
     case 'number':
-      return number(base !== undefined && !isFiniteNumber(x) ? base : x, spec, r, key);
+      return number(base !== undefined && !isFiniteNumber(x) ? base : x, form, r, key);
     case 'text':
-      return textValue(base !== undefined && typeof x !== typeof base ? base : x, spec);
+      return textValue(base !== undefined && typeof x !== typeof base ? base : x, form);
     case 'flag': {
       const v = base !== undefined && typeof x !== typeof base ? base : x;
-      return typeof v === 'boolean' ? v : spec.fallback;
+      return typeof v === 'boolean' ? v : form.fallback;
     }
     case 'version':
       return x;
     case 'nullable':
       if (r === null) return x;
-      return admits(x, spec.of, r.rules) ? walkRecord({ ...(x as Rec) }, spec.of, null, r) : null;
+      return admits(x, form.of, r.rules) ? walkRecord({ ...(x as Rec) }, form.of, null, r) : null;
     case 'record':
-      if (r === null) return isRecord(x) && isRecord(base) ? walkRecord(x, spec, base, null) : base;
-      return walkRecord({ ...(isRecord(x) ? x : {}) }, spec, null, r);
+      if (r === null) return isRecord(x) && isRecord(base) ? walkRecord(x, form, base, null) : base;
+      return walkRecord({ ...(isRecord(x) ? x : {}) }, form, null, r);
     case 'map': {
       if (r === null) return isRecord(x) ? cleanCopy(x) : base;
       const out: Rec = {};
       if (!isRecord(x)) return out;
       for (const [k, v] of Object.entries(x)) {
-        if (spec.anyNumber ? typeof v === 'number' : admits(v, spec.of, r.rules))
-          out[k] = walk(v, spec.of, undefined, r, k);
+        if (form.anyNumber ? typeof v === 'number' : admits(v, form.of, r.rules))
+          out[k] = walk(v, form.of, undefined, r, k);
       }
       return out;
     }
     case 'list': {
-      const of = spec.of;
+      const of = form.of;
       if (r === null) {
         const v = Array.isArray(x) ? x : base;
         if (of.kind !== 'record' || !of.requires || !Array.isArray(v)) return v;
@@ -617,39 +617,39 @@ function walk(x: unknown, spec: Spec, base: unknown, r: Repair | null, key: stri
       let out: unknown[];
       if (of.kind === 'text') {
         const found = x.filter((t): t is string => typeof t === 'string');
-        out = spec.unique ? [...new Set(found)] : found;
+        out = form.unique ? [...new Set(found)] : found;
       } else {
         out = [];
         for (const entry of x)
           if (admits(entry, of, r.rules)) out.push(walk(entry, of, undefined, r, key));
       }
-      return spec.then ? spec.then(out, place(r, key)) : out;
+      return form.then ? form.then(out, place(r, key)) : out;
     }
   }
 }
 
 /**
- * A record's members put right, keeping the members the spec does not know. The loader
+ * A record's members put right, keeping the members the form does not know. The loader
  * copies the save's record and adds what it lacks from the base, in the base's order;
- * the repair works on its own copy in place, members in the spec's order.
+ * the repair works on its own copy in place, members in the form's order.
  */
-function walkRecord(saved: Rec, spec: RecordSpec, base: Rec | null, r: Repair | null): Rec {
+function walkRecord(saved: Rec, form: RecordForm, base: Rec | null, r: Repair | null): Rec {
   if (base !== null) {
     const out = cleanCopy(saved);
     for (const k of Object.keys(base)) {
       if (UNSAFE_KEYS.has(k)) continue;
-      const m = spec.members[k];
+      const m = form.members[k];
       const own = Object.prototype.hasOwnProperty.call(saved, k);
       setOwn(out, k, !own ? base[k] : m ? walk(saved[k], m, base[k], null, k) : saved[k]);
     }
     return out;
   }
   const out = saved;
-  for (const k in spec.members) {
-    const m = spec.members[k];
+  for (const k in form.members) {
+    const m = form.members[k];
     if (m.kind === 'version') continue;
     const x = out[k];
-    if (spec.optional?.includes(k)) {
+    if (form.optional?.includes(k)) {
       // Absent stays absent; present, it is put right or, without a fallback, dropped.
       if (x === undefined) continue;
       const v = walk(x, m, undefined, r, k);
@@ -658,7 +658,7 @@ function walkRecord(saved: Rec, spec: RecordSpec, base: Rec | null, r: Repair | 
       continue;
     }
     const v = walk(x, m, undefined, r, k);
-    const after = r && spec.then?.[k];
+    const after = r && form.then?.[k];
     out[k] = after ? after(v, place(r, k)) : v;
   }
   return out;

@@ -6,7 +6,7 @@
 import { isDeepStrictEqual } from 'node:util';
 import { OFFICES } from '../core/office.tables';
 import { computeMods } from '../core/modifiers';
-import { GAME, type Spec } from '../core/schema';
+import { GAME, type Form } from '../core/schema';
 import type { GameState } from '../game/state';
 import { migrate } from '../persistence/migrate';
 
@@ -22,26 +22,26 @@ type Shape =
   | { readonly record: Readonly<Record<string, Shape>>; readonly optional?: readonly string[] };
 
 /** The kinds the record's schema gives each member: only the kinds, not the ranges. */
-function shapeOf(spec: Spec): Shape {
-  switch (spec.kind) {
+function shapeOf(form: Form): Shape {
+  switch (form.kind) {
     case 'number':
-      return spec.whole || spec.exact || spec.seed ? 'whole' : 'number';
+      return form.whole || form.exact || form.seed ? 'whole' : 'number';
     case 'version':
       return 'whole';
     case 'text':
-      return spec.oneOf ? { oneOf: spec.oneOf } : 'string';
+      return form.oneOf ? { oneOf: form.oneOf } : 'string';
     case 'flag':
       return 'boolean';
     case 'list':
-      return { list: shapeOf(spec.of) };
+      return { list: shapeOf(form.of) };
     case 'map':
-      return { map: shapeOf(spec.of) };
+      return { map: shapeOf(form.of) };
     case 'nullable':
-      return { nullable: shapeOf(spec.of) };
+      return { nullable: shapeOf(form.of) };
     case 'record': {
       const record: Record<string, Shape> = {};
-      for (const [k, m] of Object.entries(spec.members)) record[k] = shapeOf(m);
-      return { record, optional: spec.optional };
+      for (const [k, m] of Object.entries(form.members)) record[k] = shapeOf(m);
+      return { record, optional: form.optional };
     }
   }
 }

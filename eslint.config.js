@@ -59,15 +59,15 @@ const UI_FLOOR = {
 // src/work and src/company side by side, then src/game (the record, the frame, offline
 // credit, the repair and the store), then src/persistence. Type-only imports may cross, since
 // the record's type names every part. Tests build whole games and stand outside the floors.
-const FLOORS = ['core', ['work', 'company'], 'game', 'persistence', 'shell'];
+const { RULE_FLOORS } = require('./scripts/floorOrder.cjs');
 function above(floor) {
-  const i = FLOORS.findIndex((f) => f === floor || (Array.isArray(f) && f.includes(floor)));
-  return FLOORS.slice(i + 1).flat();
+  const i = RULE_FLOORS.findIndex((f) => f.includes(floor));
+  return [...RULE_FLOORS.slice(i + 1).flat(), 'shell'];
 }
 function floorFence(floor) {
   if (floor === 'platform') {
     return {
-      regex: '^(\\.\\./)+(core|work|company|game|persistence|shell)(/|$)',
+      regex: `^(\\.\\./)+(${[...RULE_FLOORS.flat(), 'shell'].join('|')})(/|$)`,
       message: 'src/platform adapts the device and stands on nothing of the game.',
     };
   }

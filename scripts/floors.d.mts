@@ -1,4 +1,3 @@
-export const RULE_FLOORS: string[][];
 export function roomOf(rel: string): string;
 export function importsOf(text: string): { specifier: string; value: boolean }[];
 export function countFloors(): { counts: Map<string, number>; climbs: string[] };

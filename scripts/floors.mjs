@@ -7,11 +7,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import floorOrder from './floorOrder.cjs';
+
+const { RULE_FLOORS } = floorOrder;
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SRC = path.join(ROOT, 'src');
 
-/** The floors of the rules, lowest first; work and company share one. */
-export const RULE_FLOORS = [['core'], ['work', 'company'], ['game'], ['persistence']];
 const ORDER = [
   'core',
   'work',
